@@ -1,0 +1,5 @@
+describe('placeholder', () => {
+  it('runs', () => {
+    expect(1).toBe(1);
+  });
+});
