@@ -1,0 +1,162 @@
+/** A calendar-date text ("2024-03-09"), a timestamp text, a date value, or epoch milliseconds. */
+export type DateInput = string | number | Date | null | undefined;
+
+export const DEFAULT_CURRENCY_SYMBOL = 'GH₵';
+export const DATE_PLACEHOLDER = '—';
+
+const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Local midnight of a calendar day; out-of-range months and days roll over like a calendar. */
+function localDate(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  // setFullYear keeps years below 100 as they are (the Date constructor maps them to 19xx).
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+/**
+ * Reads a date the way the server sends it. A calendar-date text means that day in the
+ * device's own time zone, never midnight in universal time; other texts are read as
+ * ISO 8601 date-times. Dates and nothing come back as they were.
+ */
+export function toDate(value: DateInput): Date | null | undefined {
+  if (typeof value === 'string') {
+    if (CALENDAR_DATE.test(value)) {
+      const [year, month, day] = value.split('-').map(Number);
+      return localDate(year, month, day);
+    }
+    return new Date(value);
+  }
+  if (typeof value === 'number') return new Date(value);
+  return value;
+}
+
+/** A valid date, or null for nothing, an empty value or an unreadable one. */
+function readDate(value: DateInput): Date | null {
+  if (value === null || value === undefined || value === '' || value === 0) return null;
+  const date = toDate(value);
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return null;
+  return date;
+}
+
+/** The server's currency symbol, trimmed; missing or mangled ("?", "GH?") symbols give the fallback. */
+export function normalizeCurrencySymbol(
+  symbol?: string | null,
+  fallback: string = DEFAULT_CURRENCY_SYMBOL,
+): string {
+  const text = String(symbol ?? '').trim();
+  if (text === '' || text === '?' || text.toLowerCase() === 'gh?') return fallback;
+  return text;
+}
+
+/**
+ * "GH₵ 1,234.50": the symbol, one space and the amount with exactly two decimals in the
+ * device locale. Nothing counts as 0; an amount that is not a number shows the placeholder
+ * rather than a made-up figure.
+ */
+export function formatMoney(
+  amount?: number | string | boolean | null,
+  symbol?: string | null,
+): string {
+  const chosen = normalizeCurrencySymbol(symbol);
+  const empty = amount === undefined || amount === null || amount === false || amount === '';
+  let value = empty ? 0 : Number(typeof amount === 'string' ? amount.trim() || 0 : amount);
+  if (!Number.isFinite(value)) return `${chosen} ${DATE_PLACEHOLDER}`;
+  // Amounts that round to zero must not come out as "-0.00".
+  if (Math.abs(value) < 0.005) value = 0;
+  const digits = value.toLocaleString(undefined, {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+  });
+  return `${chosen} ${digits}`;
+}
+
+/** "Mar 9, 2024" in the device locale, or "—". */
+export function formatDate(value: DateInput): string {
+  const date = readDate(value);
+  if (!date) return DATE_PLACEHOLDER;
+  return date.toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
+}
+
+/** "Mar 9, 02:30 PM" in the device locale (no year), or "—". */
+export function formatDateTime(value: DateInput): string {
+  const date = readDate(value);
+  if (!date) return DATE_PLACEHOLDER;
+  return date.toLocaleString(undefined, {
+    month: 'short',
+    day: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+  });
+}
+
+function pad2(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The local calendar-date text of a moment ("2024-03-09"); "" when there is no valid date. */
+export function toISODate(value: DateInput = new Date()): string {
+  const date = toDate(value);
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
+  const year = date.getFullYear();
+  const yearText = year >= 0 ? String(year).padStart(4, '0') : String(year);
+  return `${yearText}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** Today's calendar-date text in the device's time zone. */
+export function todayISO(): string {
+  return toISODate(new Date());
+}
+
+/**
+ * Moves a calendar-date text by whole days with calendar arithmetic, so month ends, year ends
+ * and daylight-saving changes never land on the wrong day. No date means today.
+ */
+export function shiftISODate(iso?: string | null, days?: number | string | null): string {
+  const start = iso ? iso : todayISO();
+  const [yearPart, monthPart, dayPart] = start.split('-');
+  const year = Number(yearPart);
+  const month = Number(monthPart) || 1;
+  const day = Number(dayPart) || 1;
+  const offset = days === null || days === undefined || days === '' ? 0 : Number(days);
+  if (!Number.isFinite(year) || !Number.isFinite(offset)) return '';
+  return toISODate(localDate(year, month, day + Math.trunc(offset)));
+}
+
+/** One or two capitals for an avatar: first and last name, or the first two letters of one name. */
+export function initials(name?: string | null): string {
+  const pieces = String(name ?? '')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean);
+  if (pieces.length === 0) return '?';
+  const chars = (piece: string) => Array.from(piece);
+  if (pieces.length === 1) return chars(pieces[0]).slice(0, 2).join('').toUpperCase();
+  return (chars(pieces[0])[0] + chars(pieces[pieces.length - 1])[0]).toUpperCase();
+}
+
+const MINUTE = 60;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+const WEEK = 7 * DAY;
+
+/** "just now", "5m ago", "3h ago", "2d ago", then the date itself from a week on. */
+export function relativeTime(value: DateInput): string {
+  const date = readDate(value);
+  if (!date) return DATE_PLACEHOLDER;
+  const seconds = (Date.now() - date.getTime()) / 1000;
+  if (seconds < MINUTE) return 'just now';
+  if (seconds < HOUR) return `${Math.floor(seconds / MINUTE)}m ago`;
+  if (seconds < DAY) return `${Math.floor(seconds / HOUR)}h ago`;
+  if (seconds < WEEK) return `${Math.floor(seconds / DAY)}d ago`;
+  return formatDate(date);
+}
+
+/** Capitalises each ASCII word character that starts a word; nothing else changes. */
+export function titleCase(value?: string | null): string {
+  const text = value ? String(value) : '';
+  return text.replace(/(^|\W)([a-z])/g, (_match, before: string, letter: string) => {
+    return before + letter.toUpperCase();
+  });
+}
