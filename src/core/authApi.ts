@@ -1,0 +1,15 @@
+import { apiClient } from './api';
+import { createAuthApi } from './authEndpoints';
+
+export type {
+  AuthApi,
+  LoginRequest,
+  LoginResult,
+  LogoutRequest,
+  PasswordChange,
+  PasswordChangeAnswer,
+  PasswordReset,
+  ProfileUpdate,
+} from './authEndpoints';
+
+export const authApi = createAuthApi(apiClient);

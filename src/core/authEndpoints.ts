@@ -1,0 +1,113 @@
+import { confirmedData, envelopeError, tokensIn, type ApiClient } from './apiClient';
+import { isRecord, type ProfileAnswer, type School, type TokenPair, type User } from './types';
+
+export interface LoginRequest {
+  email: string;
+  password: string;
+  device: string;
+}
+
+/** What a sign-in gives; every field may be missing from the server's answer. */
+export interface LoginResult extends TokenPair {
+  user?: User;
+  school?: School;
+  must_reset_password?: boolean;
+}
+
+export interface LogoutRequest {
+  all_devices?: boolean;
+  refresh_token: string | null;
+}
+
+export interface ProfileUpdate {
+  name: string;
+  phone: string;
+}
+
+export interface PasswordChange {
+  current_password: string;
+  new_password: string;
+  confirm_password: string;
+}
+
+export interface PasswordChangeAnswer {
+  tokens?: TokenPair;
+  [field: string]: unknown;
+}
+
+export interface PasswordReset {
+  token: string;
+  password: string;
+  confirm_password: string;
+}
+
+export interface AuthApi {
+  login(request: LoginRequest): Promise<LoginResult>;
+  me(): Promise<ProfileAnswer | undefined>;
+  /** Tells the server to end the sign-in; never fails. */
+  logout(request: LogoutRequest): Promise<void>;
+  updateProfile(update: ProfileUpdate): Promise<void>;
+  changePassword(change: PasswordChange): Promise<PasswordChangeAnswer | undefined>;
+  forgotPassword(email: string): Promise<void>;
+  resetPassword(reset: PasswordReset): Promise<void>;
+}
+
+/** The account endpoints over one API client. */
+export function createAuthApi(client: ApiClient): AuthApi {
+  const { api } = client;
+
+  return {
+    // Sign-in is sent on its own: a 401 here is a wrong password, not an expired session.
+    async login({ email, password, device }) {
+      const answer = await client.postWithoutAuth('/auth/login', { email, password, device });
+      const data = confirmedData(answer);
+      if (!data) {
+        throw envelopeError(answer.body, answer.status, {
+          code: 'login_failed',
+          message: 'Login failed.',
+          keepDetails: true,
+        });
+      }
+      return {
+        ...tokensIn(data),
+        user: isRecord(data.user) ? (data.user as User) : undefined,
+        school: isRecord(data.school) ? (data.school as School) : undefined,
+        must_reset_password:
+          typeof data.must_reset_password === 'boolean' ? data.must_reset_password : undefined,
+      };
+    },
+
+    me: () => api.get<ProfileAnswer>('/auth/me'),
+
+    async logout({ all_devices = false, refresh_token }) {
+      try {
+        await api.post('/auth/logout', { all_devices, all: all_devices, refresh_token });
+      } catch {
+        // Signing out goes ahead on the device whatever the server says.
+      }
+    },
+
+    async updateProfile({ name, phone }) {
+      await api.patch('/auth/me', { name, phone });
+    },
+
+    changePassword: ({ current_password, new_password, confirm_password }) =>
+      api.post<PasswordChangeAnswer>('/auth/change-password', {
+        current_password,
+        new_password,
+        confirm_password,
+      }),
+
+    async forgotPassword(email) {
+      await api.post('/auth/forgot-password', { email }, { auth: false });
+    },
+
+    async resetPassword({ token, password, confirm_password }) {
+      await api.post(
+        '/auth/reset-password',
+        { token, password, confirm_password },
+        { auth: false },
+      );
+    },
+  };
+}

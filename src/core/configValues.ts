@@ -1,0 +1,38 @@
+// Fixed values and pure resolvers behind `config.ts`. Nothing here touches Expo, so Node code
+// (server tests, scripts) can import it directly.
+
+export const API_PREFIX = '/api/v1';
+
+/** Renew the access token when it expires within this many seconds. */
+export const ACCESS_TOKEN_SKEW_SECONDS = 60;
+
+export const DEFAULT_WEB_ORIGIN = 'https://tallimore.app';
+
+/** The free-form build settings the app reads (`extra` of the Expo config). */
+export interface BuildSettings {
+  apiBaseUrl?: unknown;
+  webOrigin?: unknown;
+}
+
+function isUnset(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function withoutTrailingSlashes(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+export function resolveWebOrigin(settings: BuildSettings | null | undefined): string {
+  const origin = settings?.webOrigin;
+  return withoutTrailingSlashes(isUnset(origin) ? DEFAULT_WEB_ORIGIN : String(origin));
+}
+
+/**
+ * The server origin: the `apiBaseUrl` setting when it is set (absent and "" count as unset),
+ * otherwise the public web origin; trailing slashes removed, nothing else normalised.
+ */
+export function resolveApiBaseUrl(settings: BuildSettings | null | undefined): string {
+  const configured = settings?.apiBaseUrl;
+  if (isUnset(configured)) return resolveWebOrigin(settings);
+  return withoutTrailingSlashes(String(configured));
+}

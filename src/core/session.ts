@@ -1,0 +1,131 @@
+// The steps that change who is signed in, written over a state setter so they run (and are
+// tested) without rendering anything. `AuthProvider` holds the state and calls these.
+import { ApiError } from './apiClient';
+import type { AuthApi } from './authEndpoints';
+import type { TokenStore } from './tokenStore';
+import { isRecord, type ProfileAnswer, type School, type User } from './types';
+
+export const DEVICE_TAG = 'tallimore-app';
+
+export interface SessionState {
+  user: User | null;
+  school: School | null;
+  /** True until the stored sign-in has been restored at start. */
+  booting: boolean;
+}
+
+export const initialSessionState: SessionState = { user: null, school: null, booting: true };
+
+export interface SignInResult {
+  mustResetPassword: boolean;
+  user: User | undefined;
+}
+
+export interface SessionDeps {
+  storage: TokenStore;
+  authApi: Pick<AuthApi, 'login' | 'me' | 'logout'>;
+  update(patch: Partial<SessionState>): void;
+}
+
+export interface Session {
+  clearSession(): Promise<void>;
+  restoreSession(): Promise<void>;
+  signIn(email: string, password: string): Promise<SignInResult>;
+  signOut(allDevices?: boolean): Promise<void>;
+  refreshProfile(): Promise<ProfileAnswer | undefined>;
+  /** For the API client: drops the signed-in state without waiting. Safe to call repeatedly. */
+  handleUnauthorized(): void;
+}
+
+/** The user and school in an answer of "/auth/me" (wrapped, or the bare user record). */
+export function profileFrom(answer: unknown): { user: User; school: School | null } | null {
+  if (!isRecord(answer)) return null;
+  const user = isRecord(answer.user) ? answer.user : answer;
+  const school = isRecord(answer.school) ? (answer.school as School) : null;
+  return { user: user as User, school };
+}
+
+export function createSession({ storage, authApi, update }: SessionDeps): Session {
+  async function clearSession(): Promise<void> {
+    try {
+      await storage.clear();
+    } finally {
+      // Drop the user even when the device store fails, so nobody stays signed in on screen.
+      update({ user: null, school: null });
+    }
+  }
+
+  async function restoreSession(): Promise<void> {
+    try {
+      const [user, token] = await Promise.all([storage.getUser(), storage.getAccess()]);
+      if (!user || !token) return;
+      update({ user });
+
+      let answer: ProfileAnswer | undefined;
+      try {
+        answer = await authApi.me();
+      } catch (error) {
+        // Offline at start: keep the stored sign-in until the server can be asked.
+        if (error instanceof ApiError && error.status === 0) return;
+        await clearSession();
+        return;
+      }
+
+      const profile = profileFrom(answer);
+      if (!profile) {
+        await clearSession();
+        return;
+      }
+      update(profile);
+      await storage.setUser(profile.user);
+    } catch {
+      // An unreadable store ends the start signed out; the next sign-in overwrites it.
+    } finally {
+      update({ booting: false });
+    }
+  }
+
+  async function signIn(email: string, password: string): Promise<SignInResult> {
+    const result = await authApi.login({ email, password, device: DEVICE_TAG });
+    await storage.save({
+      access_token: result.access_token,
+      refresh_token: result.refresh_token,
+      user: result.user,
+    });
+    update({ user: result.user ?? null, school: result.school ?? null });
+    return { mustResetPassword: result.must_reset_password === true, user: result.user };
+  }
+
+  async function signOut(allDevices = false): Promise<void> {
+    const refreshToken = await storage.getRefresh();
+    await authApi.logout({ all_devices: allDevices, refresh_token: refreshToken ?? null });
+    await clearSession();
+  }
+
+  async function refreshProfile(): Promise<ProfileAnswer | undefined> {
+    let answer: ProfileAnswer | undefined;
+    try {
+      answer = await authApi.me();
+    } catch {
+      return undefined;
+    }
+    // An answer without a profile says nothing about the user; keep the one we have.
+    const profile = profileFrom(answer);
+    if (!profile) return undefined;
+    update(profile);
+    try {
+      await storage.setUser(profile.user);
+    } catch {
+      return undefined;
+    }
+    return answer;
+  }
+
+  function handleUnauthorized(): void {
+    clearSession().catch(() => {
+      // The in-memory state is dropped already; a store failure here has no one to tell.
+    });
+  }
+
+  return { clearSession, restoreSession, signIn, signOut, refreshProfile, handleUnauthorized };
+}
