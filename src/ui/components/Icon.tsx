@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { colors } from '../theme';
+
+/** Every glyph name of the app's icon font. */
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+};
+
+/** Loads the icon font ahead of the first glyph (app start-up, test set-up). */
+export function loadIconFont(): Promise<void> {
+  return Ionicons.loadFont();
+}
+
+/** A glyph of the icon font. Decorative: screen readers skip it, the control around it names itself. */
+export function Icon({ name, size = 20, color = colors.text, style }: IconProps) {
+  return (
+    <Ionicons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}

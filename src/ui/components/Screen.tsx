@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { runDetached } from '../runDetached';
+import { colors, spacing } from '../theme';
+
+export type ScreenProps = {
+  children?: ReactNode;
+  /** Scrolling content (default); false gives a fixed container. */
+  scroll?: boolean;
+  /** Pull-to-refresh is offered only when this is given; its end is not awaited. */
+  onRefresh?: () => unknown;
+  refreshing?: boolean;
+  padded?: boolean;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The frame of every screen: background, top inset only, optional scroll and pull-to-refresh. */
+export function Screen({
+  children,
+  scroll = true,
+  onRefresh,
+  refreshing = false,
+  padded = true,
+  style,
+  contentStyle,
+  testID,
+}: ScreenProps) {
+  const insets = useSafeAreaInsets();
+  const frame = [styles.frame, { paddingTop: insets.top }, style];
+
+  if (!scroll) {
+    return (
+      <View testID={testID} style={frame}>
+        <View style={[styles.fixed, padded && styles.padded, contentStyle]}>{children}</View>
+      </View>
+    );
+  }
+
+  return (
+    <View testID={testID} style={frame}>
+      <ScrollView
+        style={styles.fixed}
+        contentContainerStyle={[styles.scrolled, padded && styles.padded, contentStyle]}
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          onRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => runDetached(onRefresh)}
+              tintColor={colors.brand}
+              colors={[colors.brand]}
+            />
+          ) : undefined
+        }
+      >
+        {children}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.bg },
+  fixed: { flex: 1 },
+  scrolled: { flexGrow: 1, paddingBottom: spacing.xxl },
+  padded: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+});

@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react-native';
+import { flatStyle, hostParent } from '../testUtils';
+import { colors } from '../theme';
+import { Icon, loadIconFont } from './Icon';
+import { StatCard } from './StatCard';
+
+beforeAll(loadIconFont);
+
+describe('StatCard', () => {
+  it('shows its label in capitals with the value and hint', () => {
+    render(<StatCard label="Fees balance" value="GH₵ 120.00" hint="2 invoices" />);
+    expect(screen.getByText('FEES BALANCE')).toBeOnTheScreen();
+    expect(screen.getByText('GH₵ 120.00')).toBeOnTheScreen();
+    expect(screen.getByText('2 invoices')).toBeOnTheScreen();
+  });
+
+  it('shows a numeric value and no hint when none is given', () => {
+    render(<StatCard label="Lessons" value={0} />);
+    expect(screen.getByText('0')).toBeOnTheScreen();
+    expect(screen.queryAllByText(/./)).toHaveLength(2);
+  });
+
+  it('tints the glyph box with the accent at alpha 0x18 and prefers the glyph over a text icon', () => {
+    render(
+      <StatCard label="Average" value="71%" accent={colors.success} iconName="ribbon" icon="★" />,
+    );
+    const glyph = screen.UNSAFE_getByType(Icon);
+    expect(glyph.props).toMatchObject({ name: 'ribbon', color: colors.success });
+    const box = flatStyle(hostParent(glyph));
+    expect(box.backgroundColor).toBe(`${colors.success}18`);
+    expect(screen.queryByText('★')).toBeNull();
+  });
+
+  it('shows the text icon when no glyph name is given, and edges in brand by default', () => {
+    render(<StatCard label="Average" value="71%" icon="★" />);
+    expect(screen.getByText('★')).toBeOnTheScreen();
+    const tile = hostParent(screen.getByText('71%'));
+    expect(flatStyle(tile).borderLeftColor).toBe(colors.brand);
+  });
+});
