@@ -1,0 +1,15 @@
+import { Linking } from 'react-native';
+
+import { isWebAddress } from './safeUrl';
+
+/** Opens a web address in the system browser; false when it is refused or cannot be opened. */
+export async function openUrl(url: string): Promise<boolean> {
+  if (!isWebAddress(url)) return false;
+  try {
+    if (!(await Linking.canOpenURL(url))) return false;
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
