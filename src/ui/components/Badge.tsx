@@ -10,34 +10,26 @@ export type BadgeProps = {
   variant?: BadgeVariant | (string & {});
 };
 
-const fill: Record<BadgeVariant, ViewStyle> = {
-  success: { backgroundColor: colors.successSoft },
-  warning: { backgroundColor: colors.warningSoft },
-  danger: { backgroundColor: colors.dangerSoft },
-  info: { backgroundColor: colors.infoSoft },
-  brand: { backgroundColor: colors.brandSoft },
-  neutral: { backgroundColor: colors.bgAlt },
-};
-
-const ink: Record<BadgeVariant, TextStyle> = {
-  success: { color: colors.success },
-  warning: { color: colors.warning },
-  danger: { color: colors.danger },
-  info: { color: colors.info },
-  brand: { color: colors.brand },
-  neutral: { color: colors.textMuted },
+/** Background and text colour of each variant. */
+const tones: Record<BadgeVariant, { fill: ViewStyle; ink: TextStyle }> = {
+  success: { fill: { backgroundColor: colors.successSoft }, ink: { color: colors.success } },
+  warning: { fill: { backgroundColor: colors.warningSoft }, ink: { color: colors.warning } },
+  danger: { fill: { backgroundColor: colors.dangerSoft }, ink: { color: colors.danger } },
+  info: { fill: { backgroundColor: colors.infoSoft }, ink: { color: colors.info } },
+  brand: { fill: { backgroundColor: colors.brandSoft }, ink: { color: colors.brand } },
+  neutral: { fill: { backgroundColor: colors.bgAlt }, ink: { color: colors.textMuted } },
 };
 
 function isBadgeVariant(value: string): value is BadgeVariant {
   // Own keys only: "constructor" or "toString" must not reach the prototype.
-  return Object.prototype.hasOwnProperty.call(fill, value);
+  return Object.prototype.hasOwnProperty.call(tones, value);
 }
 
 export function Badge({ label, variant = 'neutral' }: BadgeProps) {
-  const kind: BadgeVariant = isBadgeVariant(variant) ? variant : 'neutral';
+  const tone = tones[isBadgeVariant(variant) ? variant : 'neutral'];
   return (
-    <View style={[styles.pill, fill[kind]]}>
-      <Text style={[styles.label, ink[kind]]}>{label}</Text>
+    <View style={[styles.pill, tone.fill]}>
+      <Text style={[styles.label, tone.ink]}>{label}</Text>
     </View>
   );
 }
