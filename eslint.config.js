@@ -6,6 +6,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Playwright fixtures hand their value to a callback named `use`; that is not React's hook.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts', 'bench/**/*.mjs'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     ignores: ['dist/*', '.expo/*', 'e2e/artifacts/*', 'bench/baseline/dist/*', 'server/data/*'],
   },
 ]);

@@ -1,0 +1,108 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { test as base, expect } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../../server/src/app';
+import type { ServerSettings } from '../../server/src/config';
+import { API_ORIGIN, API_PORT, WEB_BUILD, WEB_ORIGIN, WEB_PORT } from './ports';
+import { startStaticServer } from './staticServer';
+
+export type LoggedRequest = { method: string; path: string; query: string; status: number };
+
+export type SchoolOptions = Partial<
+  Pick<ServerSettings, 'accessTokenTtlSeconds' | 'refreshTokenTtlSeconds'>
+>;
+
+/** The API of one journey: a fresh demo school that the journey may stop and start again. */
+export class School {
+  private app: FastifyInstance | null = null;
+  private readonly dir = mkdtempSync(path.join(os.tmpdir(), 'tallimore-e2e-'));
+  private readonly secret = new Uint8Array(randomBytes(32));
+  private options: SchoolOptions = {};
+  readonly origin = API_ORIGIN;
+
+  /** Starts the API; the first start seeds the school, later ones keep what was saved. */
+  async start(options: SchoolOptions = this.options): Promise<void> {
+    if (this.app) return;
+    this.options = options;
+    const app = buildServer({
+      settings: {
+        host: '127.0.0.1',
+        port: API_PORT,
+        databasePath: path.join(this.dir, 'school.db'),
+        resetDatabase: false,
+        jwtSecret: this.secret,
+        corsOrigins: [WEB_ORIGIN],
+        requestLog: true,
+        webDir: null,
+        publicOrigin: API_ORIGIN,
+        ...options,
+      },
+    });
+    await app.listen({ host: '127.0.0.1', port: API_PORT });
+    this.app = app;
+  }
+
+  /** Stops the API, as if the network were gone; the web app is still served. */
+  async stop(): Promise<void> {
+    const app = this.app;
+    this.app = null;
+    if (app) await app.close();
+  }
+
+  /** Stops and starts again with other token lifetimes, keeping the school's data. */
+  async restart(options: SchoolOptions): Promise<void> {
+    await this.stop();
+    await this.start(options);
+  }
+
+  /** The requests the API answered since the last clear, in order. */
+  requests(): LoggedRequest[] {
+    if (!this.app) throw new Error('The API is stopped');
+    return this.app.requestLog.map((entry) => ({ ...entry }));
+  }
+
+  clearRequests(): void {
+    if (this.app) this.app.requestLog.length = 0;
+  }
+
+  /** Direct access to the school's database, for checking what was saved. */
+  get db() {
+    if (!this.app) throw new Error('The API is stopped');
+    return this.app.db;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
+
+type WorkerFixtures = { webServer: http.Server };
+type TestFixtures = { school: School; schoolOptions: SchoolOptions };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  webServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture asks for
+    async ({}, use) => {
+      const server = await startStaticServer(WEB_BUILD, WEB_PORT);
+      await use(server);
+      await new Promise((resolve) => server.close(resolve));
+    },
+    { scope: 'worker', auto: true },
+  ],
+  schoolOptions: [{}, { option: true }],
+  school: async ({ schoolOptions }, use) => {
+    const school = new School();
+    await school.start(schoolOptions);
+    await use(school);
+    await school.dispose();
+  },
+});
+
+export { expect };

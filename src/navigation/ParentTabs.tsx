@@ -1,0 +1,45 @@
+import { ChildAttendanceScreen } from '../screens/parent/ChildAttendanceScreen';
+import { ChildDetailScreen } from '../screens/parent/ChildDetailScreen';
+import { ChildFeesScreen } from '../screens/parent/ChildFeesScreen';
+import { ChildGradesScreen } from '../screens/parent/ChildGradesScreen';
+import { ChildrenScreen } from '../screens/parent/ChildrenScreen';
+import { ParentDashboard } from '../screens/parent/ParentDashboard';
+import { PayInvoiceScreen } from '../screens/parent/PayInvoiceScreen';
+import { AnnouncementDetailScreen } from '../screens/shared/AnnouncementDetailScreen';
+import { AnnouncementsScreen } from '../screens/shared/AnnouncementsScreen';
+import { AreaTabs, type TabSpec } from './AreaTabs';
+import { MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
+import { createStack, type StackRoute } from './stacks';
+
+// Both the Home and the Children stacks hold every child screen, so a child opens inside
+// whichever tab the parent started from, with that tab's own back history.
+const CHILD_ROUTES: StackRoute[] = [
+  { name: 'ChildDetail', component: ChildDetailScreen },
+  { name: 'ChildGrades', component: ChildGradesScreen },
+  { name: 'ChildAttendance', component: ChildAttendanceScreen },
+  { name: 'ChildFees', component: ChildFeesScreen },
+  { name: 'PayInvoice', component: PayInvoiceScreen },
+];
+
+const HomeStack = createStack([
+  { name: 'Home', component: ParentDashboard },
+  ...CHILD_ROUTES,
+  { name: 'Announcements', component: AnnouncementsScreen },
+  { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
+]);
+
+const ChildrenStack = createStack([
+  { name: 'ChildrenList', component: ChildrenScreen },
+  ...CHILD_ROUTES,
+]);
+
+const TABS: TabSpec[] = [
+  { name: 'Home', component: HomeStack, icon: 'home', iconOutline: 'home-outline' },
+  { name: 'Children', component: ChildrenStack, icon: 'people', iconOutline: 'people-outline' },
+  MESSAGES_TAB,
+  PROFILE_TAB,
+];
+
+export function ParentTabs() {
+  return <AreaTabs tabs={TABS} />;
+}

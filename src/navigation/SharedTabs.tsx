@@ -1,0 +1,42 @@
+import { ProfileScreen } from '../screens/auth/ProfileScreen';
+import { AnnouncementDetailScreen } from '../screens/shared/AnnouncementDetailScreen';
+import { AnnouncementsScreen } from '../screens/shared/AnnouncementsScreen';
+import { MessagesScreen } from '../screens/shared/MessagesScreen';
+import { NewMessageScreen } from '../screens/shared/NewMessageScreen';
+import { RoleHomeScreen } from '../screens/shared/RoleHomeScreen';
+import { ThreadScreen } from '../screens/shared/ThreadScreen';
+import { AreaTabs, type TabSpec } from './AreaTabs';
+import { MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
+import { createStack } from './stacks';
+
+// The home stack holds the quick links' screens, so they open on top of the home screen.
+const HomeStack = createStack([
+  { name: 'RoleHome', component: RoleHomeScreen },
+  { name: 'Announcements', component: AnnouncementsScreen },
+  { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
+  { name: 'Messages', component: MessagesScreen },
+  { name: 'NewMessage', component: NewMessageScreen },
+  { name: 'Thread', component: ThreadScreen },
+  { name: 'Profile', component: ProfileScreen },
+]);
+
+const AnnouncementsStack = createStack([
+  { name: 'AnnouncementsList', component: AnnouncementsScreen },
+  { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
+]);
+
+const TABS: TabSpec[] = [
+  { name: 'Home', component: HomeStack, icon: 'home', iconOutline: 'home-outline' },
+  {
+    name: 'Announcements',
+    component: AnnouncementsStack,
+    icon: 'megaphone',
+    iconOutline: 'megaphone-outline',
+  },
+  MESSAGES_TAB,
+  PROFILE_TAB,
+];
+
+export function SharedTabs() {
+  return <AreaTabs tabs={TABS} />;
+}

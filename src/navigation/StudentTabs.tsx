@@ -1,0 +1,40 @@
+import { AttendanceScreen } from '../screens/student/AttendanceScreen';
+import { FeesScreen } from '../screens/student/FeesScreen';
+import { GradesScreen } from '../screens/student/GradesScreen';
+import { StudentDashboard } from '../screens/student/StudentDashboard';
+import { TimetableScreen } from '../screens/student/TimetableScreen';
+import { AnnouncementDetailScreen } from '../screens/shared/AnnouncementDetailScreen';
+import { AnnouncementsScreen } from '../screens/shared/AnnouncementsScreen';
+import { AreaTabs, type TabSpec } from './AreaTabs';
+import { MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
+import { createStack } from './stacks';
+
+const HomeStack = createStack([
+  { name: 'Home', component: StudentDashboard },
+  { name: 'Announcements', component: AnnouncementsScreen },
+  { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
+]);
+
+const TABS: TabSpec[] = [
+  { name: 'Home', component: HomeStack, icon: 'home', iconOutline: 'home-outline' },
+  {
+    name: 'Timetable',
+    component: TimetableScreen,
+    icon: 'calendar',
+    iconOutline: 'calendar-outline',
+  },
+  { name: 'Grades', component: GradesScreen, icon: 'bar-chart', iconOutline: 'bar-chart-outline' },
+  {
+    name: 'Attendance',
+    component: AttendanceScreen,
+    icon: 'checkmark-circle',
+    iconOutline: 'checkmark-circle-outline',
+  },
+  { name: 'Fees', component: FeesScreen, icon: 'card', iconOutline: 'card-outline' },
+  MESSAGES_TAB,
+  PROFILE_TAB,
+];
+
+export function StudentTabs() {
+  return <AreaTabs tabs={TABS} />;
+}

@@ -1,0 +1,45 @@
+import { AnnouncementDetailScreen } from '../screens/shared/AnnouncementDetailScreen';
+import { AnnouncementsScreen } from '../screens/shared/AnnouncementsScreen';
+import { TeacherAttendanceScreen } from '../screens/teacher/TeacherAttendanceScreen';
+import { TeacherClassDetailScreen } from '../screens/teacher/TeacherClassDetailScreen';
+import { TeacherClassesScreen } from '../screens/teacher/TeacherClassesScreen';
+import { TeacherDashboard } from '../screens/teacher/TeacherDashboard';
+import { TeacherGradebookScreen } from '../screens/teacher/TeacherGradebookScreen';
+import { AreaTabs, type TabSpec } from './AreaTabs';
+import { MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
+import { createStack } from './stacks';
+
+const HomeStack = createStack([
+  { name: 'TeacherHome', component: TeacherDashboard },
+  { name: 'ClassDetail', component: TeacherClassDetailScreen },
+  { name: 'Announcements', component: AnnouncementsScreen },
+  { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
+]);
+
+const ClassesStack = createStack([
+  { name: 'ClassesList', component: TeacherClassesScreen },
+  { name: 'ClassDetail', component: TeacherClassDetailScreen },
+]);
+
+const TABS: TabSpec[] = [
+  { name: 'Home', component: HomeStack, icon: 'home', iconOutline: 'home-outline', title: 'Home' },
+  { name: 'Classes', component: ClassesStack, icon: 'school', iconOutline: 'school-outline' },
+  {
+    name: 'Attendance',
+    component: TeacherAttendanceScreen,
+    icon: 'checkmark-circle',
+    iconOutline: 'checkmark-circle-outline',
+  },
+  {
+    name: 'Gradebook',
+    component: TeacherGradebookScreen,
+    icon: 'clipboard',
+    iconOutline: 'clipboard-outline',
+  },
+  MESSAGES_TAB,
+  PROFILE_TAB,
+];
+
+export function TeacherTabs() {
+  return <AreaTabs tabs={TABS} />;
+}

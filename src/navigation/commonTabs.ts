@@ -1,0 +1,27 @@
+import { ProfileScreen } from '../screens/auth/ProfileScreen';
+import { MessagesScreen } from '../screens/shared/MessagesScreen';
+import { NewMessageScreen } from '../screens/shared/NewMessageScreen';
+import { ThreadScreen } from '../screens/shared/ThreadScreen';
+import type { TabSpec } from './AreaTabs';
+import { createStack } from './stacks';
+
+/** The conversation list, new message and thread: the same three routes in every area. */
+export const MessagesStack = createStack([
+  { name: 'MessagesList', component: MessagesScreen },
+  { name: 'NewMessage', component: NewMessageScreen },
+  { name: 'Thread', component: ThreadScreen },
+]);
+
+export const MESSAGES_TAB: TabSpec = {
+  name: 'Messages',
+  component: MessagesStack,
+  icon: 'chatbubble-ellipses',
+  iconOutline: 'chatbubble-ellipses-outline',
+};
+
+export const PROFILE_TAB: TabSpec = {
+  name: 'Profile',
+  component: ProfileScreen,
+  icon: 'person',
+  iconOutline: 'person-outline',
+};

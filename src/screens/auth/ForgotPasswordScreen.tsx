@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ForgotPasswordScreen() {
+  return <Placeholder title="ForgotPasswordScreen" />;
+}

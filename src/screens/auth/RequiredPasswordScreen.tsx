@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function RequiredPasswordScreen() {
+  return <Placeholder title="RequiredPasswordScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ChildAttendanceScreen() {
+  return <Placeholder title="ChildAttendanceScreen" />;
+}

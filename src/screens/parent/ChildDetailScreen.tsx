@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ChildDetailScreen() {
+  return <Placeholder title="ChildDetailScreen" />;
+}

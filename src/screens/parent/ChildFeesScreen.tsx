@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ChildFeesScreen() {
+  return <Placeholder title="ChildFeesScreen" />;
+}

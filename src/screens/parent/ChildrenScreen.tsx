@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ChildrenScreen() {
+  return <Placeholder title="ChildrenScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ParentDashboard() {
+  return <Placeholder title="ParentDashboard" />;
+}

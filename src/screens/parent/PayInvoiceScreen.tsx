@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function PayInvoiceScreen() {
+  return <Placeholder title="PayInvoiceScreen" />;
+}

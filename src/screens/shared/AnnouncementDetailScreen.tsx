@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function AnnouncementDetailScreen() {
+  return <Placeholder title="AnnouncementDetailScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function AnnouncementsScreen() {
+  return <Placeholder title="AnnouncementsScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function MessagesScreen() {
+  return <Placeholder title="MessagesScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function NewMessageScreen() {
+  return <Placeholder title="NewMessageScreen" />;
+}

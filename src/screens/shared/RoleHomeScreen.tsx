@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function RoleHomeScreen() {
+  return <Placeholder title="RoleHomeScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function ThreadScreen() {
+  return <Placeholder title="ThreadScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function AttendanceScreen() {
+  return <Placeholder title="AttendanceScreen" />;
+}

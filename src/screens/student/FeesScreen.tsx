@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function FeesScreen() {
+  return <Placeholder title="FeesScreen" />;
+}

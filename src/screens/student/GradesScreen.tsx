@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function GradesScreen() {
+  return <Placeholder title="GradesScreen" />;
+}

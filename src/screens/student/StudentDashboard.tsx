@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function StudentDashboard() {
+  return <Placeholder title="StudentDashboard" />;
+}

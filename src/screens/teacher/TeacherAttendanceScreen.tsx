@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function TeacherAttendanceScreen() {
+  return <Placeholder title="TeacherAttendanceScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function TeacherClassDetailScreen() {
+  return <Placeholder title="TeacherClassDetailScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function TeacherClassesScreen() {
+  return <Placeholder title="TeacherClassesScreen" />;
+}

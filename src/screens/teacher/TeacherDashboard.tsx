@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export function TeacherDashboard() {
+  return <Placeholder title="TeacherDashboard" />;
+}
