@@ -170,6 +170,8 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   if (!options.db) app.addHook('onClose', async () => db.close());
 
+  // The API speaks JSON only; anything else is answered 415.
+  app.removeContentTypeParser('text/plain');
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((request, reply) => {
     if (settings.webDir && isAppRoute(request)) {

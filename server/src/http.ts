@@ -98,7 +98,8 @@ function checkObject<S extends Shape>(
   context: Context,
 ): Outcome<Infer<S>> {
   if (value === undefined || value === null) value = {};
-  if (!isRecord(value)) return fail(context, 'must be an object');
+  if (!isRecord(value))
+    return fail({ ...context, path: context.path || 'body' }, 'must be an object');
   const result: Record<string, unknown> = {};
   let problems: Record<string, string> = {};
   for (const [key, rule] of Object.entries(shape)) {
