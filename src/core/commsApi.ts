@@ -1,0 +1,19 @@
+import { apiClient } from './api';
+import { createCommsApi } from './commsEndpoints';
+
+export type {
+  Announcement,
+  CommsApi,
+  Id,
+  NewMessage,
+  NotificationCounts,
+  PageQuery,
+  PersonRef,
+  Recipient,
+  ThreadDetail,
+  ThreadMessage,
+  ThreadQuery,
+  ThreadSummary,
+} from './commsEndpoints';
+
+export const commsApi = createCommsApi(apiClient);

@@ -1,0 +1,178 @@
+import { ApiError } from './apiClient';
+import { createCommsApi, type CommsApi } from './commsEndpoints';
+import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
+
+const ACCESS = jwt({ exp: NOW_SECONDS + 3600 });
+const STORED = { 'tallimore.access_token': ACCESS, 'tallimore.refresh_token': 'refresh-1' };
+
+function setup(script: (request: SeenRequest) => Reply = () => ({ body: { ok: true, data: [] } })) {
+  const test = createTestClient(script, STORED);
+  return { ...test, commsApi: createCommsApi(test.client) };
+}
+
+type Case = {
+  name: string;
+  call: (commsApi: CommsApi) => Promise<unknown>;
+  method: string;
+  /** the raw path as it went on the wire, percent-encoding included */
+  rawPath: string;
+  query: Record<string, string>;
+  body: unknown;
+};
+
+describe('communication endpoints on the wire', () => {
+  it.each<Case>([
+    {
+      name: 'listAnnouncements with the defaults',
+      call: (c) => c.listAnnouncements(),
+      method: 'GET',
+      rawPath: '/api/v1/announcements',
+      query: { page: '1', per_page: '20' },
+      body: undefined,
+    },
+    {
+      name: 'listAnnouncements as the list screen asks',
+      call: (c) => c.listAnnouncements({ per_page: 50 }),
+      method: 'GET',
+      rawPath: '/api/v1/announcements',
+      query: { page: '1', per_page: '50' },
+      body: undefined,
+    },
+    {
+      name: 'markAnnouncementsRead for everything',
+      call: (c) => c.markAnnouncementsRead(),
+      method: 'POST',
+      rawPath: '/api/v1/announcements/read',
+      query: {},
+      body: {},
+    },
+    {
+      name: 'markAnnouncementsRead for a list',
+      call: (c) => c.markAnnouncementsRead([3, '7']),
+      method: 'POST',
+      rawPath: '/api/v1/announcements/read',
+      query: {},
+      body: { ids: [3, '7'] },
+    },
+    {
+      name: 'markAnnouncementRead',
+      call: (c) => c.markAnnouncementRead(12),
+      method: 'POST',
+      rawPath: '/api/v1/announcements/12/read',
+      query: {},
+      body: {},
+    },
+    {
+      name: 'markAnnouncementRead with an id that would add segments',
+      call: (c) => c.markAnnouncementRead('../auth/me?x#y'),
+      method: 'POST',
+      rawPath: '/api/v1/announcements/..%2Fauth%2Fme%3Fx%23y/read',
+      query: {},
+      body: {},
+    },
+    {
+      name: 'listThreads without arguments',
+      call: (c) => c.listThreads(),
+      method: 'GET',
+      rawPath: '/api/v1/messages',
+      query: { page: '1', per_page: '20' },
+      body: undefined,
+    },
+    {
+      name: 'listThreads with every field',
+      call: (c) => c.listThreads({ tab: 'unread', q: 'fees & levy', page: 2, per_page: 5 }),
+      method: 'GET',
+      rawPath: '/api/v1/messages',
+      query: { tab: 'unread', q: 'fees & levy', page: '2', per_page: '5' },
+      body: undefined,
+    },
+    {
+      name: 'listThreads leaves out an empty search',
+      call: (c) => c.listThreads({ q: '' }),
+      method: 'GET',
+      rawPath: '/api/v1/messages',
+      query: { page: '1', per_page: '20' },
+      body: undefined,
+    },
+    {
+      name: 'listRecipients',
+      call: (c) => c.listRecipients(),
+      method: 'GET',
+      rawPath: '/api/v1/messages/recipients',
+      query: {},
+      body: undefined,
+    },
+    {
+      name: 'getThread',
+      call: (c) => c.getThread(41),
+      method: 'GET',
+      rawPath: '/api/v1/messages/41',
+      query: {},
+      body: undefined,
+    },
+    {
+      name: 'getThread with an id that is not a plain segment',
+      call: (c) => c.getThread('recipients/..'),
+      method: 'GET',
+      rawPath: '/api/v1/messages/recipients%2F..',
+      query: {},
+      body: undefined,
+    },
+    {
+      name: 'sendMessage',
+      call: (c) => c.sendMessage({ recipient_ids: [9, 4], subject: '', body: '  See you at 8  ' }),
+      method: 'POST',
+      rawPath: '/api/v1/messages',
+      query: {},
+      body: { recipient_ids: [9, 4], subject: '', body: '  See you at 8  ' },
+    },
+    {
+      name: 'replyToThread',
+      call: (c) => c.replyToThread('t 1', 'Thank you'),
+      method: 'POST',
+      rawPath: '/api/v1/messages/t%201/reply',
+      query: {},
+      body: { body: 'Thank you' },
+    },
+    {
+      name: 'notifications',
+      call: (c) => c.notifications(),
+      method: 'GET',
+      rawPath: '/api/v1/notifications',
+      query: {},
+      body: undefined,
+    },
+  ])('$name', async ({ call, method, rawPath, query, body }) => {
+    const { commsApi, server } = setup();
+    await call(commsApi);
+    expect(server.seen).toHaveLength(1);
+    const [sent] = server.seen;
+    expect(sent.method).toBe(method);
+    expect(new URL(sent.url).pathname).toBe(rawPath);
+    expect(sent.query).toEqual(query);
+    expect(sent.body).toEqual(body);
+    expect(sent.headers.Authorization).toBe(`Bearer ${ACCESS}`);
+  });
+
+  it('gives the data of the envelope, and nothing when it is null', async () => {
+    const counts = { unread_messages: 3, unread_announcements: 1 };
+    const { commsApi } = setup(({ path }) => ({
+      body: { ok: true, data: path.endsWith('/notifications') ? counts : null },
+    }));
+    await expect(commsApi.notifications()).resolves.toEqual(counts);
+    await expect(commsApi.listRecipients()).resolves.toBeUndefined();
+  });
+
+  it('turns a refusal into an ApiError with the server message', async () => {
+    const { commsApi } = setup(() => ({
+      status: 400,
+      body: {
+        ok: false,
+        error: { code: 'validation_error', message: 'Body is required.', details: null },
+      },
+    }));
+    const failure = commsApi.replyToThread(1, ' ');
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
+    await expect(failure).rejects.toMatchObject({ status: 400, message: 'Body is required.' });
+  });
+});
