@@ -88,3 +88,12 @@ export function gradeBands(db: Db, schoolId: number): GradeBand[] {
 export function bandFor(bands: readonly GradeBand[], total: number): GradeBand | undefined {
   return bands.find((band) => total >= band.min_total);
 }
+
+/** What is still owed on an invoice, in pesewas: nothing once it is waived. */
+export function invoiceBalanceMinor(invoice: {
+  status: string;
+  amount_minor: number;
+  paid_minor: number;
+}): number {
+  return invoice.status === 'waived' ? 0 : Math.max(0, invoice.amount_minor - invoice.paid_minor);
+}
