@@ -1,0 +1,28 @@
+import { apiClient } from './api';
+import { createTeacherApi } from './teacherEndpoints';
+
+export type {
+  AttendanceDay,
+  AttendanceMark,
+  AttendanceQuery,
+  AttendanceRegister,
+  AttendanceSave,
+  AttendanceStatus,
+  ClassDetailRecord,
+  ClassStudent,
+  GradeEntry,
+  GradeRow,
+  GradebookQuery,
+  GradebookSheet,
+  GradesSave,
+  GradesSaveResult,
+  Id,
+  LessonSlot,
+  RegisterRow,
+  SubjectRef,
+  TeacherApi,
+  TeacherClass,
+  TeacherDashboardRecord,
+} from './teacherEndpoints';
+
+export const teacherApi = createTeacherApi(apiClient);

@@ -1,0 +1,148 @@
+import { ApiError } from './apiClient';
+import { createTeacherApi, type TeacherApi } from './teacherEndpoints';
+import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
+
+const ACCESS = jwt({ exp: NOW_SECONDS + 3600 });
+const STORED = { 'tallimore.access_token': ACCESS, 'tallimore.refresh_token': 'refresh-1' };
+const BASE = 'https://school.example/api/v1';
+
+function setup(script: (request: SeenRequest) => Reply = () => ({ body: { ok: true, data: {} } })) {
+  const test = createTestClient(script, STORED);
+  return { ...test, teacherApi: createTeacherApi(test.client) };
+}
+
+const MARKS = [
+  { student_id: 7, status: 'absent', note: '' },
+  { student_id: 8, status: 'late', note: 'Arrived 08:20' },
+];
+const ENTRIES = [
+  { student_id: 7, ca_score: 12, exam_score: 0 },
+  { student_id: 8, ca_score: null, exam_score: null },
+];
+
+describe('teacher endpoints', () => {
+  it.each<{
+    name: string;
+    call: (teacherApi: TeacherApi) => Promise<unknown>;
+    method: string;
+    /** the whole address, query order included */
+    url: string;
+    /** the parsed JSON body, compared exactly, so absent fields must be missing */
+    body?: unknown;
+  }>([
+    {
+      name: 'dashboard',
+      call: (t) => t.dashboard(),
+      method: 'GET',
+      url: `${BASE}/teacher/dashboard`,
+    },
+    { name: 'classes', call: (t) => t.classes(), method: 'GET', url: `${BASE}/teacher/classes` },
+    {
+      name: 'classDetail puts the id in one path segment',
+      call: (t) => t.classDetail('3/../7?x'),
+      method: 'GET',
+      url: `${BASE}/teacher/classes/3%2F..%2F7%3Fx`,
+    },
+    {
+      name: 'attendance with class and date, in that order',
+      call: (t) => t.attendance({ date: '2026-12-21', class_id: 4 }),
+      method: 'GET',
+      url: `${BASE}/teacher/attendance?class_id=4&date=2026-12-21`,
+    },
+    {
+      name: 'attendance without a class leaves it out',
+      call: (t) => t.attendance({ class_id: '', date: '2026-12-21' }),
+      method: 'GET',
+      url: `${BASE}/teacher/attendance?date=2026-12-21`,
+    },
+    {
+      name: 'attendance without arguments',
+      call: (t) => t.attendance(),
+      method: 'GET',
+      url: `${BASE}/teacher/attendance`,
+    },
+    {
+      name: 'saveAttendance',
+      call: (t) => t.saveAttendance({ class_id: 4, date: '2026-12-21', records: MARKS }),
+      method: 'POST',
+      url: `${BASE}/teacher/attendance`,
+      body: { class_id: 4, date: '2026-12-21', records: MARKS },
+    },
+    {
+      name: 'gradebook with every field, in order',
+      call: (t) =>
+        t.gradebook({ academic_year: '2026/2027', term: 'First', subject_id: 2, class_id: 4 }),
+      method: 'GET',
+      url: `${BASE}/teacher/gradebook?class_id=4&subject_id=2&term=First&academic_year=2026%2F2027`,
+    },
+    {
+      name: 'gradebook leaves out empty and null fields',
+      call: (t) => t.gradebook({ class_id: 4, subject_id: '', term: null }),
+      method: 'GET',
+      url: `${BASE}/teacher/gradebook?class_id=4`,
+    },
+    {
+      name: 'saveGrades with term and year',
+      call: (t) =>
+        t.saveGrades({
+          class_id: 4,
+          subject_id: 2,
+          term: 'First',
+          academic_year: '2026/2027',
+          entries: ENTRIES,
+        }),
+      method: 'POST',
+      url: `${BASE}/teacher/gradebook`,
+      body: {
+        class_id: 4,
+        subject_id: 2,
+        term: 'First',
+        academic_year: '2026/2027',
+        entries: ENTRIES,
+      },
+    },
+    {
+      name: 'saveGrades leaves out an absent term and sends a null year as null',
+      call: (t) => t.saveGrades({ class_id: 4, subject_id: 2, academic_year: null, entries: [] }),
+      method: 'POST',
+      url: `${BASE}/teacher/gradebook`,
+      body: { class_id: 4, subject_id: 2, academic_year: null, entries: [] },
+    },
+  ])('$name', async ({ call, method, url, body }) => {
+    const { teacherApi, server } = setup();
+    await call(teacherApi);
+    expect(server.seen).toHaveLength(1);
+    const [sent] = server.seen;
+    expect(sent.method).toBe(method);
+    expect(sent.url).toBe(url);
+    expect(sent.body).toStrictEqual(body);
+    expect(sent.headers.Authorization).toBe(`Bearer ${ACCESS}`);
+  });
+
+  it('gives the envelope data and nothing for a null one', async () => {
+    const sheet = { rows: [{ id: 7, full_name: 'Ama Owusu', ca_score: null }], ca_max: 30 };
+    const { teacherApi } = setup((request) =>
+      request.path.endsWith('/gradebook')
+        ? { body: { ok: true, data: sheet } }
+        : { body: { ok: true, data: null } },
+    );
+    await expect(teacherApi.gradebook()).resolves.toEqual(sheet);
+    await expect(teacherApi.saveAttendance({ class_id: 1, date: 'x', records: [] })).resolves.toBe(
+      undefined,
+    );
+  });
+
+  it('turns a refusal into an ApiError with the server message and details', async () => {
+    const details = { fields: { 'entries[0].ca_score': 'must be at most 30' } };
+    const { teacherApi } = setup(() => ({
+      status: 400,
+      body: {
+        ok: false,
+        error: { code: 'validation_error', message: 'Entries[0].ca score …', details },
+      },
+    }));
+    const failure = teacherApi.saveGrades({ class_id: 1, subject_id: 2, entries: [] });
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
+    await expect(failure).rejects.toMatchObject({ status: 400, code: 'validation_error', details });
+  });
+});
