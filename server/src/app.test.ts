@@ -199,11 +199,11 @@ describe('cross-origin requests', () => {
 describe('request log', () => {
   it('records method, path, query and status, and can be cleared', async () => {
     await call(server.app, { method: 'DELETE', url: '/__test/requests' });
-    await call(server.app, { method: 'GET', url: '/api/v1/announcements?page=1&per_page=50' });
+    await call(server.app, { method: 'GET', url: '/api/v1/no-such-list?page=1&per_page=50' });
     await call(server.app, { method: 'POST', url: '/api/v1/auth/login', payload: {} });
     const { body } = await call(server.app, { method: 'GET', url: '/__test/requests' });
     assert.deepEqual(body.data, [
-      { method: 'GET', path: '/api/v1/announcements', query: 'page=1&per_page=50', status: 404 },
+      { method: 'GET', path: '/api/v1/no-such-list', query: 'page=1&per_page=50', status: 404 },
       { method: 'POST', path: '/api/v1/auth/login', query: '', status: 400 },
     ]);
     await call(server.app, { method: 'DELETE', url: '/__test/requests' });
