@@ -52,7 +52,8 @@ function each<T>(rows: T[], title: (row: T) => string, test: (row: T) => Promise
   for (const row of rows) it(title(row), () => test(row));
 }
 
-type Item = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+/** A record as a route sends it. */
+type Item = Record<string, any>;
 
 const titles = (list: Item[]) => list.map((item) => item.title);
 
