@@ -1,0 +1,22 @@
+import { apiClient } from './api';
+import { createStudentApi } from './studentEndpoints';
+
+export {
+  WEEKDAYS,
+  type AttendanceEntry,
+  type AttendanceRecord,
+  type AttendanceSummary,
+  type FeesRecord,
+  type GradeEntry,
+  type GradesQuery,
+  type GradesRecord,
+  type Id,
+  type Invoice,
+  type StudentApi,
+  type StudentDashboardRecord,
+  type TimetableRecord,
+  type TimetableSlot,
+  type Weekday,
+} from './studentEndpoints';
+
+export const studentApi = createStudentApi(apiClient);
