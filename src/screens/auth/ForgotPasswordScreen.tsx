@@ -1,5 +1,92 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { authApi } from '../../core/authApi';
+import type { AuthStackParamList } from '../../navigation/types';
+import { Button, Input } from '../../ui/components';
+import { FormPage } from '../../ui/components/FormPage';
+import { Notice } from '../../ui/components/Notice';
+import { TextLink } from '../../ui/components/TextLink';
+import { errorMessage } from '../../ui/errorMessage';
+import { colors, font, spacing } from '../../ui/theme';
+import { EMAIL_PLACEHOLDER } from './accountForm';
 
 export function ForgotPasswordScreen() {
-  return <Placeholder title="ForgotPasswordScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function onSubmit() {
+    if (busy) return;
+    setError(null);
+    const address = email.trim();
+    if (address === '') {
+      setError('Enter your email.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await authApi.forgotPassword(address.toLowerCase());
+      // The same news for every address the server accepts, known to it or not.
+      setSent(true);
+    } catch (failure) {
+      setError(errorMessage(failure, 'Could not send reset email.'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  function backToSignIn() {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('Login');
+  }
+
+  return (
+    <FormPage>
+      <Text style={styles.title} role="heading">
+        Reset your password
+      </Text>
+      <Text style={styles.subtitle}>We&apos;ll email you a link to choose a new password.</Text>
+
+      {sent ? (
+        <Notice
+          tone="success"
+          text="If that email is registered, reset instructions are on the way."
+        />
+      ) : null}
+      {error ? <Notice tone="danger" text={error} /> : null}
+
+      <Input
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder={EMAIL_PLACEHOLDER}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="send"
+        onSubmitEditing={onSubmit}
+      />
+      <Button title="Send reset link" onPress={onSubmit} loading={busy} style={styles.submit} />
+      <TextLink title="Back to sign in" onPress={backToSignIn} style={styles.link} />
+    </FormPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { ...font.h1, textAlign: 'center' },
+  subtitle: {
+    ...font.body,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.xl,
+  },
+  submit: { marginTop: spacing.sm },
+  link: { alignSelf: 'center', marginTop: spacing.lg },
+});

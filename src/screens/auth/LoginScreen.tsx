@@ -1,5 +1,108 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../../core/AuthProvider';
+import type { AuthStackParamList } from '../../navigation/types';
+import { Button, Input } from '../../ui/components';
+import { FormPage } from '../../ui/components/FormPage';
+import { Logo } from '../../ui/components/Logo';
+import { Notice } from '../../ui/components/Notice';
+import { TextLink } from '../../ui/components/TextLink';
+import { errorMessage } from '../../ui/errorMessage';
+import { colors, font, spacing } from '../../ui/theme';
+import { EMAIL_PLACEHOLDER } from './accountForm';
 
 export function LoginScreen() {
-  return <Placeholder title="LoginScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+  const { signIn } = useAuth();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function onSubmit() {
+    if (busy) return;
+    setError(null);
+    // Only the address is trimmed: blanks around a password are part of it.
+    if (email.trim() === '' || password === '') {
+      setError('Enter your email and password.');
+      return;
+    }
+    setBusy(true);
+    try {
+      // On success the shell swaps this stack for the user's area; nothing to do here.
+      await signIn(email.trim().toLowerCase(), password);
+    } catch (failure) {
+      setError(errorMessage(failure, 'Login failed.'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <FormPage>
+      <View style={styles.brand}>
+        <Logo size={64} />
+        <Text style={styles.wordMark}>Tallimore</Text>
+      </View>
+      <Text style={styles.title} role="heading">
+        Welcome back
+      </Text>
+      <Text style={styles.subtitle}>Sign in to your Tallimore account</Text>
+
+      {error ? <Notice tone="danger" text={error} /> : null}
+
+      <Input
+        label="Email"
+        value={email}
+        onChangeText={setEmail}
+        placeholder={EMAIL_PLACEHOLDER}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+      />
+      <Input
+        label="Password"
+        value={password}
+        onChangeText={setPassword}
+        placeholder="••••••••"
+        secureTextEntry
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
+      />
+      <Button title="Sign in" onPress={onSubmit} loading={busy} style={styles.submit} />
+      <TextLink
+        title="Forgot password?"
+        onPress={() => navigation.navigate('ForgotPassword')}
+        style={styles.link}
+      />
+    </FormPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  brand: { alignItems: 'center', marginBottom: spacing.xl },
+  wordMark: {
+    color: colors.brand,
+    fontSize: 26,
+    fontWeight: '900',
+    letterSpacing: -0.3,
+    marginTop: spacing.sm,
+  },
+  title: { ...font.h1, textAlign: 'center' },
+  subtitle: {
+    ...font.body,
+    color: colors.textMuted,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.xl,
+  },
+  submit: { marginTop: spacing.sm },
+  link: { alignSelf: 'center', marginTop: spacing.lg },
+});

@@ -1,5 +1,267 @@
-import { Placeholder } from '../Placeholder';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { authApi } from '../../core/authApi';
+import { useAuth } from '../../core/AuthProvider';
+import { WEB_ORIGIN } from '../../core/config';
+import type { School, User } from '../../core/types';
+import { Avatar, Button, Card, Input, Screen } from '../../ui/components';
+import { Logo } from '../../ui/components/Logo';
+import { TextLink } from '../../ui/components/TextLink';
+import { showDialog } from '../../ui/dialog';
+import { errorMessage } from '../../ui/errorMessage';
+import { formatDateTime } from '../../ui/format';
+import { openUrl } from '../../ui/openUrl';
+import { runDetached } from '../../ui/runDetached';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
+
+function hostOf(origin: string): string {
+  try {
+    return new URL(origin).hostname || origin;
+  } catch {
+    return origin;
+  }
+}
+
+const WEB_HOST = hostOf(WEB_ORIGIN);
 
 export function ProfileScreen() {
-  return <Placeholder title="ProfileScreen" />;
+  const { user, school, signOut } = useAuth();
+
+  function onSignOut() {
+    showDialog('Sign out?', 'You will need to sign in again.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign out', style: 'destructive', onPress: () => runDetached(signOut) },
+    ]);
+  }
+
+  return (
+    <Screen>
+      <View style={styles.header}>
+        <Avatar name={user?.name} size={72} />
+        <Text style={styles.name} role="heading">
+          {user?.name ?? ''}
+        </Text>
+        <Text style={styles.small}>{user?.email ?? ''}</Text>
+        <Text style={styles.small}>{String(user?.role ?? '').replace(/_/g, ' ')}</Text>
+      </View>
+
+      {school ? <SchoolCard school={school} /> : null}
+      <ProfileDetailsCard user={user} />
+      <ChangePasswordCard />
+
+      {user?.last_login ? (
+        <Text style={[styles.small, styles.centred]}>
+          {`Last login: ${formatDateTime(user.last_login)}`}
+        </Text>
+      ) : null}
+
+      <View style={styles.footer}>
+        <Logo size={34} />
+        <Text style={styles.footerLine}>{`TALLIMORE · ${WEB_HOST}`}</Text>
+        <View style={styles.links}>
+          <TextLink
+            role="link"
+            title="Privacy Policy"
+            onPress={() => runDetached(() => openUrl(`${WEB_ORIGIN}/privacy`))}
+          />
+          <Text style={styles.dot}>·</Text>
+          <TextLink
+            role="link"
+            title="Terms & Conditions"
+            onPress={() => runDetached(() => openUrl(`${WEB_ORIGIN}/terms`))}
+          />
+        </View>
+      </View>
+
+      <Button title="Sign out" variant="danger" onPress={onSignOut} />
+    </Screen>
+  );
 }
+
+function SchoolCard({ school }: { school: School }) {
+  return (
+    <Card style={styles.card}>
+      <Text style={font.tiny}>SCHOOL</Text>
+      <Text style={styles.schoolName}>{school.name ?? ''}</Text>
+      <Text style={styles.small}>
+        {`${school.type ?? ''} · ${school.subscription_status ?? ''}`}
+      </Text>
+    </Card>
+  );
+}
+
+function ProfileDetailsCard({ user }: { user: User | null }) {
+  const { refreshProfile } = useAuth();
+  const [name, setName] = useState(user?.name ?? '');
+  const [phone, setPhone] = useState(user?.phone ?? '');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [saved, setSaved] = useState(false);
+
+  // A fresh record from the server wins over whatever is typed (set during render, the way
+  // React asks state derived from props to be kept in step).
+  const [shown, setShown] = useState({ name: user?.name, phone: user?.phone });
+  if (shown.name !== user?.name || shown.phone !== user?.phone) {
+    setShown({ name: user?.name, phone: user?.phone });
+    setName(user?.name ?? '');
+    setPhone(user?.phone ?? '');
+  }
+
+  function edit(setter: (text: string) => void) {
+    return (text: string) => {
+      setter(text);
+      setSaved(false);
+      setError(null);
+    };
+  }
+
+  async function onSaveProfile() {
+    if (busy) return;
+    setError(null);
+    setSaved(false);
+    const trimmedName = name.trim();
+    if (trimmedName === '') {
+      setError('Enter your full name.');
+      return;
+    }
+    setBusy(true);
+    try {
+      await authApi.updateProfile({ name: trimmedName, phone: phone.trim() });
+      await refreshProfile();
+      setSaved(true);
+      showDialog('Profile updated', 'Your details have been saved.');
+    } catch (failure) {
+      setError(errorMessage(failure, 'Could not save your profile.'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Card style={styles.card}>
+      <Text style={font.h3}>Profile details</Text>
+      <Text style={[styles.small, styles.intro]}>Keep your contact information up to date.</Text>
+      <Input
+        label="Full name"
+        value={name}
+        onChangeText={edit(setName)}
+        placeholder="Your full name"
+        autoCapitalize="words"
+        autoComplete="name"
+      />
+      <Input
+        label="Phone"
+        value={phone}
+        onChangeText={edit(setPhone)}
+        placeholder="+233 20 000 0000"
+        keyboardType="phone-pad"
+        autoComplete="tel"
+      />
+      <View style={styles.readOnly}>
+        <Text style={styles.readOnlyLabel}>Email</Text>
+        <Text style={font.body}>{user?.email ? user.email : '—'}</Text>
+        <Text style={font.tiny}>Contact your school admin to change your email.</Text>
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {saved ? <Text style={styles.saved}>Profile saved.</Text> : null}
+      <Button title="Save profile" onPress={onSaveProfile} loading={busy} />
+    </Card>
+  );
+}
+
+function ChangePasswordCard() {
+  const { refreshProfile } = useAuth();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function onChangePassword() {
+    if (busy) return;
+    setError(null);
+    // The current password is left to the server to judge, even when empty.
+    const problem = newPasswordProblem(next, confirm);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await changePasswordKeepingTokens({
+        current_password: current,
+        new_password: next,
+        confirm_password: confirm,
+      });
+      setCurrent('');
+      setNext('');
+      setConfirm('');
+      await refreshProfile();
+      showDialog('Password changed', 'Your password has been updated.');
+    } catch (failure) {
+      setError(errorMessage(failure, 'Could not update your password.'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <Card style={styles.card}>
+      <Text style={[font.h3, styles.intro]}>Change password</Text>
+      <Input
+        label="Current password"
+        value={current}
+        onChangeText={setCurrent}
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+      />
+      <Input
+        label="New password"
+        value={next}
+        onChangeText={setNext}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Input
+        label="Confirm new password"
+        value={confirm}
+        onChangeText={setConfirm}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <Button title="Update password" onPress={onChangePassword} loading={busy} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { alignItems: 'center', marginTop: spacing.md, marginBottom: spacing.lg },
+  name: { ...font.h2, marginTop: spacing.md },
+  small: { ...font.small, marginTop: spacing.xs },
+  centred: { textAlign: 'center', marginBottom: spacing.lg },
+  card: { marginBottom: spacing.lg },
+  schoolName: { ...font.h3, marginTop: spacing.xs },
+  intro: { marginBottom: spacing.md },
+  readOnly: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.bgAlt,
+    padding: spacing.md,
+    marginBottom: spacing.md,
+    gap: spacing.xs,
+  },
+  readOnlyLabel: { ...font.small, color: colors.textMuted },
+  error: { ...font.small, color: colors.danger, marginBottom: spacing.md },
+  saved: { ...font.small, color: colors.success, marginBottom: spacing.md },
+  footer: { alignItems: 'center', marginVertical: spacing.lg, gap: spacing.sm },
+  footerLine: { ...font.tiny },
+  links: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  dot: { ...font.small, color: colors.textMuted },
+});

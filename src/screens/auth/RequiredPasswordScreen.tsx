@@ -1,5 +1,110 @@
-import { Placeholder } from '../Placeholder';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { useAuth } from '../../core/AuthProvider';
+import { Button, Input } from '../../ui/components';
+import { FormPage } from '../../ui/components/FormPage';
+import { Notice } from '../../ui/components/Notice';
+import { TextLink } from '../../ui/components/TextLink';
+import { errorMessage } from '../../ui/errorMessage';
+import { runDetached } from '../../ui/runDetached';
+import { colors, font, spacing } from '../../ui/theme';
+import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
 
 export function RequiredPasswordScreen() {
-  return <Placeholder title="RequiredPasswordScreen" />;
+  const { user, signOut, refreshProfile } = useAuth();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  async function onSubmit() {
+    if (busy) return;
+    setError(null);
+    if (current === '') {
+      setError('Enter your current password.');
+      return;
+    }
+    const problem = newPasswordProblem(next, confirm);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      await changePasswordKeepingTokens({
+        current_password: current,
+        new_password: next,
+        confirm_password: confirm,
+      });
+      // The server's fresh record decides: once its mark is gone the shell opens the area.
+      await refreshProfile();
+    } catch (failure) {
+      setError(errorMessage(failure, 'Could not update your password.'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <FormPage>
+      <Text style={styles.caption}>FIRST SIGN-IN</Text>
+      <Text style={styles.title} role="heading">
+        Choose a new password
+      </Text>
+      <Text style={styles.intro}>
+        {`Hi ${user?.name ? user.name : 'there'} — your account was created with a temporary password. Set your own password to continue.`}
+      </Text>
+
+      {error ? <Notice tone="danger" text={error} /> : null}
+
+      <Input
+        label="Temporary / current password"
+        value={current}
+        onChangeText={setCurrent}
+        secureTextEntry
+        autoComplete="current-password"
+        textContentType="password"
+      />
+      <Input
+        label="New password"
+        value={next}
+        onChangeText={setNext}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+      />
+      <Input
+        label="Confirm new password"
+        value={confirm}
+        onChangeText={setConfirm}
+        secureTextEntry
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="go"
+        onSubmitEditing={onSubmit}
+      />
+      <Button
+        title="Save password and continue"
+        onPress={onSubmit}
+        loading={busy}
+        style={styles.submit}
+      />
+      <TextLink title="Sign out" onPress={() => runDetached(signOut)} style={styles.link} />
+    </FormPage>
+  );
 }
+
+const styles = StyleSheet.create({
+  caption: { color: colors.brand, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  title: { ...font.h1, marginTop: spacing.sm },
+  intro: {
+    ...font.body,
+    color: colors.textMuted,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
+  },
+  submit: { marginTop: spacing.sm },
+  link: { alignSelf: 'center', marginTop: spacing.lg },
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { secureEntries } from './testSecureStore';
+import {
+  failure,
+  ok,
+  pressDialogButton,
+  resetDevice,
+  SCHOOL,
+  startApp,
+  storedUser,
+  storeSignIn,
+  USERS,
+} from './testing';
+
+jest.mock('expo-secure-store', () => jest.requireActual('./testSecureStore'));
+jest.mock('../screens/parent/ParentDashboard', () =>
+  jest.requireActual('./testStubs').stubScreen('ParentDashboard', 'Parent home'),
+);
+jest.mock('../screens/teacher/TeacherDashboard', () =>
+  jest.requireActual('./testStubs').stubScreen('TeacherDashboard', 'Teacher home'),
+);
+jest.mock('../screens/shared/RoleHomeScreen', () =>
+  jest.requireActual('./testStubs').stubScreen('RoleHomeScreen', 'Staff home'),
+);
+
+// The student's home can be told to fail while drawing, to reach the crash screen.
+let mockCrash: unknown = undefined;
+jest.mock('../screens/student/StudentDashboard', () =>
+  jest.requireActual('./testStubs').stubScreen('StudentDashboard', 'Student home', () => mockCrash),
+);
+
+const me = (user: object, school: object | null = SCHOOL) => ok({ user, school });
+
+beforeEach(async () => {
+  mockCrash = undefined;
+  await resetDevice();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('App start', () => {
+  it('shows the loader until the stored sign-in is confirmed, then the area', async () => {
+    await storeSignIn(USERS.teacher);
+    let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
+    startApp({ 'GET /auth/me': () => new Promise((resolve) => (answer = resolve)) });
+
+    expect(await screen.findByText('Loading Tallimore…')).toBeTruthy();
+    await act(async () => answer(me(USERS.teacher)));
+    expect(await screen.findByText('Teacher home')).toBeTruthy();
+    expect(screen.queryByText('Loading Tallimore…')).toBeNull();
+  });
+
+  it.each([
+    ['nothing is stored', null, null],
+    ['a user is stored without a token', USERS.student, null],
+  ])('opens the sign-in screen without asking the server when %s', async (_case, user, token) => {
+    await storeSignIn(user, token);
+    secureEntries.delete('tallimore.refresh_token');
+    const app = startApp({ 'GET /auth/me': me(USERS.student) });
+
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(app.seen).toHaveLength(0);
+    expect(await storedUser()).toEqual(user);
+  });
+
+  it.each([
+    ['the server answers 500', failure(500, 'Server error'), 'Welcome back', null],
+    ['the server is unreachable', 'offline' as const, 'Parent home', USERS.parent],
+  ])('when %s', async (_case, reply, shown, kept) => {
+    await storeSignIn(USERS.parent);
+    startApp({ 'GET /auth/me': reply, 'POST /auth/refresh': failure(401, 'Expired') });
+
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(await storedUser()).toEqual(kept);
+  });
+
+  it('keeps a user whose password must change on that screen, whatever the role', async () => {
+    await storeSignIn(USERS.teacher);
+    startApp({ 'GET /auth/me': me({ ...USERS.teacher, must_reset_password: true }) });
+
+    expect(await screen.findByText('Choose a new password')).toBeTruthy();
+    expect(screen.queryByText('Teacher home')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
+  });
+});
+
+describe('App switching with the session', () => {
+  it('replaces the sign-in stack by the area on sign-in and back on sign-out', async () => {
+    const app = startApp({
+      'POST /auth/login': ok({
+        tokens: { access_token: 'access-1', refresh_token: 'refresh-1' },
+        user: USERS.admin,
+        school: SCHOOL,
+      }),
+      'POST /auth/logout': ok(),
+    });
+
+    fireEvent.changeText(await screen.findByLabelText('Email'), 'gifty@school.example');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret-pass');
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(await screen.findByText('Staff home')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
+    pressDialogButton(app.dialogs, 'Sign out');
+
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(app.calls('POST /auth/logout')).toHaveLength(1);
+    expect(secureEntries.size).toBe(0);
+  });
+
+  it('shows the sign-in screen at once when a deep screen finds the sign-in gone', async () => {
+    await storeSignIn(USERS.student);
+    startApp({
+      'GET /auth/me': me(USERS.student),
+      'PATCH /auth/me': failure(401, 'Token expired'),
+      'POST /auth/refresh': failure(401, 'Session expired. Please sign in again.'),
+    });
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Save profile' }));
+
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(await storedUser()).toBeNull();
+  });
+
+  it('keeps the open tab when a fresh record keeps the role and the mark', async () => {
+    await storeSignIn(USERS.parent);
+    startApp({
+      'GET /auth/me': me(USERS.parent),
+      'PATCH /auth/me': ok(),
+    });
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Save profile' }));
+
+    expect(await screen.findByText('Profile saved.')).toBeTruthy();
+    expect(screen.queryByText('Parent home')).toBeNull();
+  });
+});
+
+describe('App crash screen', () => {
+  it('shows what broke and "Try again" starts the whole app over', async () => {
+    await storeSignIn(USERS.student);
+    mockCrash = new Error('Dashboard broke');
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const app = startApp({ 'GET /auth/me': me(USERS.student) });
+
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('Dashboard broke')).toBeTruthy();
+    expect(console.warn).toHaveBeenCalledWith(
+      'App crashed:',
+      mockCrash,
+      expect.stringContaining('Stub'),
+    );
+
+    mockCrash = undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    // Rebuilt from scratch: the session restores again behind the loader.
+    expect(screen.getByText('Loading Tallimore…')).toBeTruthy();
+    expect(await screen.findByText('Student home')).toBeTruthy();
+    await waitFor(() => expect(app.calls('GET /auth/me')).toHaveLength(2));
+  });
+});

@@ -1,0 +1,9 @@
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
+import { LoginScreen } from '../screens/auth/LoginScreen';
+import { createStack } from './stacks';
+
+/** The signed-out stack; it always opens on "Login". */
+export const AuthNavigator = createStack([
+  { name: 'Login', component: LoginScreen },
+  { name: 'ForgotPassword', component: ForgotPasswordScreen },
+]);
