@@ -164,6 +164,16 @@ async function signedInDevice(email: string = DEMO_EMAILS.student): Promise<Devi
   return device;
 }
 
+/** Nobody is signed in on the device: neither in the session state nor in the store. */
+async function assertSignedOut(device: Device): Promise<void> {
+  assert.equal(device.state().user, null);
+  assert.deepEqual(await storedSession(device.storage), {
+    access: null,
+    refresh: null,
+    user: null,
+  });
+}
+
 /** Lets the access token fall due: on the device and the server, or on the server only. */
 type Staleness = 'due on the device' | 'expired on the server only';
 
@@ -217,12 +227,7 @@ describe('sign-in, renewal and sign-out through the app client', () => {
         loggedAt('/auth/logout').map((entry) => entry.status),
         [200],
       );
-      assert.deepEqual(await storedSession(device.storage), {
-        access: null,
-        refresh: null,
-        user: null,
-      });
-      assert.equal(device.state().user, null);
+      await assertSignedOut(device);
       for (const refreshToken of [renewed.refresh, first.refresh]) {
         const refused = await renewWith(refreshToken);
         assert.equal(refused.status, 401);
@@ -245,12 +250,7 @@ describe('sign-in, renewal and sign-out through the app client', () => {
       loggedAt('/auth/logout').map((entry) => entry.status),
       [200],
     );
-    assert.equal(device.state().user, null);
-    assert.deepEqual(await storedSession(device.storage), {
-      access: null,
-      refresh: null,
-      user: null,
-    });
+    await assertSignedOut(device);
     const live = server.app.db
       .prepare(
         `SELECT COUNT(*) AS n FROM refresh_tokens r JOIN refresh_tokens first
@@ -326,12 +326,7 @@ describe('renewal races', () => {
       assert.equal(device.handlerCalls, FIFTY);
       // The handler starts dropping the session and does not wait for the store.
       await new Promise((resolve) => setImmediate(resolve));
-      assert.equal(device.state().user, null);
-      assert.deepEqual(await storedSession(device.storage), {
-        access: null,
-        refresh: null,
-        user: null,
-      });
+      await assertSignedOut(device);
       assert.deepEqual(
         loggedAt('/auth/refresh').map((entry) => entry.status),
         [401],
