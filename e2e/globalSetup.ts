@@ -7,15 +7,19 @@ import { API_ORIGIN, PUBLIC_WEB_ORIGIN, ROOT, SCREENSHOTS, WEB_BUILD } from './s
 export default function globalSetup() {
   rmSync(SCREENSHOTS, { recursive: true, force: true });
   if (process.env.TALLIMORE_E2E_SKIP_BUILD === '1') return;
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      TALLIMORE_API_BASE_URL: API_ORIGIN,
-      TALLIMORE_WEB_ORIGIN: PUBLIC_WEB_ORIGIN,
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_BUILD],
+    {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        TALLIMORE_API_BASE_URL: API_ORIGIN,
+        TALLIMORE_WEB_ORIGIN: PUBLIC_WEB_ORIGIN,
+      },
     },
-  });
+  );
 }

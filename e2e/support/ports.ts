@@ -9,5 +9,6 @@ export const PUBLIC_WEB_ORIGIN = 'https://tallimore.app';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
-export const WEB_BUILD = path.join(ARTIFACTS, 'web');
+// One build per API port, so runs on other ports (set through the variables above) never share one.
+export const WEB_BUILD = path.join(ARTIFACTS, `web-${API_PORT}`);
 export const SCREENSHOTS = path.join(ARTIFACTS, 'screens');

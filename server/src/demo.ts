@@ -18,7 +18,15 @@ function buildWebApp(settings: ServerSettings, outputDir: string): void {
   console.log(`Building the web app for ${settings.publicOrigin} …`);
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(REPO_ROOT, outputDir)],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--clear',
+      '--output-dir',
+      path.relative(REPO_ROOT, outputDir),
+    ],
     {
       cwd: REPO_ROOT,
       stdio: 'inherit',
