@@ -1,5 +1,59 @@
-import { Placeholder } from '../Placeholder';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { commsApi, type Announcement } from '../../core/commsApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Badge, Card, Screen } from '../../ui/components';
+import { formatDateTime } from '../../ui/format';
+import { runDetached } from '../../ui/runDetached';
+import { font, spacing } from '../../ui/theme';
+
+/** Shows the record it was handed (it loads nothing) and marks it read when it is unread. */
 export function AnnouncementDetailScreen() {
-  return <Placeholder title="AnnouncementDetailScreen" />;
+  const route = useRoute<RouteProp<AnyRouteParamList, 'AnnouncementDetail'>>();
+  const announcement = route.params?.announcement as Announcement | undefined;
+  useReadMark(announcement);
+
+  if (!announcement) return <Screen />;
+
+  const author = announcement.author?.name;
+  const by = typeof author === 'string' && author !== '' ? ` · ${author}` : '';
+  const priority = announcement.priority ?? '';
+
+  return (
+    <Screen>
+      <Text style={styles.title} role="heading">
+        {announcement.title ?? ''}
+      </Text>
+      <View style={styles.badges}>
+        <Badge label={announcement.audience ?? ''} variant="brand" />
+        <Badge label={priority} variant={priority === 'urgent' ? 'danger' : 'neutral'} />
+        {announcement.is_platform === true ? <Badge label="Platform" variant="info" /> : null}
+      </View>
+      <Text style={styles.meta}>{`${formatDateTime(announcement.published_at)}${by}`}</Text>
+      <Card>
+        <Text style={font.body}>{announcement.body ?? ''}</Text>
+      </Card>
+    </Screen>
+  );
 }
+
+/**
+ * Sends one read mark in the background for an unread record, and again only for a different
+ * record. Its outcome is ignored; the record on screen is not changed.
+ */
+function useReadMark(announcement: Announcement | undefined): void {
+  const marked = useRef<Announcement | null>(null);
+  useEffect(() => {
+    if (!announcement || announcement.is_read || marked.current === announcement) return;
+    marked.current = announcement;
+    runDetached(() => commsApi.markAnnouncementRead(announcement.id));
+  }, [announcement]);
+}
+
+const styles = StyleSheet.create({
+  title: { ...font.h2, marginBottom: spacing.md },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
+  meta: { ...font.small, marginBottom: spacing.lg },
+});

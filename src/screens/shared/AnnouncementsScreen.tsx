@@ -1,5 +1,144 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { commsApi, type Announcement } from '../../core/commsApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Button, Card, LoadGate, Screen } from '../../ui/components';
+import { relativeTime } from '../../ui/format';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+
+/** Unread is judged per record as last received: false or absent. */
+function isUnread(announcement: Announcement): boolean {
+  return !announcement.is_read;
+}
 
 export function AnnouncementsScreen() {
-  return <Placeholder title="AnnouncementsScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+  const loader = useApi(() => commsApi.listAnnouncements({ page: 1, per_page: 50 }));
+  const { refresh } = loader;
+  useRefreshOnFocus(refresh);
+  const [marking, setMarking] = useState(false);
+  const markingNow = useRef(false);
+
+  async function markAllRead() {
+    if (markingNow.current) return;
+    markingNow.current = true;
+    setMarking(true);
+    try {
+      await commsApi.markAnnouncementsRead();
+      await refresh();
+    } catch {
+      // A failed mark or reload shows nothing; the list stays as it was.
+    } finally {
+      markingNow.current = false;
+      setMarking(false);
+    }
+  }
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load announcements">
+      {(data) => {
+        const list = Array.isArray(data) ? data : [];
+        const unread = list.filter(isUnread).length;
+        return (
+          <Screen onRefresh={refresh} refreshing={loader.loading}>
+            <View style={styles.header}>
+              <View style={styles.headerText}>
+                <Text style={styles.title} role="heading">
+                  Announcements
+                </Text>
+                <Text style={styles.subtitle}>{`${list.length} total · ${unread} unread`}</Text>
+              </View>
+              {unread > 0 ? (
+                <Button
+                  title="Mark all read"
+                  variant="ghost"
+                  loading={marking}
+                  onPress={() => void markAllRead()}
+                  style={styles.markAll}
+                />
+              ) : null}
+            </View>
+
+            {list.length === 0 ? (
+              <Card>
+                <Text style={styles.body}>No announcements yet.</Text>
+              </Card>
+            ) : (
+              list.map((announcement, index) => (
+                <AnnouncementCard
+                  key={String(announcement.id ?? index)}
+                  announcement={announcement}
+                  onPress={() => navigation.navigate('AnnouncementDetail', { announcement })}
+                />
+              ))
+            )}
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+function AnnouncementCard({
+  announcement,
+  onPress,
+}: {
+  announcement: Announcement;
+  onPress: () => void;
+}) {
+  const unread = isUnread(announcement);
+  const title = announcement.title ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={unread ? `${title}, unread` : title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.cardPress, pressed && styles.pressed]}
+    >
+      <Card>
+        <View style={styles.titleRow}>
+          <Text style={styles.cardTitle} numberOfLines={1}>
+            {title}
+          </Text>
+          {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
+        </View>
+        <Text style={styles.body} numberOfLines={3}>
+          {announcement.body ?? ''}
+        </Text>
+        <Text style={styles.meta}>
+          {`${relativeTime(announcement.published_at)} · ${announcement.audience ?? ''}`}
+        </Text>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.lg,
+  },
+  headerText: { flex: 1, marginRight: spacing.md },
+  title: { ...font.h1 },
+  subtitle: { ...font.small, marginTop: spacing.xs },
+  markAll: { minHeight: 40, paddingHorizontal: spacing.md },
+  cardPress: { marginBottom: spacing.md },
+  pressed: { opacity: 0.85 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.xs },
+  cardTitle: { ...font.h3, flexShrink: 1 },
+  dot: {
+    width: 8,
+    height: 8,
+    borderRadius: radius.pill,
+    backgroundColor: colors.brand,
+    marginLeft: spacing.sm,
+  },
+  body: { ...font.body, color: colors.textMuted },
+  meta: { ...font.small, color: colors.textFaint, marginTop: spacing.sm },
+});

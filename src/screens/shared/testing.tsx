@@ -1,0 +1,85 @@
+// Helpers for the shared screens' component tests: a real stack of the screens under test, and
+// answers the test releases when it wants.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiError } from '../../core/apiClient';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { createStack, type StackRoute } from '../../navigation/stacks';
+
+/** A first screen to start a stack on, so the screen under test can be opened with params. */
+export function StartScreen() {
+  return <Text>Start</Text>;
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, bottom: 34, left: 0, right: 0 },
+};
+
+/** Renders a navigator (an area's tabs, a stack) in a navigation container on a phone's frame. */
+export function renderNavigator(navigator: ReactElement) {
+  const navigation = createNavigationContainerRef<AnyRouteParamList>();
+  const rendered = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={navigation}>{navigator}</NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  return { navigation, ...rendered };
+}
+
+/** Renders the routes as one header-less stack (the first route shows first). */
+export function renderStack(routes: StackRoute[]) {
+  const Stack = createStack(routes);
+  return renderNavigator(<Stack />);
+}
+
+/** Opens a route from wherever the stack is, as a press on another screen would. */
+export async function open(
+  navigation: ReturnType<typeof createNavigationContainerRef<AnyRouteParamList>>,
+  route: keyof AnyRouteParamList,
+  params?: object,
+) {
+  await act(async () => {
+    (navigation.navigate as (name: string, params?: object) => void)(route, params);
+  });
+}
+
+/** Forgets the calls and answers of every mocked operation of an endpoint module. */
+export function resetMocks(module: object): void {
+  for (const operation of Object.values(module)) {
+    if (jest.isMockFunction(operation)) operation.mockReset();
+  }
+}
+
+export type Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (reason: unknown) => void;
+};
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Settles a deferred answer inside `act`, so the screen has drawn the outcome afterwards. */
+export async function answer<T>(pending: Deferred<T>, value: T): Promise<void> {
+  await act(async () => pending.resolve(value));
+}
+
+export async function fail(pending: Deferred<unknown>, error: unknown): Promise<void> {
+  await act(async () => pending.reject(error));
+}
+
+export function serverError(message: string, status = 500): ApiError {
+  return new ApiError('server_error', message, status);
+}
