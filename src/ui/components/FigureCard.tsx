@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, font, spacing } from '../theme';
+import { Card } from './Card';
+import { TextLink } from './TextLink';
+
+export type FigureCardProps = {
+  /** A short caption, shown as given ("AVERAGE"). */
+  label: string;
+  value: string;
+  /** The figure's theme colour; default `text`. */
+  color?: string;
+  /** A link below the figure ("Details →"). */
+  link?: { title: string; onPress: () => void };
+  /** Anything else shown below the figure. */
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A card with a caption over one large figure. */
+export function FigureCard({
+  label,
+  value,
+  color = colors.text,
+  link,
+  children,
+  style,
+}: FigureCardProps) {
+  return (
+    <Card style={style}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, { color }]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      {children}
+      {link ? <TextLink title={link.title} onPress={link.onPress} style={styles.link} /> : null}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...font.tiny, color: colors.textMuted },
+  value: { fontSize: 26, fontWeight: '800', marginTop: spacing.xs },
+  link: { marginTop: spacing.sm, alignSelf: 'flex-start' },
+});

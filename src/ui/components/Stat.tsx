@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font, spacing } from '../theme';
+
+export type StatProps = {
+  label: string;
+  value?: number | string | null;
+  /** A theme tone for the value. */
+  color: string;
+};
+
+/** A count over its label; the counts of one row share it in equal parts. */
+export function Stat({ label, value, color }: StatProps) {
+  return (
+    <View style={styles.stat}>
+      <Text style={[styles.value, { color }]}>{value ?? 0}</Text>
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stat: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm },
+  value: { fontSize: 20, fontWeight: '700' },
+  label: { ...font.small, marginTop: spacing.xs },
+});
