@@ -1,0 +1,88 @@
+import { prepareCheckoutWindow } from './checkoutWindow.web';
+
+const PAY_URL = 'https://checkout.school.test/TLM-1';
+
+type FakeTab = {
+  opener: unknown;
+  closed: boolean;
+  close: jest.Mock;
+  document: { title: string };
+  location: { replace: jest.Mock };
+};
+
+function fakeTab(): FakeTab {
+  const tab: FakeTab = {
+    opener: window,
+    closed: false,
+    close: jest.fn(() => {
+      tab.closed = true;
+    }),
+    document: { title: '' },
+    location: { replace: jest.fn() },
+  };
+  return tab;
+}
+
+describe('the checkout tab (web)', () => {
+  const realOpen = window.open;
+  let open: jest.Mock;
+
+  beforeEach(() => {
+    open = jest.fn();
+    window.open = open;
+  });
+
+  afterEach(() => {
+    window.open = realOpen;
+  });
+
+  it('opens a blank tab at once, cut off from the app, and points it at the page later', async () => {
+    const tab = fakeTab();
+    open.mockReturnValue(tab);
+    const checkout = prepareCheckoutWindow();
+    // The tab must exist before anything is awaited, or the browser blocks it.
+    expect(open).toHaveBeenCalledWith('', '_blank');
+    expect(tab.opener).toBeNull();
+    expect(tab.location.replace).not.toHaveBeenCalled();
+
+    await expect(checkout.open(PAY_URL)).resolves.toBe(true);
+    expect(tab.location.replace).toHaveBeenCalledWith(PAY_URL);
+    expect(tab.close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a data address', 'data:text/html,<script>alert(1)</script>'],
+    ['an app scheme', 'intent://pay#Intent;end'],
+    ['an address hiding a script scheme behind a newline', 'java\nscript:alert(1)'],
+  ])('closes the tab instead of showing %s', async (_case, url) => {
+    const tab = fakeTab();
+    open.mockReturnValue(tab);
+    const checkout = prepareCheckoutWindow();
+    await expect(checkout.open(url)).resolves.toBe(false);
+    expect(tab.location.replace).not.toHaveBeenCalled();
+    expect(tab.close).toHaveBeenCalled();
+  });
+
+  it('closes the tab when the payment cannot start', () => {
+    const tab = fakeTab();
+    open.mockReturnValue(tab);
+    prepareCheckoutWindow().close();
+    expect(tab.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the browser blocked the tab', () => null],
+    [
+      'the payer closed the tab while waiting',
+      () => {
+        const tab = fakeTab();
+        tab.closed = true;
+        return tab;
+      },
+    ],
+  ])('reports false when %s', async (_case, makeTab) => {
+    open.mockReturnValue(makeTab());
+    await expect(prepareCheckoutWindow().open(PAY_URL)).resolves.toBe(false);
+  });
+});
