@@ -1,5 +1,78 @@
-import { Placeholder } from '../Placeholder';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { parentApi } from '../../core/parentApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Card, Screen } from '../../ui/components';
+import { FigureCard } from '../../ui/components/FigureCard';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { Stat } from '../../ui/components/Stat';
+import { percent } from '../../ui/figures';
+import { formatDate, titleCase } from '../../ui/format';
+import { colors, font, spacing } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
 
 export function ChildAttendanceScreen() {
-  return <Placeholder title="ChildAttendanceScreen" />;
+  const { studentId } = useRoute<RouteProp<AnyRouteParamList, 'ChildAttendance'>>().params;
+  const loader = useApi(() => parentApi.childAttendance(studentId), [studentId]);
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load attendance">
+      {(data) => {
+        const summary = data?.summary ?? {};
+        const recent = Array.isArray(data?.recent) ? data.recent : [];
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <Text style={styles.title} role="heading">
+              Attendance
+            </Text>
+            <Text style={styles.line}>{data?.student?.full_name}</Text>
+            <FigureCard
+              label="OVERALL"
+              value={percent(summary.attendance_percentage)}
+              style={styles.section}
+            >
+              <View style={styles.stats}>
+                <Stat label="Present" value={summary.present} color={colors.success} />
+                <Stat label="Absent" value={summary.absent} color={colors.danger} />
+                <Stat label="Late" value={summary.late} color={colors.warning} />
+                <Stat label="Excused" value={summary.excused} color={colors.info} />
+              </View>
+            </FigureCard>
+            <Card>
+              <Text style={styles.cardTitle}>Recent</Text>
+              {recent.length === 0 ? (
+                <Text style={styles.empty}>No records.</Text>
+              ) : (
+                recent.map((record, index) => (
+                  <View key={`${record.date ?? ''}-${index}`} style={styles.record}>
+                    <Text style={styles.date}>{formatDate(record.date)}</Text>
+                    <Text style={styles.status}>{titleCase(record.status)}</Text>
+                  </View>
+                ))
+              )}
+            </Card>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { ...font.h1 },
+  line: { ...font.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
+  section: { marginBottom: spacing.lg },
+  stats: { flexDirection: 'row', marginTop: spacing.md },
+  cardTitle: { ...font.h3, marginBottom: spacing.xs },
+  empty: { ...font.body, color: colors.textMuted },
+  record: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: spacing.sm,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  date: { ...font.body },
+  status: { ...font.body, fontWeight: '700', color: colors.text },
+});

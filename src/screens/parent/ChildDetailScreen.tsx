@@ -1,5 +1,95 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { parentApi } from '../../core/parentApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Card, Screen } from '../../ui/components';
+import { FigureCard } from '../../ui/components/FigureCard';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { Row } from '../../ui/components/Row';
+import { balanceColor, percent } from '../../ui/figures';
+import { formatDate, formatMoney } from '../../ui/format';
+import { colors, font, spacing } from '../../ui/theme';
+import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 
 export function ChildDetailScreen() {
-  return <Placeholder title="ChildDetailScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+  const { studentId } = useRoute<RouteProp<AnyRouteParamList, 'ChildDetail'>>().params;
+  const loader = useApi(() => parentApi.child(studentId), [studentId]);
+  useRefreshOnFocus(loader.refresh);
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load child">
+      {(data) => {
+        const student = data?.student ?? {};
+        const balance = data?.fees?.totals?.balance;
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <Text style={styles.name} role="heading">
+              {student.full_name}
+            </Text>
+            <Text style={styles.line}>
+              {`${data?.class?.name || 'No class'} · ${data?.term ?? ''} term · ${data?.academic_year ?? ''}`}
+            </Text>
+
+            <FigureCard
+              label="ACADEMIC AVERAGE"
+              value={percent(data?.average)}
+              color={colors.brand}
+              link={{
+                title: 'View grades →',
+                onPress: () => navigation.navigate('ChildGrades', { studentId }),
+              }}
+              style={styles.section}
+            />
+            <View style={[styles.pair, styles.section]}>
+              <FigureCard
+                label="ATTENDANCE"
+                value={percent(data?.attendance?.summary?.attendance_percentage)}
+                color={colors.brand}
+                link={{
+                  title: 'Details →',
+                  onPress: () => navigation.navigate('ChildAttendance', { studentId }),
+                }}
+                style={styles.half}
+              />
+              <FigureCard
+                label="FEES BALANCE"
+                value={formatMoney(balance, data?.fees?.currency_symbol)}
+                color={balanceColor(balance)}
+                link={{
+                  title: 'Invoices →',
+                  onPress: () => navigation.navigate('ChildFees', { studentId }),
+                }}
+                style={styles.half}
+              />
+            </View>
+
+            <Card>
+              <Text style={styles.cardTitle}>Student info</Text>
+              <Row label="Admission no" value={student.admission_no} />
+              <Row label="Gender" value={student.gender} />
+              <Row
+                label="Date of birth"
+                value={student.date_of_birth ? formatDate(student.date_of_birth) : '—'}
+              />
+              <Row label="Guardian" value={student.guardian_name} />
+              <Row label="Guardian phone" value={student.guardian_phone} />
+              <Row label="Status" value={student.status} />
+            </Card>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  name: { ...font.h1 },
+  line: { ...font.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
+  section: { marginBottom: spacing.lg },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+  cardTitle: { ...font.h3, marginBottom: spacing.xs },
+});

@@ -1,5 +1,118 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { parentApi } from '../../core/parentApi';
+import type { Invoice } from '../../core/studentApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Badge, Button, Card, Screen } from '../../ui/components';
+import { FigureCard } from '../../ui/components/FigureCard';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { balanceColor, isOwed } from '../../ui/figures';
+import { formatMoney, normalizeCurrencySymbol } from '../../ui/format';
+import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+
+/** Whether the invoice can still be paid: neither paid nor waived, and something owed on it. */
+function isPayable(invoice: Invoice): boolean {
+  return invoice.status !== 'paid' && invoice.status !== 'waived' && isOwed(invoice.balance);
+}
 
 export function ChildFeesScreen() {
-  return <Placeholder title="ChildFeesScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+  const { studentId } = useRoute<RouteProp<AnyRouteParamList, 'ChildFees'>>().params;
+  const loader = useApi(() => parentApi.childFees(studentId), [studentId]);
+  useRefreshOnFocus(loader.refresh);
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load fees">
+      {(data) => {
+        const symbol = normalizeCurrencySymbol(data?.currency_symbol);
+        const totals = data?.totals ?? {};
+        const invoices = Array.isArray(data?.invoices) ? data.invoices : [];
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <Text style={styles.title} role="heading">
+              Fees
+            </Text>
+            <Text style={styles.line}>{data?.student?.full_name}</Text>
+            <View style={[styles.pair, styles.section]}>
+              <FigureCard
+                label="DUE"
+                value={formatMoney(totals.total_due, symbol)}
+                style={styles.half}
+              />
+              <FigureCard
+                label="BALANCE"
+                value={formatMoney(totals.balance, symbol)}
+                color={balanceColor(totals.balance)}
+                style={styles.half}
+              />
+            </View>
+            <Card>
+              <Text style={styles.cardTitle}>Invoices</Text>
+              {invoices.length === 0 ? (
+                <Text style={styles.empty}>No invoices.</Text>
+              ) : (
+                invoices.map((invoice, index) => (
+                  <View key={String(invoice.id ?? index)} style={styles.invoice}>
+                    <View style={styles.invoiceText}>
+                      <Text style={styles.invoiceNo}>{invoiceLabel(invoice)}</Text>
+                      <Text style={styles.invoiceLine}>{invoiceLine(invoice)}</Text>
+                      <Badge
+                        label={invoice.status ?? ''}
+                        variant={invoiceBadgeVariant(invoice.status)}
+                      />
+                    </View>
+                    <View style={styles.invoiceSide}>
+                      <Text style={styles.amount}>{formatMoney(invoice.balance, symbol)}</Text>
+                      {isPayable(invoice) ? (
+                        <Button
+                          title="Pay"
+                          onPress={() =>
+                            navigation.navigate('PayInvoice', {
+                              studentId,
+                              invoice,
+                              currencySymbol: symbol,
+                            })
+                          }
+                          style={styles.pay}
+                          textStyle={styles.payText}
+                        />
+                      ) : null}
+                    </View>
+                  </View>
+                ))
+              )}
+            </Card>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { ...font.h1 },
+  line: { ...font.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
+  section: { marginBottom: spacing.lg },
+  pair: { flexDirection: 'row', gap: spacing.md },
+  half: { flex: 1 },
+  cardTitle: { ...font.h3, marginBottom: spacing.xs },
+  empty: { ...font.body, color: colors.textMuted },
+  invoice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  invoiceText: { flex: 1, marginRight: spacing.md, gap: spacing.xs },
+  invoiceNo: { ...font.body, fontWeight: '700' },
+  invoiceLine: { ...font.small },
+  invoiceSide: { alignItems: 'flex-end', gap: spacing.sm },
+  amount: { ...font.body, fontWeight: '800' },
+  pay: { minHeight: 34, paddingHorizontal: spacing.lg, borderRadius: radius.sm },
+  payText: { fontSize: 13 },
+});

@@ -1,5 +1,81 @@
-import { Placeholder } from '../Placeholder';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { parentApi } from '../../core/parentApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Card, Screen } from '../../ui/components';
+import { FigureCard } from '../../ui/components/FigureCard';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { percent } from '../../ui/figures';
+import { colors, font, spacing } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+
+/** A mark as received; nothing shows nothing. */
+const mark = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export function ChildGradesScreen() {
-  return <Placeholder title="ChildGradesScreen" />;
+  const { studentId } = useRoute<RouteProp<AnyRouteParamList, 'ChildGrades'>>().params;
+  const loader = useApi(() => parentApi.childGrades(studentId), [studentId]);
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load grades">
+      {(data) => {
+        const grades = Array.isArray(data?.grades) ? data.grades : [];
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <Text style={styles.title} role="heading">
+              Grades
+            </Text>
+            <Text style={styles.line}>
+              {`${mark(data?.student?.full_name)} · ${mark(data?.term)} term · ${mark(data?.academic_year)}`}
+            </Text>
+            <FigureCard
+              label="AVERAGE"
+              value={percent(data?.average)}
+              color={colors.brand}
+              style={styles.section}
+            />
+            <Card>
+              {grades.length === 0 ? (
+                <Text style={styles.empty}>No grades recorded.</Text>
+              ) : (
+                grades.map((entry, index) => (
+                  <View
+                    key={String(entry.id ?? index)}
+                    style={[styles.entry, index > 0 && styles.rule]}
+                  >
+                    <View style={styles.subject}>
+                      <Text style={styles.subjectName}>{entry.subject_name}</Text>
+                      <Text style={styles.scores}>
+                        {`CA ${mark(entry.ca_score)} · Exam ${mark(entry.exam_score)}`}
+                      </Text>
+                    </View>
+                    <View style={styles.result}>
+                      <Text style={styles.total}>{mark(entry.total)}</Text>
+                      <Text style={styles.grade}>{mark(entry.grade)}</Text>
+                    </View>
+                  </View>
+                ))
+              )}
+            </Card>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { ...font.h1 },
+  line: { ...font.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
+  section: { marginBottom: spacing.lg },
+  empty: { ...font.body, color: colors.textMuted },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
+  subject: { flex: 1, marginRight: spacing.md },
+  subjectName: { ...font.body, fontWeight: '700' },
+  scores: { ...font.small, marginTop: 2 },
+  result: { alignItems: 'flex-end' },
+  total: { fontSize: 22, fontWeight: '800', color: colors.text },
+  grade: { ...font.small, fontWeight: '700' },
+});

@@ -1,5 +1,94 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { parentApi, type ChildSummary } from '../../core/parentApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Card, Screen } from '../../ui/components';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { balanceColor, percentOrZero } from '../../ui/figures';
+import { formatMoney } from '../../ui/format';
+import { colors, font, radius, shadow, spacing } from '../../ui/theme';
+import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+
+function ChildEntry({ child, onPress }: { child: ChildSummary; onPress: () => void }) {
+  const name = child.student?.full_name ?? '';
+  const balance = child.fees?.balance;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Child'}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.className}>{child.class?.name || 'No class'}</Text>
+      <View style={styles.line}>
+        <Text style={styles.lineLabel}>Average</Text>
+        <Text style={styles.lineValue}>{percentOrZero(child.average)}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.lineLabel}>Balance</Text>
+        <Text style={[styles.lineValue, { color: balanceColor(balance) }]}>
+          {formatMoney(balance)}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
 
 export function ChildrenScreen() {
-  return <Placeholder title="ChildrenScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+  const loader = useApi(() => parentApi.children());
+  useRefreshOnFocus(loader.refresh);
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load children">
+      {(data) => {
+        const children = Array.isArray(data) ? data : [];
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <Text style={styles.title} role="heading">
+              Children
+            </Text>
+            {children.length === 0 ? (
+              <Card>
+                <Text style={styles.empty}>No children linked yet.</Text>
+              </Card>
+            ) : (
+              children.map((child, index) => (
+                <ChildEntry
+                  key={String(child.student?.id ?? index)}
+                  child={child}
+                  onPress={() =>
+                    navigation.navigate('ChildDetail', { studentId: child.student?.id ?? '' })
+                  }
+                />
+              ))
+            )}
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { ...font.h1, marginBottom: spacing.lg },
+  empty: { ...font.body, color: colors.textMuted },
+  pressed: { opacity: 0.85 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+    ...shadow.card,
+  },
+  name: { ...font.h2 },
+  className: { ...font.small, marginTop: 2, marginBottom: spacing.sm },
+  line: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xs },
+  lineLabel: { ...font.body, color: colors.textMuted },
+  lineValue: { ...font.body, fontWeight: '700' },
+});

@@ -1,5 +1,309 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Announcement } from '../../core/commsApi';
+import { parentApi, type ChildSummary } from '../../core/parentApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Badge, Card, EmptyState, Icon, Screen, type IconName } from '../../ui/components';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { balanceColor, percent, percentOrZero } from '../../ui/figures';
+import { formatMoney, relativeTime } from '../../ui/format';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+
+type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
+type ChildRoute = 'ChildGrades' | 'ChildAttendance' | 'ChildFees';
+
+/** One character for the child's circle: the first of the name, or "?". */
+function initialOf(name: string | null | undefined): string {
+  const first = Array.from(String(name ?? '').trim())[0];
+  return first ? first.toUpperCase() : '?';
+}
+
+function averageVariant(average: unknown): 'success' | 'warning' | 'danger' {
+  const value = Number(average ?? Number.NaN);
+  if (value >= 70) return 'success';
+  if (value >= 50) return 'warning';
+  return 'danger';
+}
+
+export type MiniStatProps = { label: string; value: string; color: string; iconName: IconName };
+
+/** A small figure: an icon and a label, the value below them, all in one tone. */
+export function MiniStat({ label, value, color, iconName }: MiniStatProps) {
+  return (
+    <View style={styles.miniStat}>
+      <View style={styles.miniStatTop}>
+        <Icon name={iconName} size={14} color={color} />
+        <Text style={styles.miniStatLabel}>{label}</Text>
+      </View>
+      <Text style={[styles.miniStatValue, { color }]}>{value}</Text>
+    </View>
+  );
+}
+
+export type ActionProps = { label: string; iconName: IconName; onPress: () => void };
+
+/** A pill-shaped shortcut. */
+export function Action({ label, iconName, onPress }: ActionProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Icon name={iconName} size={16} color={colors.brand} />
+      <Text style={styles.actionLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const SHORTCUTS: { label: string; iconName: IconName; route: ChildRoute }[] = [
+  { label: 'Grades', iconName: 'bar-chart-outline', route: 'ChildGrades' },
+  { label: 'Attendance', iconName: 'checkmark-circle-outline', route: 'ChildAttendance' },
+  { label: 'Fees', iconName: 'card-outline', route: 'ChildFees' },
+];
+
+function ChildCard({ child, navigation }: { child: ChildSummary; navigation: Navigation }) {
+  const studentId = child.student?.id ?? '';
+  const name = child.student?.full_name ?? '';
+  const balance = child.fees?.balance;
+  const open = (route: ChildRoute) => navigation.navigate(route, { studentId });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name || 'Child'}
+      // Screen readers reach the shortcuts as actions of the card.
+      accessibilityActions={SHORTCUTS.map((s) => ({ name: s.route, label: s.label }))}
+      onAccessibilityAction={(event) => open(event.nativeEvent.actionName as ChildRoute)}
+      onPress={() => navigation.navigate('ChildDetail', { studentId })}
+      style={({ pressed }) => [styles.childCard, pressed && styles.pressed]}
+    >
+      <View style={styles.childTop}>
+        <View style={styles.initial}>
+          <Text style={styles.initialText}>{initialOf(child.student?.full_name)}</Text>
+        </View>
+        <View style={styles.childText}>
+          <Text style={styles.childName}>{name}</Text>
+          <Text style={styles.childLine}>
+            {`${child.class?.name || 'No class'} • ${child.term || 'Current'} term`}
+          </Text>
+        </View>
+        <Badge
+          label={`${percentOrZero(child.average)} avg`}
+          variant={averageVariant(child.average)}
+        />
+      </View>
+      <View style={styles.miniStats}>
+        <MiniStat
+          label="Attendance"
+          value={percent(child.attendance?.attendance_percentage)}
+          color={colors.success}
+          iconName="checkmark-circle-outline"
+        />
+        <MiniStat
+          label="Balance"
+          value={formatMoney(balance)}
+          color={balanceColor(balance)}
+          iconName="card-outline"
+        />
+      </View>
+      <View style={styles.actions}>
+        {SHORTCUTS.map((shortcut) => (
+          <Action
+            key={shortcut.route}
+            label={shortcut.label}
+            iconName={shortcut.iconName}
+            onPress={() => open(shortcut.route)}
+          />
+        ))}
+      </View>
+    </Pressable>
+  );
+}
+
+function AnnouncementRow({ item, onPress }: { item: Announcement; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.title ?? 'Announcement'}
+      onPress={onPress}
+      style={({ pressed }) => [styles.announcement, pressed && styles.pressed]}
+    >
+      <View style={styles.announcementText}>
+        <Text style={styles.announcementTitle} numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Text style={styles.announcementBody} numberOfLines={2}>
+          {item.body}
+        </Text>
+        <Text style={styles.announcementTime}>{relativeTime(item.published_at)}</Text>
+      </View>
+      {item.is_read ? (
+        <Icon name="chevron-forward" size={18} color={colors.textFaint} />
+      ) : (
+        <Badge label="NEW" variant="brand" />
+      )}
+    </Pressable>
+  );
+}
 
 export function ParentDashboard() {
-  return <Placeholder title="ParentDashboard" />;
+  const navigation = useNavigation<Navigation>();
+  const loader = useApi(() => parentApi.dashboard());
+  useRefreshOnFocus(loader.refresh);
+
+  return (
+    <LoadGate
+      loader={loader}
+      failureTitle="Couldn't load dashboard"
+      loadingText="Loading your family dashboard..."
+    >
+      {(data) => {
+        const children = Array.isArray(data?.children) ? data.children : [];
+        const announcements = Array.isArray(data?.recent_announcements)
+          ? data.recent_announcements
+          : [];
+        const noun = children.length === 1 ? 'child' : 'children';
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <View style={styles.banner}>
+              <View style={styles.bannerText}>
+                <Text style={styles.eyebrow}>PARENT OVERVIEW</Text>
+                <Text style={styles.bannerTitle} role="heading">
+                  My children
+                </Text>
+                <Text style={styles.bannerLine}>
+                  {`${children.length} enrolled ${noun} • ${new Date().toLocaleDateString()}`}
+                </Text>
+              </View>
+              <Icon name="people-outline" size={36} color={colors.white} />
+            </View>
+
+            {children.length === 0 ? (
+              <Card style={styles.section}>
+                <EmptyState
+                  iconName="people-outline"
+                  title="No children linked yet"
+                  message="Ask your school administrator to link your parent account to your child."
+                />
+              </Card>
+            ) : (
+              children.map((child, index) => (
+                <ChildCard
+                  key={String(child.student?.id ?? index)}
+                  child={child}
+                  navigation={navigation}
+                />
+              ))
+            )}
+
+            <Card style={styles.section}>
+              <View style={styles.cardHeader}>
+                <Icon name="megaphone-outline" size={18} color={colors.brand} />
+                <Text style={styles.cardTitle}>Recent announcements</Text>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="See all"
+                  onPress={() => navigation.navigate('Announcements')}
+                  hitSlop={8}
+                  style={styles.seeAll}
+                >
+                  <Text style={styles.seeAllText}>See all</Text>
+                  <Icon name="chevron-forward" size={14} color={colors.brand} />
+                </Pressable>
+              </View>
+              {announcements.length === 0 ? (
+                <Text style={styles.muted}>No announcements.</Text>
+              ) : (
+                announcements.map((item, index) => (
+                  <AnnouncementRow
+                    key={String(item.id ?? index)}
+                    item={item}
+                    onPress={() =>
+                      navigation.navigate('AnnouncementDetail', { announcement: item })
+                    }
+                  />
+                ))
+              )}
+            </Card>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.85 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: radius.xl,
+    padding: spacing.xl,
+    marginBottom: spacing.lg,
+  },
+  bannerText: { flex: 1 },
+  eyebrow: { ...font.tiny, color: colors.brandMuted },
+  bannerTitle: { ...font.h1, color: colors.white, marginTop: spacing.xs },
+  bannerLine: { ...font.small, color: colors.brandSoft, marginTop: spacing.xs },
+  section: { marginBottom: spacing.lg },
+  childCard: {
+    backgroundColor: colors.surface,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  childTop: { flexDirection: 'row', alignItems: 'center' },
+  initial: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.pill,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  initialText: { fontSize: 18, fontWeight: '800', color: colors.brand },
+  childText: { flex: 1, marginRight: spacing.sm },
+  childName: { ...font.h3 },
+  childLine: { ...font.small, marginTop: 2 },
+  miniStats: { flexDirection: 'row', marginTop: spacing.lg },
+  miniStat: { flex: 1 },
+  miniStatTop: { flexDirection: 'row', alignItems: 'center' },
+  miniStatLabel: { ...font.small, marginLeft: spacing.xs },
+  miniStatValue: { fontSize: 17, fontWeight: '800', marginTop: 2 },
+  actions: { flexDirection: 'row', marginTop: spacing.lg, gap: spacing.sm },
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.brandSoft,
+    borderRadius: radius.pill,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.sm,
+  },
+  actionLabel: { fontSize: 13, fontWeight: '700', color: colors.brand, marginLeft: spacing.xs },
+  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  cardTitle: { ...font.h3, flex: 1, marginLeft: spacing.sm },
+  seeAll: { flexDirection: 'row', alignItems: 'center' },
+  seeAllText: { fontSize: 14, fontWeight: '600', color: colors.brand, marginRight: 2 },
+  muted: { ...font.body, color: colors.textMuted },
+  announcement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.border,
+  },
+  announcementText: { flex: 1, marginRight: spacing.sm },
+  announcementTitle: { ...font.body, fontWeight: '700' },
+  announcementBody: { ...font.small, marginTop: 2 },
+  announcementTime: { ...font.small, color: colors.textFaint, marginTop: spacing.xs },
+});
