@@ -1,5 +1,143 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { commsApi, type ThreadSummary } from '../../core/commsApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Button, Card, EmptyState, Icon, LoadGate, Screen } from '../../ui/components';
+import { relativeTime } from '../../ui/format';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { NO_SUBJECT, namesOf } from './threadText';
+import { UnreadBadge } from './UnreadBadge';
 
 export function MessagesScreen() {
-  return <Placeholder title="MessagesScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+  const loader = useApi(() => commsApi.listThreads());
+  useRefreshOnFocus(loader.refresh);
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load messages">
+      {(data) => {
+        const threads = Array.isArray(data) ? data : [];
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <View style={styles.header}>
+              <View style={styles.headerText}>
+                <Text style={styles.title} role="heading">
+                  Messages
+                </Text>
+                <Text style={styles.subtitle}>Stay in touch with your school</Text>
+              </View>
+              <Button
+                title="New"
+                iconName="create-outline"
+                onPress={() => navigation.navigate('NewMessage')}
+                style={styles.newButton}
+              />
+            </View>
+
+            {threads.length === 0 ? (
+              <Card>
+                <EmptyState
+                  iconName="chatbubble-ellipses-outline"
+                  title="No conversations yet"
+                  message="Start a new message to reach your teachers or school staff."
+                />
+              </Card>
+            ) : (
+              threads.map((thread, index) => (
+                <ThreadCard
+                  key={String(thread.thread_id ?? index)}
+                  thread={thread}
+                  onPress={() => navigation.navigate('Thread', { threadId: thread.thread_id })}
+                />
+              ))
+            )}
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+function previewOf(thread: ThreadSummary): string {
+  const last = thread.last_message;
+  if (!last) return '';
+  const body = last.body ?? '';
+  return last.is_mine === true ? `You: ${body}` : body;
+}
+
+function ThreadCard({ thread, onPress }: { thread: ThreadSummary; onPress: () => void }) {
+  const subject = thread.subject ? thread.subject : NO_SUBJECT;
+  const partners = namesOf(thread.partners) || '—';
+  const unread = typeof thread.unread === 'number' && thread.unread > 0 ? thread.unread : 0;
+  const preview = previewOf(thread);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${subject}, ${partners}${unread > 0 ? `, ${unread} unread` : ''}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.cardPress, pressed && styles.pressed]}
+    >
+      <Card style={styles.card}>
+        <View style={styles.iconTile}>
+          <Icon name="chatbubbles-outline" size={22} color={colors.brand} />
+        </View>
+        <View style={styles.column}>
+          <View style={styles.subjectRow}>
+            <Text style={styles.subject} numberOfLines={1}>
+              {subject}
+            </Text>
+            {unread > 0 ? <UnreadBadge count={unread} /> : null}
+          </View>
+          <Text style={styles.partners} numberOfLines={1}>
+            {partners}
+          </Text>
+          {preview ? (
+            <Text style={styles.preview} numberOfLines={2}>
+              {preview}
+            </Text>
+          ) : null}
+          <View style={styles.timeRow}>
+            <Icon name="time-outline" size={13} color={colors.textFaint} />
+            <Text style={styles.time}>{relativeTime(thread.updated_at)}</Text>
+          </View>
+        </View>
+        <Icon name="chevron-forward" size={18} color={colors.textFaint} />
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.lg,
+  },
+  headerText: { flex: 1, marginRight: spacing.md },
+  title: { ...font.h1 },
+  subtitle: { ...font.small, marginTop: spacing.xs },
+  newButton: { minHeight: 40, paddingHorizontal: spacing.md },
+  cardPress: { marginBottom: spacing.md },
+  pressed: { opacity: 0.85 },
+  card: { flexDirection: 'row', alignItems: 'center' },
+  iconTile: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  column: { flex: 1, marginRight: spacing.sm },
+  subjectRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  subject: { ...font.h3, flexShrink: 1, marginRight: spacing.sm },
+  partners: { ...font.small, marginTop: 2 },
+  preview: { ...font.body, color: colors.textMuted, marginTop: spacing.xs },
+  timeRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  time: { ...font.small, color: colors.textFaint, marginLeft: spacing.xs },
+});

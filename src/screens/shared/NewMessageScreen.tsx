@@ -1,5 +1,240 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { commsApi, type Id, type Recipient } from '../../core/commsApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Button, Icon, Input, Loader, Screen } from '../../ui/components';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+
+const CHOOSE_RECIPIENT = 'Choose at least one recipient.';
+const WRITE_MESSAGE = 'Write a message.';
+
+/** A sentence of the screen's own, or a failure whose message is shown. */
+type ShownError = string | { message?: unknown } | null;
+
+function textOf(error: ShownError): string {
+  if (error === null) return '';
+  if (typeof error === 'string') return error;
+  return typeof error.message === 'string' ? error.message : '';
+}
+
+/** Adds an unchosen id at the end of the selection, or takes a chosen one out. */
+function toggle(selection: readonly Id[], id: Id): Id[] {
+  return selection.includes(id) ? selection.filter((chosen) => chosen !== id) : [...selection, id];
+}
 
 export function NewMessageScreen() {
-  return <Placeholder title="NewMessageScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+  // The contacts are loaded once, when the screen opens.
+  const contacts = useApi(() => commsApi.listRecipients());
+  const [selection, setSelection] = useState<Id[]>([]);
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  // Until the first press of "Send message" the box shows the contact list's failure, if any.
+  const [error, setError] = useState<ShownError | undefined>(undefined);
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+
+  async function send() {
+    if (sendingNow.current) return;
+    setError(null);
+    if (selection.length === 0) {
+      setError(CHOOSE_RECIPIENT);
+      return;
+    }
+    if (message.trim() === '') {
+      setError(WRITE_MESSAGE);
+      return;
+    }
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      await commsApi.sendMessage({ recipient_ids: selection, subject, body: message });
+      navigation.goBack();
+    } catch (failure) {
+      setError(failure as ShownError);
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
+  }
+
+  if (contacts.loading && !contacts.data) return <Loader />;
+
+  const recipients = Array.isArray(contacts.data) ? contacts.data : [];
+  const shownError = textOf(error === undefined ? (contacts.error as ShownError) : error);
+
+  return (
+    <Screen>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Icon name="arrow-back" size={22} color={colors.text} />
+        </Pressable>
+        <View style={styles.headerText}>
+          <Text style={styles.title} role="heading">
+            New message
+          </Text>
+          <Text style={styles.subtitle}>Send a message to your school contacts</Text>
+        </View>
+      </View>
+
+      <Text style={styles.section}>RECIPIENTS</Text>
+      {recipients.length === 0 ? (
+        <Text style={styles.none}>No contacts available.</Text>
+      ) : (
+        <ScrollView style={styles.recipients} nestedScrollEnabled>
+          {recipients.map((recipient, index) => (
+            <RecipientRow
+              key={String(recipient?.id ?? index)}
+              recipient={recipient}
+              chosen={selection.includes(recipient.id)}
+              onPress={() => setSelection((current) => toggle(current, recipient.id))}
+            />
+          ))}
+        </ScrollView>
+      )}
+
+      <Input
+        label="Subject (optional)"
+        value={subject}
+        onChangeText={setSubject}
+        placeholder="What's this about?"
+        autoCapitalize="sentences"
+      />
+      <Input
+        label="Message"
+        value={message}
+        onChangeText={setMessage}
+        placeholder="Write your message..."
+        autoCapitalize="sentences"
+        multiline
+        numberOfLines={5}
+      />
+
+      {shownError ? (
+        <View
+          style={styles.errorBox}
+          accessible
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          <Icon name="alert-circle" size={18} color={colors.danger} />
+          <Text style={styles.errorText}>{shownError}</Text>
+        </View>
+      ) : null}
+
+      <Button title="Send message" loading={sending} onPress={() => void send()} />
+    </Screen>
+  );
 }
+
+function initialOf(name: unknown): string {
+  const trimmed = typeof name === 'string' ? name.trim() : '';
+  return trimmed === '' ? '?' : Array.from(trimmed)[0].toUpperCase();
+}
+
+function RecipientRow({
+  recipient,
+  chosen,
+  onPress,
+}: {
+  recipient: Recipient;
+  chosen: boolean;
+  onPress: () => void;
+}) {
+  const name = typeof recipient?.name === 'string' ? recipient.name : '';
+  const role = typeof recipient?.role === 'string' ? recipient.role.replace(/_/g, ' ') : '';
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      style={[styles.row, chosen ? styles.rowChosen : styles.rowPlain]}
+    >
+      <View style={[styles.initial, chosen ? styles.initialChosen : styles.initialPlain]}>
+        <Text style={[styles.initialText, chosen && styles.initialTextChosen]}>
+          {initialOf(recipient?.name)}
+        </Text>
+      </View>
+      <View style={styles.rowText}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.role} numberOfLines={1}>
+          {role}
+        </Text>
+      </View>
+      <View style={[styles.check, chosen && styles.checkChosen]}>
+        {chosen ? <Icon name="checkmark" size={14} color={colors.white} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  back: { marginRight: spacing.md },
+  headerText: { flex: 1 },
+  title: { ...font.h2 },
+  subtitle: { ...font.small, marginTop: 2 },
+  section: { ...font.tiny, marginBottom: spacing.sm },
+  none: { ...font.body, color: colors.textMuted, marginBottom: spacing.lg },
+  recipients: { maxHeight: 220, marginBottom: spacing.lg },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: spacing.sm,
+    marginBottom: spacing.sm,
+  },
+  rowPlain: { borderColor: colors.border, backgroundColor: colors.surface },
+  rowChosen: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
+  initial: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  initialPlain: { backgroundColor: colors.bgAlt },
+  initialChosen: { backgroundColor: colors.brand },
+  initialText: { fontSize: 15, fontWeight: '700', color: colors.textMuted },
+  initialTextChosen: { color: colors.white },
+  rowText: { flex: 1, marginRight: spacing.sm },
+  name: { ...font.body, fontWeight: '600' },
+  role: { ...font.small },
+  check: {
+    width: 22,
+    height: 22,
+    borderRadius: radius.pill,
+    borderWidth: 1,
+    borderColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
+  errorBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    backgroundColor: colors.dangerSoft,
+    borderWidth: 1,
+    borderColor: colors.danger,
+    borderRadius: radius.md,
+    padding: spacing.md,
+    marginBottom: spacing.lg,
+  },
+  errorText: { ...font.body, color: colors.danger, flex: 1 },
+});

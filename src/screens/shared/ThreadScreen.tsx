@@ -1,5 +1,210 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { commsApi, type ThreadMessage } from '../../core/commsApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Icon, KeyboardFrame, LoadGate, Screen } from '../../ui/components';
+import { formatDateTime } from '../../ui/format';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { NO_SUBJECT, namesOf } from './threadText';
+
+/** How long after a thread arrives the column scrolls to its newest message. */
+const SCROLL_DELAY_MS = 50;
+
+const REPLY_PLACEHOLDER = 'Write a reply...';
 
 export function ThreadScreen() {
-  return <Placeholder title="ThreadScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+  const { threadId } = useRoute<RouteProp<AnyRouteParamList, 'Thread'>>().params;
+  const loader = useApi(() => commsApi.getThread(threadId), [threadId]);
+  const { data: thread, refresh } = loader;
+  const [draft, setDraft] = useState('');
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const column = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    if (!thread) return undefined;
+    const timer = setTimeout(
+      () => column.current?.scrollToEnd({ animated: true }),
+      SCROLL_DELAY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [thread]);
+
+  async function onSend() {
+    const text = draft.trim();
+    if (text === '' || sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    try {
+      await commsApi.replyToThread(threadId, text);
+      setDraft('');
+      // A failed reload leaves the shown thread as it was.
+      await refresh().catch(() => undefined);
+    } catch {
+      // The reply was refused: the draft stays in the composer to be sent again.
+    } finally {
+      sendingNow.current = false;
+      setSending(false);
+    }
+  }
+
+  const canSend = draft.trim() !== '' && !sending;
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load thread">
+      {(detail) => {
+        const messages = Array.isArray(detail?.messages) ? detail.messages : [];
+        return (
+          <Screen scroll={false} padded={false}>
+            <KeyboardFrame>
+              <View style={styles.header}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Back"
+                  onPress={() => navigation.goBack()}
+                  hitSlop={8}
+                  style={styles.back}
+                >
+                  <Icon name="arrow-back" size={22} color={colors.text} />
+                </Pressable>
+                <View style={styles.headerText}>
+                  <Text style={styles.subject} numberOfLines={1} role="heading">
+                    {detail?.subject ? detail.subject : NO_SUBJECT}
+                  </Text>
+                  <Text style={styles.people} numberOfLines={1}>
+                    {namesOf(detail?.participants) || 'Conversation'}
+                  </Text>
+                </View>
+              </View>
+
+              <ScrollView
+                ref={column}
+                style={styles.column}
+                contentContainerStyle={styles.columnContent}
+                keyboardShouldPersistTaps="handled"
+              >
+                {messages.map((message, index) => (
+                  <Bubble key={String(message?.id ?? index)} message={message} />
+                ))}
+              </ScrollView>
+
+              <View style={styles.composer}>
+                <TextInput
+                  value={draft}
+                  onChangeText={setDraft}
+                  placeholder={REPLY_PLACEHOLDER}
+                  placeholderTextColor={colors.textFaint}
+                  accessibilityLabel={REPLY_PLACEHOLDER}
+                  multiline
+                  autoCapitalize="sentences"
+                  style={styles.field}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Send"
+                  accessibilityState={{ disabled: !canSend, busy: sending }}
+                  disabled={!canSend}
+                  onPress={canSend ? () => void onSend() : undefined}
+                  style={[styles.send, !canSend && styles.sendDimmed]}
+                >
+                  <Icon name="send" size={18} color={colors.white} />
+                </Pressable>
+              </View>
+            </KeyboardFrame>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+function Bubble({ message }: { message: ThreadMessage }) {
+  const mine = message?.is_mine === true;
+  const sender = message?.sender?.name;
+  return (
+    <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
+      {mine ? null : (
+        <Text style={styles.sender}>
+          {typeof sender === 'string' && sender !== '' ? sender : 'Unknown'}
+        </Text>
+      )}
+      <Text style={[styles.body, mine && styles.mineText]}>{message?.body ?? ''}</Text>
+      <Text style={[styles.time, mine && styles.mineTime]}>
+        {formatDateTime(message?.created_at)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  back: { marginRight: spacing.md },
+  headerText: { flex: 1 },
+  subject: { ...font.h3 },
+  people: { ...font.small, marginTop: 2 },
+  column: { flex: 1 },
+  columnContent: { padding: spacing.lg, gap: spacing.sm },
+  bubble: {
+    maxWidth: '84%',
+    borderRadius: radius.lg,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  mine: { alignSelf: 'flex-end', backgroundColor: colors.brand },
+  theirs: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  sender: { ...font.small, fontWeight: '700', color: colors.brand, marginBottom: 2 },
+  body: { ...font.body },
+  mineText: { color: colors.white },
+  time: { ...font.tiny, fontWeight: 'normal', letterSpacing: 0, marginTop: spacing.xs },
+  mineTime: { color: colors.brandMuted },
+  composer: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surface,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  field: {
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.bg,
+    color: colors.text,
+    fontSize: 15,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    marginRight: spacing.sm,
+  },
+  send: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.pill,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendDimmed: { opacity: 0.5 },
+});

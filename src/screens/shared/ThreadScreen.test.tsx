@@ -1,0 +1,206 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { commsApi, type ThreadDetail } from '../../core/commsApi';
+import {
+  answer,
+  deferred,
+  fail,
+  open,
+  renderStack,
+  resetMocks,
+  serverError,
+  StartScreen,
+} from './testing';
+import { ThreadScreen } from './ThreadScreen';
+
+jest.mock('../../core/commsApi', () => ({
+  commsApi: { getThread: jest.fn(), replyToThread: jest.fn() },
+}));
+
+const api = jest.mocked(commsApi);
+
+const DETAIL: ThreadDetail = {
+  subject: 'Timetable changes next week',
+  participants: [{ name: 'Gifty Appiah' }, { name: 'Kofi Boateng' }],
+  messages: [
+    {
+      id: 1,
+      body: 'Lessons move to the week after.',
+      is_mine: false,
+      sender: { name: 'Gifty Appiah' },
+      created_at: '2026-03-09T07:00:00Z',
+    },
+    {
+      id: 2,
+      body: 'Will the mocks still start?',
+      is_mine: true,
+      sender: { name: 'Kwame Mensah' },
+      created_at: '2026-03-09T09:00:00Z',
+    },
+  ],
+};
+
+const withReply = (body: string): ThreadDetail => ({
+  ...DETAIL,
+  messages: [
+    ...(DETAIL.messages ?? []),
+    {
+      id: 3,
+      body,
+      is_mine: true,
+      sender: { name: 'Kwame Mensah' },
+      created_at: '2026-03-09T10:00:00Z',
+    },
+  ],
+});
+
+async function openThread(threadId: string | number = 12) {
+  const rendered = renderStack([
+    { name: 'Start', component: StartScreen },
+    { name: 'Thread', component: ThreadScreen },
+  ]);
+  await open(rendered.navigation, 'Thread', { threadId });
+  return rendered;
+}
+
+const composer = () => screen.getByLabelText('Write a reply...');
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+beforeEach(() => resetMocks(api));
+
+describe('ThreadScreen', () => {
+  it('heads the thread and shows every message, names only on the others', async () => {
+    api.getThread.mockResolvedValue(DETAIL);
+    await openThread('t/12');
+    expect(api.getThread).toHaveBeenCalledWith('t/12');
+    expect(screen.getByText('Timetable changes next week')).toBeOnTheScreen();
+    expect(screen.getByText('Gifty Appiah, Kofi Boateng')).toBeOnTheScreen();
+    expect(screen.getByText('Lessons move to the week after.')).toBeOnTheScreen();
+    expect(screen.getByText('Will the mocks still start?')).toBeOnTheScreen();
+    // the sender's name above the other's bubble, and the header's list; never the user's own
+    expect(screen.getAllByText(/Gifty Appiah/)).toHaveLength(2);
+    expect(screen.queryByText('Kwame Mensah')).toBeNull();
+  });
+
+  it.each<[string, Partial<ThreadDetail>, string[]]>([
+    [
+      'an empty subject and no participants',
+      { subject: '', participants: [] },
+      ['(no subject)', 'Conversation'],
+    ],
+    [
+      'no subject and participants without names',
+      { subject: null, participants: [{ name: '' }] },
+      ['(no subject)', 'Conversation'],
+    ],
+    [
+      'a message from someone without a sender',
+      { messages: [{ id: 9, body: 'Hello', is_mine: false, created_at: '2026-03-09T07:00:00Z' }] },
+      ['Unknown', 'Hello'],
+    ],
+    [
+      'a sender with an empty name',
+      { messages: [{ id: 9, body: 'Hi', is_mine: false, sender: { name: '' } }] },
+      ['Unknown', 'Hi'],
+    ],
+  ])('with %s shows its fallbacks', async (_name, overrides, texts) => {
+    api.getThread.mockResolvedValue({ ...DETAIL, ...overrides });
+    await openThread();
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows the first load failing as the whole screen, without a back control', async () => {
+    api.getThread.mockRejectedValue(serverError('Conversation not found.', 404));
+    await openThread();
+    expect(await screen.findByText("Couldn't load thread")).toBeOnTheScreen();
+    expect(screen.getByText('Conversation not found.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('cannot send a draft of only white space', async () => {
+    api.getThread.mockResolvedValue(DETAIL);
+    await openThread();
+    expect(sendButton()).toBeDisabled();
+    fireEvent.changeText(composer(), '  \n  ');
+    expect(sendButton()).toBeDisabled();
+    fireEvent.press(sendButton());
+    expect(api.replyToThread).not.toHaveBeenCalled();
+  });
+
+  it('sends the draft trimmed, once, then empties the composer and shows the reloaded thread', async () => {
+    api.getThread.mockResolvedValueOnce(DETAIL);
+    const reply = deferred<unknown>();
+    api.replyToThread.mockReturnValue(reply.promise);
+    api.getThread.mockResolvedValueOnce(withReply('Yes, as planned.'));
+    await openThread(12);
+
+    fireEvent.changeText(composer(), '  Yes, as planned.  ');
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    expect(api.replyToThread).toHaveBeenCalledTimes(1);
+    expect(api.replyToThread).toHaveBeenCalledWith(12, 'Yes, as planned.');
+    expect(sendButton()).toBeDisabled();
+
+    await answer(reply, undefined);
+    expect(await screen.findByText('Yes, as planned.')).toBeOnTheScreen();
+    expect(api.getThread).toHaveBeenCalledTimes(2);
+    expect(composer().props.value).toBe('');
+  });
+
+  it('keeps the draft and the thread, and says nothing, when the reply fails', async () => {
+    api.getThread.mockResolvedValue(DETAIL);
+    const reply = deferred<unknown>();
+    api.replyToThread.mockReturnValue(reply.promise);
+    await openThread();
+    fireEvent.changeText(composer(), 'See you then');
+    fireEvent.press(sendButton());
+    await fail(reply, serverError('Something went wrong. Please try again.'));
+
+    expect(composer().props.value).toBe('See you then');
+    expect(sendButton()).toBeEnabled();
+    expect(screen.getByText('Will the mocks still start?')).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong. Please try again.')).toBeNull();
+    expect(api.getThread).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the shown thread when the reload after a reply fails', async () => {
+    api.getThread.mockResolvedValueOnce(DETAIL);
+    api.replyToThread.mockResolvedValue(undefined);
+    api.getThread.mockRejectedValueOnce(serverError('offline'));
+    await openThread();
+    fireEvent.changeText(composer(), 'Noted');
+    await act(async () => fireEvent.press(sendButton()));
+    expect(screen.getByText('Will the mocks still start?')).toBeOnTheScreen();
+    expect(screen.queryByText("Couldn't load thread")).toBeNull();
+    expect(composer().props.value).toBe('');
+  });
+
+  describe('scrolling to the newest message', () => {
+    const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
+
+    beforeEach(() => {
+      jest.useFakeTimers();
+      scrollToEnd.mockClear();
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('scrolls 50 ms after each thread arrives', async () => {
+      api.getThread.mockResolvedValueOnce(DETAIL);
+      api.replyToThread.mockResolvedValue(undefined);
+      api.getThread.mockResolvedValueOnce(withReply('On my way'));
+      await openThread();
+
+      await act(async () => jest.advanceTimersByTime(49));
+      expect(scrollToEnd).not.toHaveBeenCalled();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(scrollToEnd).toHaveBeenCalledTimes(1);
+      expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: true });
+
+      fireEvent.changeText(composer(), 'On my way');
+      await act(async () => fireEvent.press(sendButton()));
+      await act(async () => jest.advanceTimersByTime(50));
+      expect(scrollToEnd).toHaveBeenCalledTimes(2);
+    });
+  });
+});

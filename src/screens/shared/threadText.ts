@@ -1,0 +1,13 @@
+import type { PersonRef } from '../../core/commsApi';
+
+/** What a conversation without a subject is called, in the list and in its own header. */
+export const NO_SUBJECT = '(no subject)';
+
+/** The people's names joined with ", "; "" when there are none (or none with a name). */
+export function namesOf(people: readonly (PersonRef | null | undefined)[] | null | undefined) {
+  if (!Array.isArray(people)) return '';
+  return people
+    .map((person) => (typeof person?.name === 'string' ? person.name : ''))
+    .filter((name) => name !== '')
+    .join(', ');
+}
