@@ -1,5 +1,192 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../../core/AuthProvider';
+import { commsApi } from '../../core/commsApi';
+import { WEB_ORIGIN } from '../../core/config';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Card, Icon, Screen, StatCard, type IconName } from '../../ui/components';
+import { runDetached } from '../../ui/runDetached';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { Link } from './Link';
+
+/** The label shown for each role the platform knows. */
+export const ROLE_LABELS: Readonly<Record<string, string>> = Object.freeze({
+  super_admin: 'Super administrator',
+  school_admin: 'School administrator',
+  accountant: 'Accountant',
+  teacher: 'Teacher',
+  student: 'Student',
+  parent: 'Parent',
+});
+
+const PRODUCT_NAME = 'Tallimore';
+
+function roleLabel(role: string): string {
+  // Own keys only: a role named "constructor" must not reach the prototype.
+  return Object.prototype.hasOwnProperty.call(ROLE_LABELS, role) ? ROLE_LABELS[role] : PRODUCT_NAME;
+}
+
+function eyebrowOf(role: string): string {
+  return (role === '' ? 'account' : role).replace(/_/g, ' ').toUpperCase();
+}
+
+function hostOf(origin: string): string {
+  try {
+    return new URL(origin).hostname || origin;
+  } catch {
+    return origin;
+  }
+}
+
+const PORTAL_HOST = hostOf(WEB_ORIGIN);
+
+function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
 
 export function RoleHomeScreen() {
-  return <Placeholder title="RoleHomeScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+  const { user, school, signOut } = useAuth();
+  // Loaded once; the counts stay 0 until they arrive and when the load fails.
+  const { data: counts } = useApi(() => commsApi.notifications());
+
+  const role = text(user?.role);
+  const name = text(user?.name);
+  const schoolName = text(school?.name);
+
+  return (
+    <Screen>
+      <View style={styles.banner}>
+        <View style={styles.bannerText}>
+          <Text style={styles.eyebrow}>{eyebrowOf(role)}</Text>
+          <Text style={styles.name} role="heading">
+            {name === '' ? 'Welcome' : name}
+          </Text>
+          <Text style={styles.label}>
+            {`${roleLabel(role)}${schoolName === '' ? '' : ` • ${schoolName}`}`}
+          </Text>
+        </View>
+        <View style={styles.sparkles}>
+          <Icon name="sparkles-outline" size={22} color={colors.white} />
+        </View>
+      </View>
+
+      <View style={styles.stats}>
+        <StatCard
+          label="Unread messages"
+          value={countOf(counts?.unread_messages)}
+          accent={colors.brand}
+          iconName="chatbubble-ellipses-outline"
+        />
+        <StatCard
+          label="Announcements"
+          value={countOf(counts?.unread_announcements)}
+          accent={colors.info}
+          iconName="megaphone-outline"
+        />
+      </View>
+
+      <Card style={styles.card}>
+        <CardHeading icon="grid-outline">Quick links</CardHeading>
+        <Link
+          icon="megaphone-outline"
+          label="Announcements"
+          onPress={() => navigation.navigate('Announcements')}
+        />
+        <Link
+          icon="chatbubble-ellipses-outline"
+          label="Messages"
+          onPress={() => navigation.navigate('Messages')}
+        />
+        <Link
+          icon="person-circle-outline"
+          label="Profile & password"
+          onPress={() => navigation.navigate('Profile')}
+        />
+      </Card>
+
+      <Card style={styles.card}>
+        <CardHeading icon="desktop-outline">Admin tools</CardHeading>
+        <Text style={styles.body}>
+          {`School administration, billing, staff, and academic setup are available in the Tallimore web portal at ${PORTAL_HOST}. This app keeps you connected to announcements and messages on the go.`}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign out"
+          onPress={() => runDetached(() => signOut(false))}
+          style={({ pressed }) => [styles.signOut, pressed && styles.pressed]}
+        >
+          <Icon name="log-out-outline" size={18} color={colors.danger} />
+          <Text style={styles.signOutText}>Sign out</Text>
+        </Pressable>
+      </Card>
+    </Screen>
+  );
 }
+
+function CardHeading({ icon, children }: { icon: IconName; children: ReactNode }) {
+  return (
+    <View style={styles.cardHeading}>
+      <View style={styles.tile}>
+        <Icon name={icon} size={18} color={colors.brand} />
+      </View>
+      <Text style={font.h3} role="heading">
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: radius.xl,
+    padding: spacing.xl,
+    marginBottom: spacing.lg,
+  },
+  bannerText: { flex: 1, marginRight: spacing.md },
+  eyebrow: { ...font.tiny, color: colors.brandMuted },
+  name: { ...font.h2, color: colors.white, marginTop: spacing.xs },
+  label: { ...font.small, color: colors.brandSoft, marginTop: spacing.xs },
+  sparkles: {
+    width: 44,
+    height: 44,
+    borderRadius: radius.md,
+    // white at a fifth, the translucent tile behind the glyph
+    backgroundColor: `${colors.white}33`,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stats: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
+  card: { marginBottom: spacing.lg },
+  cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  tile: {
+    width: 34,
+    height: 34,
+    borderRadius: radius.sm,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  body: { ...font.body, color: colors.textMuted },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  pressed: { opacity: 0.7 },
+  signOutText: { ...font.body, fontWeight: '700', color: colors.danger },
+});

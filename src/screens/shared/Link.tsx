@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon, type IconName } from '../../ui/components';
+import { colors, font, radius, spacing } from '../../ui/theme';
+
+export type LinkProps = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+};
+
+/** A full-width row that opens a screen: glyph tile, bold label, chevron. */
+export function Link({ icon, label, onPress }: LinkProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.tile}>
+        <Icon name={icon} size={18} color={colors.brand} />
+      </View>
+      <Text style={styles.label}>{label}</Text>
+      <Icon name="chevron-forward" size={18} color={colors.textFaint} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  pressed: { opacity: 0.7 },
+  tile: {
+    width: 34,
+    height: 34,
+    borderRadius: radius.sm,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  label: { ...font.body, fontWeight: '700', flex: 1 },
+});
