@@ -58,6 +58,11 @@ function control(name: string, kind: 'tab' | 'link') {
 
 const quickLink = (name: string) => control(name, 'link');
 
+function selectedTab(navigation: ReturnType<typeof renderNavigator>['navigation']) {
+  const tabs = navigation.getRootState();
+  return tabs?.routes[tabs.index]?.name;
+}
+
 /** The figure of a stat tile, by its label as shown (in capitals). */
 function figure(label: string): string {
   const tile = hostParent(hostParent(screen.getByText(label)));
@@ -240,8 +245,7 @@ describe('RoleHomeScreen', () => {
       }
       // the container hands a request to the focused screen's navigator, as a press there would
       await act(async () => (navigation.navigate as (name: string) => void)(request));
-      const tabs = navigation.getRootState();
-      expect(tabs.routes[tabs.index].name).toBe(tab);
+      expect(selectedTab(navigation)).toBe(tab);
       expect(navigation.getCurrentRoute()?.name).toBe(route);
     },
   );

@@ -76,7 +76,7 @@ export async function answer<T>(pending: Deferred<T>, value: T): Promise<void> {
   await act(async () => pending.resolve(value));
 }
 
-export async function fail(pending: Deferred<unknown>, error: unknown): Promise<void> {
+export async function fail<T>(pending: Deferred<T>, error: unknown): Promise<void> {
   await act(async () => pending.reject(error));
 }
 
