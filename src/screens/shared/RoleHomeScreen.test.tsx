@@ -220,8 +220,7 @@ describe('RoleHomeScreen', () => {
       expect(await screen.findByText(shown)).toBeOnTheScreen();
 
       expect(navigation.getCurrentRoute()?.name).toBe(route);
-      const tabs = navigation.getRootState();
-      expect(tabs.routes[tabs.index].name).toBe('Home');
+      expect(selectedTab(navigation)).toBe('Home');
 
       await act(async () => navigation.goBack());
       expect(await screen.findByText('Quick links')).toBeOnTheScreen();
