@@ -1,5 +1,250 @@
-import { Placeholder } from '../Placeholder';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  teacherApi,
+  type AttendanceRegister,
+  type AttendanceStatus,
+  type Id,
+  type RegisterRow as Student,
+} from '../../core/teacherApi';
+import { Button, Card } from '../../ui/components';
+import { Stat } from '../../ui/components/Stat';
+import { ChoiceChips } from '../../ui/components/ChoiceChips';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { showDialog } from '../../ui/dialog';
+import { errorMessage } from '../../ui/errorMessage';
+import { formatDate, shiftISODate, todayISO } from '../../ui/format';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { useEditsFrom } from '../../ui/useEditsFrom';
+import { STATUS_OPTIONS } from './attendanceStatus';
+import { hasText } from './classText';
+import { RegisterRow } from './RegisterRow';
+import { SheetList } from './SheetList';
+import { useRouteClass } from './useRouteClass';
+
+export { STATUS_OPTIONS } from './attendanceStatus';
+
+type Marks = Readonly<Record<string, string>>;
+
+const NO_MARKS: Marks = {};
+
+const list = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/** Every row starts at its saved status, or "present" when none is saved. */
+function marksOf(register: AttendanceRegister): Marks | undefined {
+  if (!Array.isArray(register.students)) return undefined;
+  return Object.fromEntries(
+    register.students.map((row) => [
+      String(row.id),
+      hasText(row.status) ? String(row.status) : 'present',
+    ]),
+  );
+}
+
+const markOf = (marks: Marks, student: Student) => marks[String(student.id)] ?? 'present';
+
+/** A figure in its tone with the label small beneath it. */
+export const Summary = Stat;
+
+function DayButton({
+  title,
+  onPress,
+  disabled = false,
+  highlighted = false,
+}: {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  highlighted?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.dayButton,
+        highlighted && styles.dayButtonOn,
+        disabled && styles.faded,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.dayText, highlighted && styles.dayTextOn]}>{title}</Text>
+    </Pressable>
+  );
+}
 
 export function TeacherAttendanceScreen() {
-  return <Placeholder title="TeacherAttendanceScreen" />;
+  const [chosenClass, setChosenClass] = useRouteClass('Attendance');
+  const [day, setDay] = useState(todayISO);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+
+  const loader = useApi(
+    () => teacherApi.attendance({ class_id: chosenClass, date: day }),
+    [chosenClass, day],
+  );
+  const register = loader.data;
+  const [marks, setMarks] = useEditsFrom(register, marksOf, NO_MARKS);
+  const students = useMemo(() => list(register?.students), [register]);
+  const effectiveClass = hasText(chosenClass) ? chosenClass : register?.class?.id;
+
+  const onMark = useCallback(
+    (studentId: Id, status: AttendanceStatus) =>
+      setMarks((current) =>
+        current[String(studentId)] === status
+          ? current
+          : { ...current, [String(studentId)]: status },
+      ),
+    [setMarks],
+  );
+
+  const counts = useMemo(() => {
+    const tally = new Map<string, number>(STATUS_OPTIONS.map((option) => [option.value, 0]));
+    for (const student of students) {
+      const mark = markOf(marks, student);
+      const seen = tally.get(mark);
+      if (seen !== undefined) tally.set(mark, seen + 1);
+    }
+    return tally;
+  }, [students, marks]);
+
+  async function onSave() {
+    if (savingNow.current || !hasText(effectiveClass) || students.length === 0) return;
+    savingNow.current = true;
+    setSaving(true);
+    const date = day;
+    try {
+      await teacherApi.saveAttendance({
+        class_id: effectiveClass,
+        date,
+        records: students.map((student) => ({
+          student_id: student.id,
+          status: markOf(marks, student),
+          note: hasText(student.note) ? String(student.note) : '',
+        })),
+      });
+      showDialog(
+        'Attendance saved',
+        `${students.length} students marked for ${formatDate(date)}.`,
+        [{ text: 'OK' }],
+      );
+      await loader.refresh();
+    } catch (failure) {
+      showDialog('Could not save attendance', errorMessage(failure, 'Please try again.'), [
+        { text: 'OK' },
+      ]);
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  }
+
+  const renderItem = useCallback(
+    ({ item }: { item: Student }) => (
+      <RegisterRow student={item} mark={markOf(marks, item)} onMark={onMark} />
+    ),
+    [marks, onMark],
+  );
+
+  const today = todayISO();
+  const classes = list(register?.classes);
+  const className = hasText(register?.class?.name) ? register?.class?.name : 'Select a class';
+
+  const header = (
+    <View>
+      <Text style={styles.title} role="heading">
+        Attendance
+      </Text>
+      <Text style={styles.subtitle}>
+        {className} · {formatDate(day)}
+        {register?.saved === true ? ' · saved' : ''}
+      </Text>
+      {classes.length > 1 ? (
+        <View style={styles.block}>
+          <ChoiceChips choices={classes} selected={effectiveClass} onSelect={setChosenClass} />
+        </View>
+      ) : null}
+      <View style={[styles.days, styles.block]}>
+        <DayButton title="‹ Prev" onPress={() => setDay((d) => shiftISODate(d, -1))} />
+        <DayButton title="Today" onPress={() => setDay(todayISO())} highlighted={day === today} />
+        <DayButton
+          title="Next ›"
+          onPress={() => setDay((d) => shiftISODate(d, 1))}
+          disabled={day >= today}
+        />
+      </View>
+      <Card style={[styles.summaries, styles.block]}>
+        {STATUS_OPTIONS.map((option) => (
+          <Summary
+            key={option.value}
+            label={option.label}
+            value={counts.get(option.value) ?? 0}
+            color={colors[option.tone]}
+          />
+        ))}
+      </Card>
+    </View>
+  );
+
+  return (
+    <LoadGate
+      loader={loader}
+      failureTitle="Couldn't load attendance"
+      loadingText="Loading attendance…"
+    >
+      {() => (
+        <SheetList
+          rows={students}
+          rowKey={(student) => String(student.id)}
+          renderRow={renderItem}
+          extraData={marks}
+          header={header}
+          footer={
+            <Button
+              title={`Save attendance (${students.length})`}
+              onPress={onSave}
+              loading={saving}
+              style={styles.save}
+            />
+          }
+          empty={
+            <Card style={styles.block}>
+              <Text style={styles.empty}>No active students in this class.</Text>
+            </Card>
+          }
+          refreshing={loader.loading}
+          onRefresh={loader.refresh}
+        />
+      )}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { ...font.h1 },
+  subtitle: { ...font.small, marginTop: spacing.xs },
+  block: { marginTop: spacing.md },
+  days: { flexDirection: 'row', gap: spacing.sm },
+  dayButton: {
+    flex: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+    backgroundColor: colors.surface,
+    paddingVertical: spacing.sm,
+  },
+  dayButtonOn: { backgroundColor: colors.brandSoft, borderColor: colors.brandMuted },
+  dayText: { fontSize: 14, fontWeight: '600', color: colors.text },
+  dayTextOn: { color: colors.brand },
+  faded: { opacity: 0.4 },
+  pressed: { opacity: 0.8 },
+  summaries: { flexDirection: 'row', justifyContent: 'space-between' },
+  empty: { ...font.body, color: colors.textMuted },
+  save: { marginTop: spacing.lg },
+});

@@ -1,5 +1,130 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { teacherApi, type ClassStudent } from '../../core/teacherApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Badge, Button, Card, Screen } from '../../ui/components';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { TextLink } from '../../ui/components/TextLink';
+import { percent } from '../../ui/figures';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { classQualifier, hasText } from './classText';
+
+function StudentRow({ student }: { student: ClassStudent }) {
+  const gender = hasText(student.gender) ? ` · ${student.gender}` : '';
+  return (
+    <View style={styles.student}>
+      <View style={styles.initials}>
+        <Text style={styles.initialsText}>
+          {hasText(student.initials) ? student.initials : '?'}
+        </Text>
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.studentName}>{student.full_name}</Text>
+        <Text style={styles.line}>
+          {student.admission_no}
+          {gender}
+        </Text>
+      </View>
+      <Badge label={hasText(student.status) ? student.status : 'active'} variant="success" />
+    </View>
+  );
+}
 
 export function TeacherClassDetailScreen() {
-  return <Placeholder title="TeacherClassDetailScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+  const { classId } = useRoute<RouteProp<AnyRouteParamList, 'ClassDetail'>>().params;
+  const loader = useApi(() => teacherApi.classDetail(classId), [classId]);
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load class">
+      {(data) => {
+        const shown = data?.class ?? {};
+        const students = Array.isArray(data?.students) ? data.students : [];
+        const year = hasText(shown.academic_year) ? ` · ${shown.academic_year}` : '';
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <TextLink title="‹ Back" onPress={() => navigation.goBack()} style={styles.back} />
+            <Text style={styles.title} role="heading">
+              {hasText(shown.name) ? shown.name : 'Class'}
+            </Text>
+            <Text style={styles.subtitle}>
+              {classQualifier(shown, ' · ')}
+              {year}
+            </Text>
+
+            <View style={styles.pair}>
+              <Card style={styles.grow}>
+                <Text style={styles.caption}>STUDENTS</Text>
+                <Text style={styles.figure}>{students.length}</Text>
+              </Card>
+              <Card style={styles.grow}>
+                <Text style={styles.caption}>ATTENDANCE</Text>
+                <Text style={styles.figure}>
+                  {percent(data?.attendance?.attendance_percentage)}
+                </Text>
+              </Card>
+            </View>
+
+            <View style={styles.pair}>
+              <Button
+                title="Take attendance"
+                onPress={() => navigation.navigate('Attendance', { classId })}
+                style={styles.grow}
+              />
+              <Button
+                title="Enter grades"
+                variant="soft"
+                onPress={() => navigation.navigate('Gradebook', { classId })}
+                style={styles.grow}
+              />
+            </View>
+
+            <Card>
+              <Text style={styles.heading} role="heading">
+                Students
+              </Text>
+              {students.length === 0 ? (
+                <Text style={styles.line}>No students enrolled.</Text>
+              ) : (
+                students.map((student) => <StudentRow key={String(student.id)} student={student} />)
+              )}
+            </Card>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  back: { alignSelf: 'flex-start', marginBottom: spacing.md },
+  title: { ...font.h1 },
+  subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
+  pair: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
+  caption: { ...font.tiny },
+  figure: { fontSize: 24, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
+  heading: { ...font.h3, marginBottom: spacing.sm },
+  student: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.borderLight,
+  },
+  initials: {
+    width: 38,
+    height: 38,
+    borderRadius: radius.pill,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  initialsText: { fontSize: 13, fontWeight: '700', color: colors.brand },
+  studentName: { ...font.body, fontWeight: '600' },
+  line: { ...font.small },
+});

@@ -1,5 +1,100 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { teacherApi, type TeacherClass } from '../../core/teacherApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Card, Screen } from '../../ui/components';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { classQualifier, hasText } from './classText';
+
+function ClassCard({ item, onPress }: { item: TeacherClass; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name ?? 'Class'}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
+    >
+      <Card>
+        <View style={styles.top}>
+          <View style={styles.grow}>
+            <Text style={styles.name}>{item.name}</Text>
+            <Text style={styles.line}>{classQualifier(item, ' · ')}</Text>
+          </View>
+          <View style={styles.countBox}>
+            <Text style={styles.count}>{item.student_count ?? 0}</Text>
+            <Text style={styles.caption}>STUDENTS</Text>
+          </View>
+        </View>
+        {hasText(item.academic_year) ? (
+          <Text style={styles.year}>Academic year {item.academic_year}</Text>
+        ) : null}
+      </Card>
+    </Pressable>
+  );
+}
 
 export function TeacherClassesScreen() {
-  return <Placeholder title="TeacherClassesScreen" />;
+  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+  const loader = useApi(() => teacherApi.classes(), []);
+  useRefreshOnFocus(loader.refresh);
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load classes">
+      {(data) => {
+        const classes = Array.isArray(data) ? data : [];
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <Text style={styles.title} role="heading">
+              My classes
+            </Text>
+            <Text style={styles.subtitle}>{classes.length} assigned</Text>
+            {classes.length === 0 ? (
+              <Card>
+                <Text style={styles.empty}>
+                  No classes are assigned to you yet. Ask your school administrator to assign your
+                  classes.
+                </Text>
+              </Card>
+            ) : (
+              classes.map((item) => (
+                <ClassCard
+                  key={String(item.id)}
+                  item={item}
+                  onPress={() => navigation.navigate('ClassDetail', { classId: item.id })}
+                />
+              ))
+            )}
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { ...font.h1 },
+  subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
+  empty: { ...font.body, color: colors.textMuted },
+  pressable: { marginBottom: spacing.md },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  name: { ...font.h3 },
+  line: { ...font.small, marginTop: spacing.xs },
+  countBox: {
+    minWidth: 76,
+    alignItems: 'center',
+    backgroundColor: colors.brandSoft,
+    borderRadius: radius.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    marginLeft: spacing.md,
+  },
+  count: { fontSize: 20, fontWeight: '800', color: colors.brand },
+  caption: { ...font.tiny, color: colors.brand },
+  year: { ...font.small, marginTop: spacing.md },
+});

@@ -1,5 +1,377 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../../core/AuthProvider';
+import {
+  teacherApi,
+  type AttendanceDay,
+  type LessonSlot,
+  type TeacherClass,
+} from '../../core/teacherApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import { Card, EmptyState, Icon, Screen, StatCard, type IconName } from '../../ui/components';
+import { LessonRow } from '../../ui/components/LessonRow';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { errorMessage } from '../../ui/errorMessage';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { classQualifier, hasText } from './classText';
+
+type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
+
+const list = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
+
+/** A card heading: the glyph on a small tile, then the title. */
+export function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <View style={styles.sectionIcon}>
+        <Icon name={icon} size={16} color={colors.brand} />
+      </View>
+      <Text style={styles.sectionText} role="heading">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+/** A tile with a glyph above its label; about three share a row. */
+export function QuickAction({
+  label,
+  iconName,
+  onPress,
+}: {
+  label: string;
+  iconName: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <View style={styles.actionIcon}>
+        <Icon name={iconName} size={20} color={colors.brand} />
+      </View>
+      <Text style={styles.actionLabel} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function lessonLine(lesson: LessonSlot): string {
+  const room = hasText(lesson.room) ? ` • Room ${lesson.room}` : '';
+  return `${hasText(lesson.class_name) ? lesson.class_name : 'Class'}${room}`;
+}
+
+/** A marked day at 0 % still shows a short fill; an unmarked day a shorter stub. */
+export function barFill(day: Pick<AttendanceDay, 'marked' | 'percentage'>): number {
+  const value = Number(day.percentage);
+  return Math.max(Number.isFinite(value) ? value : 0, day.marked ? 6 : 2);
+}
+
+function AttendanceBar({ day }: { day: AttendanceDay }) {
+  return (
+    <View style={styles.barRow}>
+      <Text style={styles.barLabel}>{day.label}</Text>
+      <View style={styles.track}>
+        <View testID="attendance-fill" style={[styles.fill, { width: `${barFill(day)}%` }]} />
+      </View>
+      <Text style={styles.barValue}>{day.marked ? `${day.percentage}%` : '—'}</Text>
+    </View>
+  );
+}
+
+function ClassRow({ item, onPress }: { item: TeacherClass; onPress: () => void }) {
+  const count = item.student_count ?? null;
+  const countPart = count === null ? '' : ` • ${count} students`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={item.name ?? 'Class'}
+      onPress={onPress}
+      style={({ pressed }) => [styles.listRow, pressed && styles.pressed]}
+    >
+      <View style={styles.classIcon}>
+        <Icon name="book-outline" size={18} color={colors.brand} />
+      </View>
+      <View style={styles.grow}>
+        <Text style={styles.rowTitle}>{item.name}</Text>
+        <Text style={styles.rowLine}>
+          {classQualifier(item, ' • ')}
+          {countPart}
+        </Text>
+      </View>
+      <Icon name="chevron-forward" size={18} color={colors.textFaint} />
+    </Pressable>
+  );
+}
 
 export function TeacherDashboard() {
-  return <Placeholder title="TeacherDashboard" />;
+  const navigation = useNavigation<Navigation>();
+  const { user } = useAuth();
+  const loader = useApi(() => teacherApi.dashboard(), []);
+  useRefreshOnFocus(loader.refresh);
+
+  if (!loader.data && loader.error && !loader.loading) {
+    return (
+      <Screen>
+        <EmptyState
+          iconName="alert-circle-outline"
+          title="Couldn't load dashboard"
+          message={errorMessage(loader.error, '')}
+          action={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+              onPress={() => loader.refresh().catch(() => {})}
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            >
+              <Text style={styles.retryText}>Try again</Text>
+            </Pressable>
+          }
+        />
+      </Screen>
+    );
+  }
+
+  return (
+    <LoadGate
+      loader={loader}
+      failureTitle="Couldn't load dashboard"
+      loadingText="Loading your teaching day..."
+    >
+      {(data) => {
+        const classes = list(data?.classes);
+        const lessons = list(data?.today_timetable);
+        const week = list(data?.weekly_attendance);
+        const subjects = list(data?.subjects);
+        const weekday = new Date().toLocaleDateString(undefined, { weekday: 'long' });
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <View style={styles.banner}>
+              <View style={styles.grow}>
+                <Text style={styles.eyebrow}>TEACHER WORKSPACE</Text>
+                <Text style={styles.bannerTitle} role="heading">
+                  {hasText(user?.name) ? user?.name : 'Welcome'}
+                </Text>
+                <Text style={styles.bannerLine}>
+                  Manage classes, attendance, and grades in one place.
+                </Text>
+              </View>
+              <View style={styles.bannerIcon}>
+                <Icon name="school-outline" size={26} color={colors.white} />
+              </View>
+            </View>
+
+            <View style={styles.stats}>
+              <StatCard
+                label="Classes"
+                value={classes.length}
+                accent={colors.brand}
+                iconName="school-outline"
+              />
+              <StatCard
+                label="Students"
+                value={data?.total_students ?? 0}
+                accent={colors.info}
+                iconName="people-outline"
+              />
+            </View>
+            <View style={styles.stats}>
+              <StatCard
+                label="Today's lessons"
+                value={lessons.length}
+                accent={colors.success}
+                iconName="calendar-outline"
+              />
+              <StatCard
+                label="Attendance days"
+                value={week.filter((day) => day.marked === true).length}
+                accent={colors.warning}
+                iconName="checkmark-circle-outline"
+                hint="Last 7 days"
+              />
+            </View>
+
+            <Card style={styles.card}>
+              <View style={styles.cardHead}>
+                <SectionTitle icon="time-outline" title="Today's timetable" />
+                <Text style={styles.weekday}>{weekday}</Text>
+              </View>
+              {lessons.length === 0 ? (
+                <Text style={styles.empty}>No lessons scheduled today.</Text>
+              ) : (
+                lessons.map((lesson, index) => (
+                  <LessonRow
+                    key={String(lesson.id)}
+                    start={lesson.start ?? ''}
+                    end={lesson.end ?? ''}
+                    subject={hasText(lesson.subject_name) ? lesson.subject_name : 'Lesson'}
+                    detail={lessonLine(lesson)}
+                    last={index === lessons.length - 1}
+                  />
+                ))
+              )}
+            </Card>
+
+            <Card style={styles.card}>
+              <SectionTitle icon="stats-chart-outline" title="Weekly attendance" />
+              {week.length === 0 ? (
+                <Text style={styles.empty}>No attendance recorded yet.</Text>
+              ) : (
+                week.map((day) => <AttendanceBar key={day.date} day={day} />)
+              )}
+            </Card>
+
+            <Card style={styles.card}>
+              <SectionTitle icon="people-outline" title="My classes" />
+              {classes.length === 0 ? (
+                <Text style={styles.empty}>No classes are assigned to your account yet.</Text>
+              ) : (
+                classes.map((item) => (
+                  <ClassRow
+                    key={String(item.id)}
+                    item={item}
+                    onPress={() => navigation.navigate('ClassDetail', { classId: item.id })}
+                  />
+                ))
+              )}
+            </Card>
+
+            <Card style={styles.card}>
+              <SectionTitle icon="flash-outline" title="Quick actions" />
+              <View style={styles.actions}>
+                <QuickAction
+                  label="Take attendance"
+                  iconName="checkmark-circle-outline"
+                  onPress={() => navigation.navigate('Attendance')}
+                />
+                <QuickAction
+                  label="Enter grades"
+                  iconName="clipboard-outline"
+                  onPress={() => navigation.navigate('Gradebook')}
+                />
+                <QuickAction
+                  label="Announcements"
+                  iconName="megaphone-outline"
+                  onPress={() => navigation.navigate('Announcements')}
+                />
+              </View>
+              {subjects.length > 0 ? (
+                <Text style={styles.subjects}>
+                  Subjects: {subjects.map((subject) => subject.name ?? '').join(', ')}
+                </Text>
+              ) : null}
+            </Card>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  pressed: { opacity: 0.8 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.md,
+  },
+  eyebrow: { ...font.tiny, color: colors.brandMuted },
+  bannerTitle: { ...font.h2, color: colors.white, marginTop: spacing.xs },
+  bannerLine: { ...font.small, color: colors.brandSoft, marginTop: spacing.xs },
+  bannerIcon: {
+    width: 48,
+    height: 48,
+    borderRadius: radius.md,
+    // white at about 18 % over the banner
+    backgroundColor: `${colors.white}2E`,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: spacing.md,
+  },
+  stats: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
+  card: { marginBottom: spacing.md },
+  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  weekday: { ...font.small, marginBottom: spacing.md },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  sectionIcon: {
+    width: 28,
+    height: 28,
+    borderRadius: radius.sm,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.sm,
+  },
+  sectionText: { ...font.h3 },
+  empty: { ...font.small },
+  listRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderTopWidth: 1,
+    borderTopColor: colors.borderLight,
+  },
+  rowTitle: { ...font.body, fontWeight: '700' },
+  rowLine: { ...font.small },
+  barRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.xs },
+  barLabel: { ...font.small, width: 44, color: colors.text },
+  track: {
+    flex: 1,
+    height: 10,
+    borderRadius: radius.pill,
+    backgroundColor: colors.bgAlt,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: radius.pill, backgroundColor: colors.brand },
+  barValue: { ...font.small, width: 56, textAlign: 'right', color: colors.text },
+  classIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: radius.sm,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  action: {
+    flexBasis: '30%',
+    flexGrow: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bg,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+  },
+  actionIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+  },
+  actionLabel: { fontSize: 12, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  subjects: { ...font.small, marginTop: spacing.md },
+  retry: {
+    backgroundColor: colors.brandSoft,
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  retryText: { color: colors.brand, fontWeight: '700', fontSize: 14 },
+});

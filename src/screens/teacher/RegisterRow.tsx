@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { AttendanceStatus, Id, RegisterRow as Student } from '../../core/teacherApi';
+import { RenderProbe } from '../../ui/RenderProbe';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { STATUS_OPTIONS } from './attendanceStatus';
+
+export type RegisterRowProps = {
+  student: Student;
+  /** the row's mark; may be a status the server sent that is none of the four */
+  mark: string;
+  onMark: (studentId: Id, status: AttendanceStatus) => void;
+};
+
+/**
+ * One student of the register with the four status chips. Memoised: with a stable `onMark`,
+ * marking a chip redraws only the row whose mark changed, even in a class of hundreds.
+ */
+export const RegisterRow = memo(function RegisterRow({ student, mark, onMark }: RegisterRowProps) {
+  const name = student.full_name ?? '';
+  return (
+    <RenderProbe id={`register-row:${student.id}`}>
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={name}>
+        <Text style={styles.name}>{name}</Text>
+        <Text style={styles.admission}>{student.admission_no}</Text>
+        <View style={styles.chips}>
+          {STATUS_OPTIONS.map((option) => {
+            const on = option.value === mark;
+            return (
+              <Pressable
+                key={option.value}
+                accessibilityRole="radio"
+                accessibilityLabel={option.label}
+                accessibilityState={{ checked: on }}
+                onPress={() => onMark(student.id, option.value)}
+                style={[styles.chip, on && chosen[option.value].chip]}
+              >
+                <Text style={[styles.chipText, on && chosen[option.value].text]}>
+                  {option.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </RenderProbe>
+  );
+});
+
+/** A chosen chip is drawn in its status's tones. */
+const chosen = Object.fromEntries(
+  STATUS_OPTIONS.map((option) => [
+    option.value,
+    StyleSheet.create({
+      chip: { borderColor: colors[option.tone], backgroundColor: colors[option.soft] },
+      text: { color: colors[option.tone] },
+    }),
+  ]),
+) as Record<AttendanceStatus, { chip: ViewStyle; text: TextStyle }>;
+
+const styles = StyleSheet.create({
+  row: {
+    backgroundColor: colors.surface,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderTopWidth: 1,
+    borderColor: colors.border,
+    borderTopColor: colors.borderLight,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  name: { ...font.body, fontWeight: '700' },
+  admission: { ...font.small },
+  chips: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.sm },
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.sm,
+    backgroundColor: colors.surface,
+    paddingVertical: spacing.sm,
+  },
+  chipText: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
+});

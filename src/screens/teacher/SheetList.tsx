@@ -1,0 +1,99 @@
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { Screen } from '../../ui/components';
+import { runDetached } from '../../ui/runDetached';
+import { colors, radius, spacing } from '../../ui/theme';
+
+export type SheetListProps<T> = {
+  rows: readonly T[];
+  rowKey: (row: T) => string;
+  renderRow: ListRenderItem<T>;
+  /** what the rows draw from besides themselves (marks, typed scores) */
+  extraData: unknown;
+  header: ReactElement;
+  /** below the rows; shown only when there are rows */
+  footer?: ReactElement | null;
+  /** instead of the rows when there are none */
+  empty: ReactElement;
+  refreshing: boolean;
+  onRefresh: () => unknown;
+};
+
+/**
+ * A whole screen of rows framed as one card, virtualised so that a class of hundreds scrolls
+ * and redraws only what is on view; header above, footer below, pull-to-refresh.
+ */
+export function SheetList<T>({
+  rows,
+  rowKey,
+  renderRow,
+  extraData,
+  header,
+  footer,
+  empty,
+  refreshing,
+  onRefresh,
+}: SheetListProps<T>) {
+  const hasRows = rows.length > 0;
+  return (
+    <Screen scroll={false} padded={false}>
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        extraData={extraData}
+        ListHeaderComponent={
+          <View>
+            {header}
+            {hasRows ? <View style={styles.capTop} /> : null}
+          </View>
+        }
+        ListFooterComponent={
+          hasRows ? (
+            <View>
+              <View style={styles.capBottom} />
+              {footer}
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => runDetached(onRefresh)}
+            tintColor={colors.brand}
+            colors={[colors.brand]}
+          />
+        }
+      />
+    </Screen>
+  );
+}
+
+const cap = {
+  height: spacing.sm,
+  backgroundColor: colors.surface,
+  borderWidth: 1,
+  borderColor: colors.border,
+} as const;
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl },
+  capTop: {
+    ...cap,
+    marginTop: spacing.md,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: radius.lg,
+    borderTopRightRadius: radius.lg,
+  },
+  capBottom: {
+    ...cap,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: radius.lg,
+    borderBottomRightRadius: radius.lg,
+  },
+});
