@@ -1,0 +1,340 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ApiError } from '../../core/apiClient';
+import { parentApi } from '../../core/parentApi';
+import { formatDate } from '../../ui/format';
+import { colors } from '../../ui/theme';
+import { flatStyle } from '../../ui/testUtils';
+import { deferred, open, resetMocks } from '../shared/testing';
+import {
+  AMA_ID,
+  controlAppState,
+  feesRecord,
+  INVOICE_ID,
+  renderParentArea,
+  settleTabs,
+  watchDialogs,
+} from './testing';
+
+jest.mock('../../core/parentApi', () => ({
+  parentApi: {
+    dashboard: jest.fn(),
+    children: jest.fn(),
+    child: jest.fn(),
+    childGrades: jest.fn(),
+    childAttendance: jest.fn(),
+    childFees: jest.fn(),
+    payInvoice: jest.fn(),
+    verifyPayment: jest.fn(),
+  },
+}));
+
+const api = jest.mocked(parentApi);
+const CHECKOUT = 'https://pay.school.test/checkout/TLM-AAA';
+
+let canOpen: jest.SpyInstance;
+let openURL: jest.SpyInstance;
+
+beforeEach(() => {
+  // Linking's methods are the test preset's own mocks: their calls outlive a restore.
+  jest.clearAllMocks();
+  resetMocks(parentApi);
+  api.dashboard.mockResolvedValue({ children: [] });
+  api.childFees.mockResolvedValue(feesRecord());
+  api.payInvoice.mockResolvedValue({ authorization_url: CHECKOUT, reference: 'TLM-AAA' });
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(async () => {
+  await settleTabs();
+  jest.restoreAllMocks();
+});
+
+async function openFees() {
+  const rendered = renderParentArea();
+  await open(rendered.navigation, 'ChildFees', { studentId: AMA_ID });
+  await screen.findByText('Invoices');
+  return rendered;
+}
+
+async function openPayment() {
+  const rendered = await openFees();
+  fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+  await screen.findByText('Pay invoice');
+  return rendered;
+}
+
+async function startCheckout() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Open Paystack checkout' }));
+  });
+}
+
+describe('ChildFeesScreen', () => {
+  it.each([
+    ['a part-paid invoice with a balance', 'partial', 570, colors.warning, true],
+    ['an unpaid one', 'unpaid', 250, colors.danger, true],
+    ['an unknown status', undefined, 250, colors.danger, true],
+    ['a waived one', 'waived', 1370, colors.info, false],
+    ['a paid one', 'paid', 10, colors.success, false],
+    ['one with nothing left on it', 'partial', 0, colors.warning, false],
+    ['one with a text balance', 'unpaid', '12.50', colors.danger, true],
+  ])('offers "Pay" on %s', async (_case, status, balance, tone, payable) => {
+    const [invoice] = feesRecord().invoices ?? [];
+    api.childFees.mockResolvedValue(feesRecord({ invoices: [{ ...invoice, status, balance }] }));
+    await openFees();
+    if (status) expect(flatStyle(screen.getByText(status)).color).toBe(tone);
+    expect(screen.queryByRole('button', { name: 'Pay' }) !== null).toBe(payable);
+  });
+
+  it('shows the totals, the invoice line, and the short id of an unnumbered invoice', async () => {
+    api.childFees.mockResolvedValue(
+      feesRecord({
+        totals: { total_due: 2740, balance: 0 },
+        invoices: [
+          {
+            id: INVOICE_ID,
+            term: 'Second',
+            academic_year: '2025/2026',
+            status: 'unpaid',
+            balance: 250,
+          },
+        ],
+        currency_symbol: null,
+      }),
+    );
+    await openFees();
+    expect(screen.getByText('GH₵ 2,740.00')).toBeTruthy();
+    expect(flatStyle(screen.getByText('GH₵ 0.00')).color).toBe(colors.success);
+    expect(screen.getByText(INVOICE_ID.slice(0, 8))).toBeTruthy();
+    expect(screen.getByText('Second · 2025/2026 · Due —')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    // The payment screen gets the whole invoice and the symbol the list fell back to.
+    expect(await screen.findByText(INVOICE_ID)).toBeTruthy();
+    expect(screen.getByText('GH₵ 250.00')).toBeTruthy();
+  });
+
+  it('reads "No invoices." for an empty record and names a failure', async () => {
+    api.childFees.mockResolvedValueOnce({});
+    await openFees();
+    expect(screen.getByText('No invoices.')).toBeTruthy();
+
+    api.childFees.mockRejectedValueOnce(new ApiError('not_found', 'No such child.', 404));
+    const { navigation } = renderParentArea();
+    await open(navigation, 'ChildFees', { studentId: 4242 });
+    expect(await screen.findAllByText("Couldn't load fees")).toBeTruthy();
+  });
+});
+
+describe('PayInvoiceScreen', () => {
+  it('shows the figures passed in and loads nothing', async () => {
+    await openPayment();
+    expect(screen.getByText('INV-2026-00042')).toBeTruthy();
+    expect(screen.getByText('GH₵ 570.00')).toBeTruthy();
+    expect(screen.getByText('Second · 2025/2026')).toBeTruthy();
+    expect(screen.getByText(formatDate('2026-02-06'))).toBeTruthy();
+    expect(screen.getByText('partial')).toBeTruthy();
+    expect(screen.getByText('Payments are secured by Paystack.')).toBeTruthy();
+    expect(screen.queryByText('Complete your payment')).toBeNull();
+    expect(api.payInvoice).not.toHaveBeenCalled();
+  });
+
+  it('opens the checkout, checks on return, and confirms with the amount', async () => {
+    const app = controlAppState();
+    const dialogs = watchDialogs();
+    api.verifyPayment
+      .mockResolvedValueOnce({ status: 'pending', amount: 570 })
+      .mockResolvedValueOnce({ status: 'success', amount: 570 });
+    await openPayment();
+
+    await startCheckout();
+    expect(api.payInvoice).toHaveBeenCalledWith(AMA_ID, INVOICE_ID);
+    expect(canOpen).toHaveBeenCalledWith(CHECKOUT);
+    expect(openURL).toHaveBeenCalledWith(CHECKOUT);
+    expect(screen.getByText('Complete your payment')).toBeTruthy();
+
+    // Back from the browser before the payment went through.
+    await app.returnToApp();
+    expect(api.verifyPayment).toHaveBeenLastCalledWith('TLM-AAA');
+    expect(dialogs.shown()).toEqual([
+      {
+        title: 'Not confirmed yet',
+        message: 'The payment has not been confirmed. Try again in a moment.',
+      },
+    ]);
+    expect(screen.getByText('Complete your payment')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Verify payment' }));
+    });
+    expect(dialogs.shown()[1]).toEqual({
+      title: 'Payment confirmed',
+      message: 'GH₵ 570.00 received. Thank you!',
+    });
+    expect(screen.queryByText('Complete your payment')).toBeNull();
+
+    // A later return asks nothing more.
+    await app.returnToApp();
+    expect(api.verifyPayment).toHaveBeenCalledTimes(2);
+
+    api.childFees.mockResolvedValue(feesRecord({ totals: { total_due: 2740, balance: 0 } }));
+    await dialogs.press('Done');
+    expect(await screen.findByText('Invoices')).toBeTruthy();
+    expect(api.childFees).toHaveBeenCalledTimes(2);
+    expect(app.listenerCount()).toBe(0);
+  });
+
+  it('checks the newest reference when a second checkout replaced the first', async () => {
+    const app = controlAppState();
+    watchDialogs();
+    api.verifyPayment.mockResolvedValue({ status: 'pending' });
+    await openPayment();
+    await startCheckout();
+    api.payInvoice.mockResolvedValue({ authorization_url: CHECKOUT, reference: 'TLM-BBB' });
+    await startCheckout();
+    await app.returnToApp();
+    expect(api.verifyPayment.mock.calls).toEqual([['TLM-BBB']]);
+  });
+
+  it.each([
+    ['no address', { reference: 'TLM-AAA' }, 'No checkout URL returned.'],
+    ['an empty address', { authorization_url: '', reference: 'R' }, 'No checkout URL returned.'],
+    [
+      'a script address',
+      { authorization_url: 'javascript:alert(1)', reference: 'R' },
+      'Cannot open the payment page on this device.',
+    ],
+    [
+      'an app scheme',
+      { authorization_url: 'paystack://checkout/R', reference: 'R' },
+      'Cannot open the payment page on this device.',
+    ],
+  ])('refuses a checkout with %s and opens nothing', async (_case, start, message) => {
+    api.payInvoice.mockResolvedValue(start);
+    await openPayment();
+    await startCheckout();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(flatStyle(screen.getByText(message)).color).toBe(colors.danger);
+    expect(openURL).not.toHaveBeenCalled();
+    expect(screen.queryByText('Complete your payment')).toBeNull();
+  });
+
+  it.each([
+    [
+      'the system cannot open it',
+      () => canOpen.mockResolvedValue(false),
+      'Cannot open the payment page on this device.',
+    ],
+    [
+      'the server refuses',
+      () =>
+        api.payInvoice.mockRejectedValue(new ApiError('bad', 'This invoice is already paid.', 400)),
+      'This invoice is already paid.',
+    ],
+    [
+      'the failure has no message',
+      () => api.payInvoice.mockRejectedValue(new ApiError('network', '', 0)),
+      'Could not start payment.',
+    ],
+  ])('shows why when %s, in the form', async (_case, arrange, message) => {
+    const dialogs = watchDialogs();
+    arrange();
+    await openPayment();
+    await startCheckout();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(dialogs.alert).not.toHaveBeenCalled();
+    // The button is ready for another try.
+    expect(screen.getByRole('button', { name: 'Open Paystack checkout' })).not.toBeDisabled();
+  });
+
+  it('opens a checkout without reference but then has nothing to verify', async () => {
+    const app = controlAppState();
+    api.payInvoice.mockResolvedValue({ authorization_url: CHECKOUT });
+    await openPayment();
+    await startCheckout();
+    expect(openURL).toHaveBeenCalledWith(CHECKOUT);
+    expect(screen.queryByText('Complete your payment')).toBeNull();
+    await app.returnToApp();
+    expect(api.verifyPayment).not.toHaveBeenCalled();
+  });
+
+  it('asks the server once while a checkout is being requested', async () => {
+    const answer = deferred<{ authorization_url: string; reference: string }>();
+    api.payInvoice.mockReturnValue(answer.promise);
+    await openPayment();
+    const button = screen.getByRole('button', { name: 'Open Paystack checkout' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(api.payInvoice).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve({ authorization_url: CHECKOUT, reference: 'TLM-AAA' }));
+    expect(screen.getByText('Complete your payment')).toBeTruthy();
+  });
+
+  it.each([
+    [0, 'Thank you!'],
+    [undefined, 'Thank you!'],
+    ['1,370', 'Thank you!'],
+    ['250.5', 'GH₵ 250.50 received. Thank you!'],
+  ])('confirms an amount of %p with %p', async (amount, message) => {
+    const dialogs = watchDialogs();
+    api.verifyPayment.mockResolvedValue({ status: 'success', amount });
+    await openPayment();
+    await startCheckout();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Verify payment' }));
+    });
+    expect(dialogs.shown()).toEqual([{ title: 'Payment confirmed', message }]);
+  });
+
+  it.each([
+    [
+      'its message',
+      new ApiError('server', 'Payment service unavailable.', 503),
+      'Payment service unavailable.',
+    ],
+    ['"Please try again." without one', new ApiError('network', '', 0), 'Please try again.'],
+  ])('reports a failed check with %s and keeps the reference', async (_case, failure, message) => {
+    const app = controlAppState();
+    const dialogs = watchDialogs();
+    api.verifyPayment.mockRejectedValueOnce(failure).mockResolvedValueOnce({ status: 'pending' });
+    await openPayment();
+    await startCheckout();
+    await app.returnToApp();
+    expect(dialogs.shown()).toEqual([{ title: 'Verification failed', message }]);
+    expect(screen.getByText('Complete your payment')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Verify payment' }));
+    });
+    expect(api.verifyPayment).toHaveBeenLastCalledWith('TLM-AAA');
+  });
+
+  it('runs one check when the app returns during a pressed one', async () => {
+    const app = controlAppState();
+    const dialogs = watchDialogs();
+    const check = deferred<{ status: string; amount: number }>();
+    api.verifyPayment.mockReturnValue(check.promise);
+    await openPayment();
+    await startCheckout();
+    fireEvent.press(screen.getByRole('button', { name: 'Verify payment' }));
+    await app.returnToApp();
+    await act(async () => check.resolve({ status: 'success', amount: 570 }));
+    expect(api.verifyPayment).toHaveBeenCalledTimes(1);
+    expect(dialogs.alert).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores a move between foreground states that is no return', async () => {
+    const app = controlAppState();
+    await openPayment();
+    await startCheckout();
+    await app.emit('active');
+    await app.emit('inactive');
+    await app.emit('background');
+    expect(api.verifyPayment).not.toHaveBeenCalled();
+    api.verifyPayment.mockResolvedValue({ status: 'pending' });
+    watchDialogs();
+    await app.emit('active');
+    expect(api.verifyPayment).toHaveBeenCalledTimes(1);
+  });
+});
