@@ -178,7 +178,7 @@ export function TeacherAttendanceScreen() {
           disabled={day >= today}
         />
       </View>
-      <Card style={[styles.summaries, styles.block]}>
+      <Card testID="register-summary" style={[styles.summaries, styles.block]}>
         {STATUS_OPTIONS.map((option) => (
           <Summary
             key={option.value}
