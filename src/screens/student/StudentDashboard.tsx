@@ -1,5 +1,302 @@
-import { Placeholder } from '../Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../../core/AuthProvider';
+import type { Announcement } from '../../core/commsApi';
+import { studentApi, type StudentDashboardRecord } from '../../core/studentApi';
+import type { AnyRouteParamList } from '../../navigation/types';
+import {
+  Badge,
+  Button,
+  Card,
+  EmptyState,
+  Icon,
+  Screen,
+  StatCard,
+  type IconName,
+} from '../../ui/components';
+import { LessonRow } from '../../ui/components/LessonRow';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { errorMessage } from '../../ui/errorMessage';
+import { formatMoney, relativeTime } from '../../ui/format';
+import { runDetached } from '../../ui/runDetached';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { filled, listOf } from './text';
+
+type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
+
+/** "JHS 2A • A • First term 2025/2026": the class part, then the term part when there is a term. */
+export function greetingLine(record: StudentDashboardRecord): string {
+  const name = filled(record.class?.name);
+  const section = filled(record.class?.section);
+  const classPart = name ? (section ? `${name} • ${section}` : name) : 'Your learning space';
+  const term = filled(record.term);
+  return term ? `${classPart} • ${term} term ${record.academic_year ?? ''}` : classPart;
+}
+
+function lessonCount(n: number): string {
+  return n === 1 ? '1 lesson' : `${n} lessons`;
+}
 
 export function StudentDashboard() {
-  return <Placeholder title="StudentDashboard" />;
+  const { user } = useAuth();
+  const navigation = useNavigation<Navigation>();
+  const loader = useApi(() => studentApi.dashboard(), []);
+  const { refresh } = loader;
+  useRefreshOnFocus(refresh);
+
+  // Unlike the other screens, the dashboard's error panel offers a retry.
+  const hasData = loader.data !== undefined && loader.data !== null;
+  if (!hasData && !loader.loading && loader.error) {
+    return (
+      <Screen>
+        <FailurePanel
+          message={errorMessage(loader.error, '')}
+          onRetry={() => runDetached(refresh)}
+        />
+      </Screen>
+    );
+  }
+
+  return (
+    <LoadGate
+      loader={loader}
+      failureTitle="Couldn't load dashboard"
+      loadingText="Loading your dashboard..."
+    >
+      {(data) => {
+        const record: StudentDashboardRecord = data ?? {};
+        const name = filled(record.student?.full_name) ?? filled(user?.name) ?? 'Student';
+        const lessons = listOf(record.today_timetable);
+        const announcements = listOf(record.recent_announcements);
+        return (
+          <Screen onRefresh={refresh} refreshing={loader.loading}>
+            <View style={styles.banner}>
+              <View style={styles.bannerText}>
+                <Text style={styles.caption}>WELCOME BACK</Text>
+                <Text style={styles.name} role="heading">
+                  {name}
+                </Text>
+                <Text style={styles.line}>{greetingLine(record)}</Text>
+              </View>
+              <View style={styles.bannerIcon}>
+                <Icon name="school-outline" size={26} color={colors.white} />
+              </View>
+            </View>
+
+            <View style={styles.tiles}>
+              <StatCard
+                label="Average"
+                value={`${record.average ?? 0}%`}
+                accent={colors.brand}
+                iconName="bar-chart-outline"
+              />
+              <StatCard
+                label="Attendance"
+                value={`${record.attendance?.attendance_percentage ?? 0}%`}
+                accent={colors.success}
+                iconName="checkmark-circle-outline"
+              />
+            </View>
+            <View style={styles.tiles}>
+              {/* No symbol on purpose: the dashboard always reads "GH₵". */}
+              <StatCard
+                label="Fees balance"
+                value={formatMoney(record.fees?.balance)}
+                accent={colors.warning}
+                iconName="card-outline"
+              />
+              <StatCard
+                label="Lessons today"
+                value={lessons.length}
+                accent={colors.info}
+                iconName="calendar-outline"
+              />
+            </View>
+
+            <Card style={styles.card}>
+              <CardHeading
+                icon="time-outline"
+                title="Today's timetable"
+                right={<Text style={styles.count}>{lessonCount(lessons.length)}</Text>}
+              />
+              {lessons.length === 0 ? (
+                <Text style={styles.empty}>No classes scheduled for today.</Text>
+              ) : (
+                lessons.map((slot, index) => (
+                  <LessonRow
+                    key={String(slot.id ?? index)}
+                    start={filled(slot.start) ?? '--:--'}
+                    end={filled(slot.end) ?? '--:--'}
+                    subject={filled(slot.subject_name) ?? 'Lesson'}
+                    detail={filled(slot.room) ? `Room ${slot.room}` : 'Room not set'}
+                    last={index === lessons.length - 1}
+                  />
+                ))
+              )}
+            </Card>
+
+            <Card style={styles.card}>
+              <CardHeading
+                icon="megaphone-outline"
+                title="Recent announcements"
+                right={
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel="See all"
+                    hitSlop={8}
+                    onPress={() => navigation.navigate('Announcements')}
+                    style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
+                  >
+                    <Text style={styles.seeAllText}>See all</Text>
+                    <Icon name="chevron-forward" size={14} color={colors.brand} />
+                  </Pressable>
+                }
+              />
+              {announcements.length === 0 ? (
+                <Text style={styles.empty}>No announcements yet.</Text>
+              ) : (
+                announcements.map((announcement, index) => (
+                  <AnnouncementRow
+                    key={String(announcement.id ?? index)}
+                    announcement={announcement}
+                    onPress={() => navigation.navigate('AnnouncementDetail', { announcement })}
+                  />
+                ))
+              )}
+            </Card>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+function CardHeading({ icon, title, right }: { icon: IconName; title: string; right: ReactNode }) {
+  return (
+    <View style={styles.heading}>
+      <View style={styles.headingIcon}>
+        <Icon name={icon} size={16} color={colors.brand} />
+      </View>
+      <Text style={styles.headingTitle}>{title}</Text>
+      {right}
+    </View>
+  );
+}
+
+function AnnouncementRow({
+  announcement,
+  onPress,
+}: {
+  announcement: Announcement;
+  onPress: () => void;
+}) {
+  const title = announcement.title ?? '';
+  const read = announcement.is_read === true;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={read ? title : `${title}, new`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.announcement, pressed && styles.pressed]}
+    >
+      <View style={styles.announcementText}>
+        <Text style={styles.announcementTitle} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.announcementBody} numberOfLines={2}>
+          {announcement.body ?? ''}
+        </Text>
+        <Text style={styles.when}>{relativeTime(announcement.published_at)}</Text>
+      </View>
+      {read ? (
+        <Icon name="chevron-forward" size={18} color={colors.textFaint} />
+      ) : (
+        <Badge label="NEW" variant="brand" />
+      )}
+    </Pressable>
+  );
+}
+
+/** The first load failed: the panel with a retry, and no pull-to-refresh. */
+function FailurePanel({ message, onRetry }: { message?: string; onRetry: () => void }) {
+  return (
+    <EmptyState
+      iconName="alert-circle-outline"
+      title="Couldn't load dashboard"
+      message={message}
+      action={
+        <Button
+          title="Try again"
+          onPress={onRetry}
+          style={styles.retry}
+          textStyle={styles.retryText}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.brand,
+    borderRadius: radius.xl,
+    padding: spacing.xl,
+    marginBottom: spacing.lg,
+  },
+  bannerText: { flex: 1, marginRight: spacing.md },
+  caption: {
+    ...font.tiny,
+    color: colors.white,
+    opacity: 0.75,
+    fontWeight: '800',
+    letterSpacing: 1,
+  },
+  name: { fontSize: 24, fontWeight: '800', color: colors.white, marginTop: spacing.xs },
+  line: { ...font.small, color: colors.white, opacity: 0.85, marginTop: spacing.xs },
+  bannerIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: radius.lg,
+    // White at alpha 0x26 over the brand fill.
+    backgroundColor: `${colors.white}26`,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tiles: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
+  card: { marginTop: spacing.sm, marginBottom: spacing.md },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
+  headingIcon: {
+    width: 28,
+    height: 28,
+    borderRadius: radius.sm,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.sm,
+  },
+  headingTitle: { ...font.h3, flex: 1 },
+  count: { ...font.small, fontWeight: '600' },
+  empty: { ...font.body, color: colors.textMuted, paddingVertical: spacing.sm },
+  seeAll: { flexDirection: 'row', alignItems: 'center' },
+  seeAllText: { fontSize: 14, fontWeight: '600', color: colors.brand, marginRight: 2 },
+  pressed: { opacity: 0.7 },
+  announcement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  announcementText: { flex: 1, marginRight: spacing.md },
+  announcementTitle: { ...font.body, fontWeight: '700' },
+  announcementBody: { ...font.small, marginTop: 2 },
+  when: { ...font.tiny, marginTop: spacing.xs },
+  retry: { minHeight: 40, borderRadius: radius.md, paddingHorizontal: spacing.xl },
+  retryText: { color: colors.white, fontWeight: '700' },
+});

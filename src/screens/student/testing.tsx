@@ -1,0 +1,73 @@
+// Helpers for the student screens' tests: the real student area signed in on an in-memory
+// device. The endpoint module is replaced as ./mockStudentApi describes.
+import { NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { createAuthApi } from '../../core/authEndpoints';
+import { AuthProvider } from '../../core/AuthProvider';
+import { ApiError } from '../../core/apiClient';
+import { createTestClient, jwt, NOW_SECONDS } from '../../core/testing';
+import { createMemoryBackend, createTokenStore } from '../../core/tokenStore';
+import type { User } from '../../core/types';
+import { StudentTabs } from '../../navigation/StudentTabs';
+
+export const STUDENT: User = {
+  id: 7,
+  name: 'Ama Owusu',
+  email: 'ama@school.example',
+  role: 'student',
+};
+
+export const serverDown = () => new ApiError('server_error', 'The school server is down.', 503);
+
+/** A promise the test settles by hand. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Wraps a screen in the session state of a signed-in pupil, restored from the device. */
+export function SignedIn({ user = STUDENT, children }: { user?: User; children: ReactElement }) {
+  const tokens = {
+    'tallimore.access_token': jwt({ exp: NOW_SECONDS + 3600 }),
+    'tallimore.refresh_token': 'refresh-1',
+  };
+  const kv = createMemoryBackend({ 'tallimore.user': JSON.stringify(user) });
+  // The sign-in is confirmed by "/auth/me" as the app does at start.
+  const { client } = createTestClient(
+    (request) =>
+      request.path.endsWith('/auth/me')
+        ? { body: { ok: true, data: { user } } }
+        : { status: 404, body: { ok: false } },
+    tokens,
+  );
+  const storage = createTokenStore(createMemoryBackend(tokens), kv);
+  return <AuthProvider deps={{ storage, authApi: createAuthApi(client) }}>{children}</AuthProvider>;
+}
+
+/**
+ * The whole student area as the shell shows it, opened on its first tab. Resolves once the
+ * tab bar has settled (it clears its first transition on a 32 ms timer).
+ */
+export async function renderStudentArea(user: User = STUDENT) {
+  const rendered = render(
+    <SignedIn user={user}>
+      <NavigationContainer>
+        <StudentTabs />
+      </NavigationContainer>
+    </SignedIn>,
+  );
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  return rendered;
+}
+
+/** The control of a bottom tab, by its label. */
+export function tab(name: string) {
+  return screen.getByRole('button', { name });
+}
