@@ -1,5 +1,98 @@
-import { Placeholder } from '../Placeholder';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { studentApi, WEEKDAYS, type Weekday } from '../../core/studentApi';
+import { Card, Screen } from '../../ui/components';
+import { LessonRow } from '../../ui/components/LessonRow';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { colors, font, radius, spacing } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { filled, listOf } from './text';
+
+/**
+ * The school day to open on: today from Monday to Friday, Friday on a Saturday and Monday on
+ * a Sunday (the device's weekday, Sunday 0, less one, kept within the five days).
+ */
+export function firstSchoolDay(now: Date): Weekday {
+  const index = Math.min(Math.max(now.getDay() - 1, 0), WEEKDAYS.length - 1);
+  return WEEKDAYS[index];
+}
 
 export function TimetableScreen() {
-  return <Placeholder title="TimetableScreen" />;
+  // Chosen once, when the screen is created; it does not follow the clock afterwards.
+  const [day, setDay] = useState<Weekday>(() => firstSchoolDay(new Date()));
+  const loader = useApi(() => studentApi.timetable(day), [day]);
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load timetable">
+      {(data) => {
+        const slots = listOf(data?.selected_slots);
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <Text style={styles.title} role="heading">
+              Timetable
+            </Text>
+            <Text style={styles.subtitle}>{filled(data?.class?.name) ?? 'Class'}</Text>
+
+            <View style={styles.chips}>
+              {WEEKDAYS.map((weekday) => {
+                const label = weekday.slice(0, 3).toUpperCase();
+                const selected = weekday === day;
+                return (
+                  <Pressable
+                    key={weekday}
+                    accessibilityRole="button"
+                    accessibilityLabel={label}
+                    accessibilityState={{ selected }}
+                    onPress={() => setDay(weekday)}
+                    style={[styles.chip, selected && styles.chipSelected]}
+                  >
+                    <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
+                      {label}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+
+            <Card>
+              {slots.length === 0 ? (
+                <Text style={styles.empty}>No classes scheduled.</Text>
+              ) : (
+                slots.map((slot, index) => (
+                  <LessonRow
+                    key={String(slot.id ?? index)}
+                    start={slot.start ?? ''}
+                    end={slot.end ?? ''}
+                    subject={filled(slot.subject_name) ?? '—'}
+                    detail={filled(slot.room) ? `Room ${slot.room}` : undefined}
+                    last={index === slots.length - 1}
+                  />
+                ))
+              )}
+            </Card>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { ...font.h1 },
+  subtitle: { ...font.small, marginTop: spacing.xs },
+  chips: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.lg },
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bgAlt,
+  },
+  chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
+  chipText: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
+  chipTextSelected: { color: colors.white },
+  empty: { ...font.body, color: colors.textMuted },
+});
