@@ -1,5 +1,95 @@
-import { Placeholder } from '../Placeholder';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { studentApi, type AttendanceRecord } from '../../core/studentApi';
+import { Card, Screen } from '../../ui/components';
+import { FigureCard } from '../../ui/components/FigureCard';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { Stat } from '../../ui/components/Stat';
+import { formatDate, titleCase } from '../../ui/format';
+import { colors, font, spacing } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { listOf } from './text';
+
+const RECORD_LIMIT = 60;
+
+const STATUS_TONES: Record<string, string> = {
+  present: colors.success,
+  absent: colors.danger,
+  late: colors.warning,
+};
+
+/** The tone of a status by its exact text; anything else ("excused", "Present", none) is info. */
+export function statusTone(status: string | null | undefined): string {
+  return status && Object.prototype.hasOwnProperty.call(STATUS_TONES, status)
+    ? STATUS_TONES[status]
+    : colors.info;
+}
 
 export function AttendanceScreen() {
-  return <Placeholder title="AttendanceScreen" />;
+  const loader = useApi(() => studentApi.attendance(RECORD_LIMIT), []);
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load attendance">
+      {(data) => {
+        const record: AttendanceRecord = data ?? {};
+        const summary = record.summary ?? {};
+        const recent = listOf(record.recent);
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <Text style={styles.title} role="heading">
+              Attendance
+            </Text>
+            <Text style={styles.subtitle}>{`Last ${recent.length} records`}</Text>
+
+            <FigureCard
+              label="OVERALL"
+              value={`${summary.attendance_percentage ?? 0}%`}
+              style={styles.card}
+            >
+              <View style={styles.stats}>
+                <Stat label="Present" value={summary.present} color={colors.success} />
+                <Stat label="Absent" value={summary.absent} color={colors.danger} />
+                <Stat label="Late" value={summary.late} color={colors.warning} />
+                <Stat label="Excused" value={summary.excused} color={colors.info} />
+              </View>
+            </FigureCard>
+
+            <Card>
+              <Text style={styles.heading}>Recent records</Text>
+              {recent.length === 0 ? (
+                <Text style={styles.empty}>No records.</Text>
+              ) : (
+                recent.map((entry, index) => (
+                  <View key={index} style={[styles.row, index > 0 && styles.rule]}>
+                    <Text style={styles.date}>{formatDate(entry.date)}</Text>
+                    <Text style={[styles.status, { color: statusTone(entry.status) }]}>
+                      {titleCase(entry.status)}
+                    </Text>
+                  </View>
+                ))
+              )}
+            </Card>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  title: { ...font.h1 },
+  subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
+  card: { marginBottom: spacing.md },
+  stats: { flexDirection: 'row', marginTop: spacing.md },
+  heading: { ...font.h3, marginBottom: spacing.sm },
+  empty: { ...font.body, color: colors.textMuted },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+  },
+  rule: { borderTopWidth: 1, borderTopColor: colors.border },
+  date: { ...font.body },
+  status: { fontSize: 15, fontWeight: '700' },
+});

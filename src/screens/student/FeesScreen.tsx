@@ -1,5 +1,108 @@
-import { Placeholder } from '../Placeholder';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { studentApi, type FeesRecord, type Invoice } from '../../core/studentApi';
+import { Badge, Card, Screen } from '../../ui/components';
+import { FigureCard } from '../../ui/components/FigureCard';
+import { LoadGate } from '../../ui/components/LoadGate';
+import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '../../ui/format';
+import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
+import { colors, font, spacing } from '../../ui/theme';
+import { useApi } from '../../ui/useApi';
+import { filled, listOf } from './text';
+
+/** Owed money is `danger`; nothing owed (zero, negative or absent) is `success`. */
+export function balanceTone(balance: unknown): string {
+  return Number(balance) > 0 ? colors.danger : colors.success;
+}
 
 export function FeesScreen() {
-  return <Placeholder title="FeesScreen" />;
+  const loader = useApi(() => studentApi.fees(), []);
+
+  return (
+    <LoadGate loader={loader} failureTitle="Couldn't load fees">
+      {(data) => {
+        const record: FeesRecord = data ?? {};
+        const totals = record.totals ?? {};
+        const invoices = listOf(record.invoices);
+        const symbol = filled(record.currency_symbol) ?? DEFAULT_CURRENCY_SYMBOL;
+        return (
+          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
+            <Text style={styles.title} role="heading">
+              Fees
+            </Text>
+            <Text style={styles.subtitle}>Your invoices and payments</Text>
+
+            <View style={styles.figures}>
+              <FigureCard
+                label="TOTAL DUE"
+                value={formatMoney(totals.total_due, symbol)}
+                style={styles.figure}
+              />
+              <FigureCard
+                label="BALANCE"
+                value={formatMoney(totals.balance, symbol)}
+                color={balanceTone(totals.balance)}
+                style={styles.figure}
+              />
+            </View>
+
+            <Card>
+              <Text style={styles.heading}>Invoices</Text>
+              {invoices.length === 0 ? (
+                <Text style={styles.empty}>No invoices yet.</Text>
+              ) : (
+                invoices.map((invoice, index) => (
+                  <InvoiceRow
+                    key={String(invoice.id ?? index)}
+                    invoice={invoice}
+                    symbol={symbol}
+                    first={index === 0}
+                  />
+                ))
+              )}
+            </Card>
+          </Screen>
+        );
+      }}
+    </LoadGate>
+  );
 }
+
+function InvoiceRow({
+  invoice,
+  symbol,
+  first,
+}: {
+  invoice: Invoice;
+  symbol: string;
+  first: boolean;
+}) {
+  return (
+    <View style={[styles.row, !first && styles.rule]}>
+      <View style={styles.left}>
+        <Text style={styles.number}>{invoiceLabel(invoice)}</Text>
+        <Text style={styles.line}>{invoiceLine(invoice)}</Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.amount}>{formatMoney(invoice.balance, symbol)}</Text>
+        <Badge label={invoice.status ?? ''} variant={invoiceBadgeVariant(invoice.status)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...font.h1 },
+  subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
+  figures: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
+  figure: { flex: 1 },
+  heading: { ...font.h3, marginBottom: spacing.sm },
+  empty: { ...font.body, color: colors.textMuted },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  rule: { borderTopWidth: 1, borderTopColor: colors.border },
+  left: { flex: 1, marginRight: spacing.md },
+  number: { ...font.body, fontWeight: '700' },
+  line: { ...font.small, marginTop: 2 },
+  right: { alignItems: 'flex-end', gap: spacing.xs },
+  amount: { ...font.body, fontWeight: '700' },
+});
