@@ -1,0 +1,55 @@
+import { hasText, openPage, timeUntil } from '../support/browser';
+import { kb, type BenchContext, type Figure } from '../support/figure';
+import { median, round, spread } from '../support/stats';
+
+const BUDGET_RATIO = 1.15;
+
+type Load = { total: number; byType: Record<string, number>; shownAtMs: number };
+
+/** Loads `origin` on a fresh device and counts every byte until `screen` is up and the network is quiet. */
+async function firstScreen(context: BenchContext, origin: string, screen: string): Promise<Load> {
+  const bench = await openPage(context.browser);
+  try {
+    await bench.throttle(true);
+    await bench.page.goto(origin, { waitUntil: 'commit' });
+    const shownAtMs = await timeUntil(bench.page, screen);
+    await bench.meter.settle();
+    return { total: bench.meter.total(), byType: bench.meter.byType(), shownAtMs };
+  } finally {
+    await bench.close();
+  }
+}
+
+export const bytesFigure: Figure = {
+  id: 'bytes',
+  title: 'Bytes before the sign-in screen',
+  budget: `≤ ${BUDGET_RATIO} × baseline`,
+  async run(context) {
+    const app: Load[] = [];
+    const baseline: Load[] = [];
+    for (let run = 0; run < context.runs; run += 1) {
+      app.push(await firstScreen(context, context.app.origin, hasText('Sign in')));
+      baseline.push(await firstScreen(context, context.baseline.origin, hasText('Baseline')));
+      context.log(
+        `  run ${run + 1}: app ${kb(app[run].total)}, baseline ${kb(baseline[run].total)}`,
+      );
+    }
+    const appBytes = app.map((load) => load.total);
+    const baseBytes = baseline.map((load) => load.total);
+    const ratios = app.map((load, run) => load.total / baseline[run].total);
+    const ratio = median(ratios);
+    const appSpread = spread(appBytes);
+    return {
+      result: `${ratio.toFixed(2)} × baseline`,
+      detail:
+        `app ${kb(median(appBytes))} (${kb(appSpread.min)}–${kb(appSpread.max)}), ` +
+        `baseline ${kb(median(baseBytes))}; ratio ${round(Math.min(...ratios), 3)}–${round(Math.max(...ratios), 3)}`,
+      pass: ratio <= BUDGET_RATIO,
+      data: {
+        ratio,
+        app: { medianBytes: median(appBytes), runs: app },
+        baseline: { medianBytes: median(baseBytes), runs: baseline },
+      },
+    };
+  },
+};

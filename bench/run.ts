@@ -1,0 +1,110 @@
+/**
+ * `npm run bench`: builds the web app and the bare baseline, serves each from the stand-in
+ * server on loopback, measures every figure in Chromium under the Slow 4G profile and writes
+ * bench/results.json and the table in bench/README.md.
+ *
+ *   --runs N        runs a figure (default 5, at least 5 for the record)
+ *   --only a,b      measure only these figures (ids: bytes, cold-start, interaction, requests,
+ *                   memory); the others keep their last results
+ *   --no-build      reuse the last builds
+ */
+import path from 'node:path';
+
+import { bytesFigure } from './figures/bytes';
+import { APP_BUILD, BASELINE_BUILD, buildApp, buildBaseline, hasBuild } from './support/build';
+import { launchBrowser } from './support/browser';
+import { Pending, type BenchContext, type Figure, type FigureResult } from './support/figure';
+import { SLOW_4G } from './support/profile';
+import { readResults, writeReport, type Results } from './support/report';
+import { BenchServer } from './support/server';
+
+const FIGURES: Figure[] = [bytesFigure];
+
+const APP_PORT = Number(process.env.TALLIMORE_BENCH_PORT ?? 4330);
+const BASELINE_PORT = APP_PORT + 1;
+const RESULTS_FILE = path.join(__dirname, 'results.json');
+const README_FILE = path.join(__dirname, 'README.md');
+
+type Options = { runs: number; only: Set<string> | null; build: boolean };
+
+function parseOptions(argv: string[]): Options {
+  const options: Options = { runs: 5, only: null, build: true };
+  for (let index = 0; index < argv.length; index += 1) {
+    const arg = argv[index];
+    if (arg === '--runs') {
+      options.runs = Number(argv[++index]);
+      if (!Number.isInteger(options.runs) || options.runs < 1)
+        throw new Error('--runs takes a whole number');
+    } else if (arg === '--only') {
+      options.only = new Set((argv[++index] ?? '').split(',').filter(Boolean));
+      const unknown = [...options.only].filter((id) => !FIGURES.some((figure) => figure.id === id));
+      if (unknown.length > 0) throw new Error(`Unknown figure ${unknown.join(', ')}`);
+    } else if (arg === '--no-build') {
+      options.build = false;
+    } else {
+      throw new Error(`Unknown option ${arg}`);
+    }
+  }
+  return options;
+}
+
+async function measure(figure: Figure, context: BenchContext): Promise<FigureResult> {
+  const head = { id: figure.id, title: figure.title, budget: figure.budget };
+  context.log(`${figure.title} …`);
+  try {
+    return { ...head, status: 'measured', ...(await figure.run(context)) };
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (error instanceof Pending) {
+      return { ...head, status: 'pending', result: 'pending', detail: message, pass: null };
+    }
+    context.log(`  failed: ${error instanceof Error ? (error.stack ?? message) : message}`);
+    return { ...head, status: 'failed', result: 'failed', detail: message, pass: false };
+  }
+}
+
+async function main(): Promise<void> {
+  const options = parseOptions(process.argv.slice(2));
+  const log = (line: string) => console.log(line);
+  const appOrigin = `http://127.0.0.1:${APP_PORT}`;
+
+  if (options.build || !hasBuild(APP_BUILD) || !hasBuild(BASELINE_BUILD)) {
+    log('Building the web app and the baseline …');
+    await Promise.all([buildApp(appOrigin), buildBaseline()]);
+  }
+
+  const app = await BenchServer.start(APP_PORT, APP_BUILD);
+  const baseline = await BenchServer.start(BASELINE_PORT, BASELINE_BUILD).catch(async (error) => {
+    await app.stop();
+    throw error;
+  });
+  const browser = await launchBrowser();
+  const context: BenchContext = { browser, app, baseline, runs: options.runs, log };
+  const previous = readResults(RESULTS_FILE);
+  const figures: FigureResult[] = [];
+  try {
+    for (const figure of FIGURES) {
+      const kept = previous?.figures.find((result) => result.id === figure.id);
+      if (options.only && !options.only.has(figure.id) && kept) figures.push(kept);
+      else figures.push(await measure(figure, context));
+    }
+  } finally {
+    await browser.close();
+    await Promise.all([app.stop(), baseline.stop()]);
+  }
+
+  const results: Results = {
+    measuredAt: new Date().toISOString().slice(0, 16).replace('T', ' ') + ' UTC',
+    profile: { ...SLOW_4G },
+    browser: `Chromium ${browser.version()}`,
+    runs: options.runs,
+    figures,
+  };
+  log(`\n${await writeReport(RESULTS_FILE, README_FILE, results)}`);
+  if (figures.some((figure) => figure.status === 'failed')) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

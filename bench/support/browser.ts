@@ -1,0 +1,150 @@
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
+import { SLOW_4G } from './profile';
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+}
+
+export type Transfer = {
+  url: string;
+  type: string;
+  /** bytes on the wire, headers included, as the browser counted them */
+  bytes: number;
+  /** monotonic seconds (the browser's clock) when the last byte arrived */
+  finishedAt: number;
+};
+
+/** Counts what crosses the wire for one page, from the browser's own network events. */
+export class NetworkMeter {
+  readonly transfers: Transfer[] = [];
+  private readonly pending = new Map<string, { url: string; type: string; startedAt: number }>();
+  /** monotonic seconds at which the page's document was requested */
+  documentRequestedAt: number | null = null;
+  private lastActivity = Date.now();
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (event) => {
+      this.lastActivity = Date.now();
+      if (event.type === 'Document' && this.documentRequestedAt === null) {
+        this.documentRequestedAt = event.timestamp;
+      }
+      this.pending.set(event.requestId, {
+        url: event.request.url,
+        type: event.type ?? 'Other',
+        startedAt: event.timestamp,
+      });
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      this.lastActivity = Date.now();
+      const request = this.pending.get(event.requestId);
+      this.pending.delete(event.requestId);
+      if (!request || request.url.startsWith('data:')) return;
+      this.transfers.push({
+        url: request.url,
+        type: request.type,
+        bytes: event.encodedDataLength,
+        finishedAt: event.timestamp,
+      });
+    });
+    cdp.on('Network.loadingFailed', (event) => {
+      this.lastActivity = Date.now();
+      this.pending.delete(event.requestId);
+    });
+  }
+
+  reset(): void {
+    this.transfers.length = 0;
+    this.pending.clear();
+    this.documentRequestedAt = null;
+  }
+
+  total(filter: (transfer: Transfer) => boolean = () => true): number {
+    return this.transfers.filter(filter).reduce((sum, transfer) => sum + transfer.bytes, 0);
+  }
+
+  /** Bytes by kind of resource (Document, Script, Font, Image, Fetch, …). */
+  byType(): Record<string, number> {
+    const totals: Record<string, number> = {};
+    for (const transfer of this.transfers) {
+      totals[transfer.type] = (totals[transfer.type] ?? 0) + transfer.bytes;
+    }
+    return totals;
+  }
+
+  /** Waits until no request has been open or started for `quietMs`, or gives up at `timeoutMs`. */
+  async settle(quietMs = 750, timeoutMs = 60_000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    while (Date.now() < deadline) {
+      if (this.pending.size === 0 && Date.now() - this.lastActivity >= quietMs) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    throw new Error(`The network did not settle within ${timeoutMs} ms`);
+  }
+}
+
+export type BenchPage = {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  meter: NetworkMeter;
+  throttle(on: boolean): Promise<void>;
+  close(): Promise<void>;
+};
+
+/** A page in a fresh browser context (empty cache and storage) at the phone's viewport. */
+export async function openPage(browser: Browser): Promise<BenchPage> {
+  const context = await browser.newContext({ viewport: SLOW_4G.viewport });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const meter = new NetworkMeter(cdp);
+  const throttle = async (on: boolean) => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: on ? SLOW_4G.roundTripMs : 0,
+      downloadThroughput: on ? SLOW_4G.downloadBitsPerSecond / 8 : -1,
+      uploadThroughput: on ? SLOW_4G.uploadBitsPerSecond / 8 : -1,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? SLOW_4G.cpuSlowdown : 1 });
+  };
+  return { context, page, cdp, meter, throttle, close: () => context.close() };
+}
+
+/**
+ * Milliseconds from navigation start until `predicate` first holds in the page, checked every
+ * frame. The predicate runs in the page and gets no arguments.
+ */
+export async function timeUntil(
+  page: Page,
+  predicate: string,
+  timeoutMs = 90_000,
+): Promise<number> {
+  const handle = await page.waitForFunction(
+    `(() => { if (${predicate}) { return window.__benchAt ?? (window.__benchAt = performance.now()); } return false; })()`,
+    undefined,
+    { polling: 'raf', timeout: timeoutMs },
+  );
+  const at = (await handle.jsonValue()) as number;
+  await page.evaluate('delete window.__benchAt');
+  return at;
+}
+
+/** A page expression that holds once an element whose own text is exactly `text` is in the page. */
+export function hasText(text: string): string {
+  const literal = JSON.stringify(`//body//*[text()=${xpathLiteral(text)}]`);
+  return `document.evaluate(${literal}, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null`;
+}
+
+function xpathLiteral(text: string): string {
+  if (!text.includes("'")) return `'${text}'`;
+  if (!text.includes('"')) return `"${text}"`;
+  return `concat('${text.split("'").join(`', "'", '`)}')`;
+}

@@ -1,0 +1,44 @@
+import type { Browser } from 'playwright-core';
+
+import type { BenchServer } from './server';
+
+export type BenchContext = {
+  browser: Browser;
+  /** the app's web build and its API, on one origin */
+  app: BenchServer;
+  /** the bare comparison app */
+  baseline: BenchServer;
+  runs: number;
+  log: (line: string) => void;
+};
+
+export type FigureResult = {
+  id: string;
+  title: string;
+  status: 'measured' | 'pending' | 'failed';
+  /** the headline, e.g. "0.62 × baseline" */
+  result: string;
+  /** median and spread in words, e.g. "median 265.1 KB (263.9–266.0) vs 426.0 KB" */
+  detail: string;
+  budget: string;
+  pass: boolean | null;
+  data?: unknown;
+};
+
+export type Figure = {
+  id: string;
+  title: string;
+  budget: string;
+  run(context: BenchContext): Promise<Omit<FigureResult, 'id' | 'title' | 'budget' | 'status'>>;
+};
+
+/** Thrown by a figure whose screens are not there yet: reported as pending, never as a number. */
+export class Pending extends Error {}
+
+export function kb(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} KB`;
+}
+
+export function ms(value: number): string {
+  return `${Math.round(value)} ms`;
+}

@@ -1,0 +1,82 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+
+import { format, resolveConfig } from 'prettier';
+
+import type { FigureResult } from './figure';
+
+export const START_MARKER = '<!-- bench:results:start -->';
+export const END_MARKER = '<!-- bench:results:end -->';
+
+export type Results = {
+  measuredAt: string;
+  profile: Record<string, unknown>;
+  browser: string;
+  runs: number;
+  figures: FigureResult[];
+};
+
+function cell(text: string): string {
+  return text.replace(/\|/g, '\\|').replace(/\n/g, ' ');
+}
+
+function verdict(figure: FigureResult): string {
+  if (figure.status === 'pending') return 'pending';
+  if (figure.status === 'failed') return 'failed';
+  return figure.pass ? 'within' : 'OVER';
+}
+
+export function renderTable(results: Results): string {
+  const rows = results.figures.map((figure, index) => [
+    String(index + 1),
+    figure.title,
+    figure.result,
+    figure.detail,
+    figure.budget,
+    verdict(figure),
+  ]);
+  const lines = [
+    ['#', 'Figure', 'Result', 'Median and spread', 'Budget', 'Verdict'],
+    ['---', '---', '---', '---', '---', '---'],
+    ...rows,
+  ].map((cells) => `| ${cells.map(cell).join(' | ')} |`);
+  const footer =
+    `Measured ${results.measuredAt} in ${results.browser}, ${results.runs} runs a figure, ` +
+    `profile ${String(results.profile.name)}.`;
+  return `${lines.join('\n')}\n\n${footer}`;
+}
+
+/** Puts `table` between the result markers of the README, replacing what was there. */
+export function replaceBetweenMarkers(readme: string, table: string): string {
+  const start = readme.indexOf(START_MARKER);
+  const end = readme.indexOf(END_MARKER);
+  const block = `${START_MARKER}\n\n${table}\n\n${END_MARKER}`;
+  if (start === -1 || end === -1 || end < start) return `${readme.trimEnd()}\n\n${block}\n`;
+  return readme.slice(0, start) + block + readme.slice(end + END_MARKER.length);
+}
+
+export function readResults(file: string): Results | null {
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as Results;
+  } catch {
+    return null;
+  }
+}
+
+/** Writes results.json and the README's table (in the repository's Markdown format). */
+export async function writeReport(
+  resultsFile: string,
+  readmeFile: string,
+  results: Results,
+): Promise<string> {
+  writeFileSync(resultsFile, `${JSON.stringify(results, null, 2)}\n`);
+  const table = renderTable(results);
+  const readme = existsSync(readmeFile) ? readFileSync(readmeFile, 'utf8') : '# Benchmarks\n';
+  const options = (await resolveConfig(readmeFile)) ?? {};
+  const formatted = await format(replaceBetweenMarkers(readme, table), {
+    ...options,
+    filepath: readmeFile,
+  });
+  writeFileSync(readmeFile, formatted);
+  return table;
+}

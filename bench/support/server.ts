@@ -1,0 +1,57 @@
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type RequestLogEntry } from '../../server/src/app';
+
+/** The stand-in server on loopback: a freshly seeded school, compression on, the web build at "/". */
+export class BenchServer {
+  private constructor(
+    readonly app: FastifyInstance,
+    readonly origin: string,
+    private readonly dir: string,
+  ) {}
+
+  static async start(port: number, webDir: string): Promise<BenchServer> {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tallimore-bench-db-'));
+    const origin = `http://127.0.0.1:${port}`;
+    const app = buildServer({
+      settings: {
+        host: '127.0.0.1',
+        port,
+        databasePath: path.join(dir, 'school.db'),
+        resetDatabase: false,
+        jwtSecret: new Uint8Array(randomBytes(32)),
+        corsOrigins: [origin],
+        requestLog: true,
+        webDir,
+        publicOrigin: origin,
+      },
+    });
+    try {
+      await app.listen({ host: '127.0.0.1', port });
+    } catch (error) {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+      throw new Error(`Could not listen on ${origin}: ${(error as Error).message}`);
+    }
+    return new BenchServer(app, origin, dir);
+  }
+
+  /** API requests answered since the last clear, in order (files of the web build left out). */
+  apiRequests(): RequestLogEntry[] {
+    return this.app.requestLog.filter((entry) => entry.path.startsWith('/api/'));
+  }
+
+  clearRequests(): void {
+    this.app.requestLog.length = 0;
+  }
+
+  async stop(): Promise<void> {
+    await this.app.close();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+}
