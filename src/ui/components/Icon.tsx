@@ -1,11 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { colors } from '../theme';
+import type { IconName } from './IconNames';
 
-/** Every glyph name of the app's icon font. */
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName } from './IconNames';
 
 export type IconProps = {
   name: IconName;

@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '../theme';
+import { Icon, loadIconFont } from './Icon.web';
+import { GLYPH_BOX, ICON_GLYPHS } from './IconGlyphs';
+
+describe('Icon on the web', () => {
+  it.each([
+    ['the default size and colour', {}, 20, colors.text],
+    ['a size and colour', { size: 28, color: colors.brand }, 28, colors.brand],
+    [
+      'a colour in its style',
+      { color: colors.brand, style: { color: colors.danger } },
+      20,
+      colors.danger,
+    ],
+  ])('draws its glyph as a path with %s', (_, props, size, fill) => {
+    render(<Icon name="home" {...props} />);
+    const svg = screen.UNSAFE_getByType('svg' as never);
+    expect(svg.props).toMatchObject({ viewBox: `0 0 512 ${GLYPH_BOX}`, fill });
+    expect(screen.UNSAFE_getByType('path' as never).props.d).toBe(ICON_GLYPHS.home[1]);
+    const box = StyleSheet.flatten(svg.parent?.props.style);
+    expect(box).toMatchObject({ width: size, height: size });
+  });
+
+  it('has no font to wait for', async () => {
+    await expect(loadIconFont()).resolves.toBeUndefined();
+  });
+});
