@@ -5,13 +5,13 @@ import { StyleSheet, Text } from 'react-native';
 
 import { authApi } from '../../core/authApi';
 import type { AuthStackParamList } from '../../navigation/types';
-import { Button, Input } from '../../ui/components';
+import { Button } from '../../ui/components';
 import { FormPage } from '../../ui/components/FormPage';
 import { Notice } from '../../ui/components/Notice';
 import { TextLink } from '../../ui/components/TextLink';
 import { errorMessage } from '../../ui/errorMessage';
 import { colors, font, spacing } from '../../ui/theme';
-import { EMAIL_PLACEHOLDER } from './accountForm';
+import { EmailField } from './EmailField';
 
 export function ForgotPasswordScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
@@ -60,15 +60,9 @@ export function ForgotPasswordScreen() {
       ) : null}
       {error ? <Notice tone="danger" text={error} /> : null}
 
-      <Input
-        label="Email"
+      <EmailField
         value={email}
         onChangeText={setEmail}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="send"
         onSubmitEditing={onSubmit}
       />

@@ -12,7 +12,7 @@ import { Notice } from '../../ui/components/Notice';
 import { TextLink } from '../../ui/components/TextLink';
 import { errorMessage } from '../../ui/errorMessage';
 import { colors, font, spacing } from '../../ui/theme';
-import { EMAIL_PLACEHOLDER } from './accountForm';
+import { EmailField } from './EmailField';
 
 export function LoginScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
@@ -54,17 +54,7 @@ export function LoginScreen() {
 
       {error ? <Notice tone="danger" text={error} /> : null}
 
-      <Input
-        label="Email"
-        value={email}
-        onChangeText={setEmail}
-        placeholder={EMAIL_PLACEHOLDER}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoComplete="email"
-        textContentType="emailAddress"
-        returnKeyType="next"
-      />
+      <EmailField value={email} onChangeText={setEmail} returnKeyType="next" />
       <Input
         label="Password"
         value={password}

@@ -15,6 +15,7 @@ import { openUrl } from '../../ui/openUrl';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
+import { EMPTY_PASSWORDS, PasswordFields } from './PasswordFields';
 
 function hostOf(origin: string): string {
   try {
@@ -173,9 +174,7 @@ function ProfileDetailsCard({ user }: { user: User | null }) {
 
 function ChangePasswordCard() {
   const { refreshProfile } = useAuth();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirm, setConfirm] = useState('');
+  const [draft, setDraft] = useState(EMPTY_PASSWORDS);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
@@ -183,21 +182,15 @@ function ChangePasswordCard() {
     if (busy) return;
     setError(null);
     // The current password is left to the server to judge, even when empty.
-    const problem = newPasswordProblem(next, confirm);
+    const problem = newPasswordProblem(draft.next, draft.confirm);
     if (problem) {
       setError(problem);
       return;
     }
     setBusy(true);
     try {
-      await changePasswordKeepingTokens({
-        current_password: current,
-        new_password: next,
-        confirm_password: confirm,
-      });
-      setCurrent('');
-      setNext('');
-      setConfirm('');
+      await changePasswordKeepingTokens(draft);
+      setDraft(EMPTY_PASSWORDS);
       await refreshProfile();
       showDialog('Password changed', 'Your password has been updated.');
     } catch (failure) {
@@ -210,30 +203,7 @@ function ChangePasswordCard() {
   return (
     <Card style={styles.card}>
       <Text style={[font.h3, styles.intro]}>Change password</Text>
-      <Input
-        label="Current password"
-        value={current}
-        onChangeText={setCurrent}
-        secureTextEntry
-        autoComplete="current-password"
-        textContentType="password"
-      />
-      <Input
-        label="New password"
-        value={next}
-        onChangeText={setNext}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
-      <Input
-        label="Confirm new password"
-        value={confirm}
-        onChangeText={setConfirm}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
+      <PasswordFields currentLabel="Current password" draft={draft} onChange={setDraft} />
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <Button title="Update password" onPress={onChangePassword} loading={busy} />
     </Card>

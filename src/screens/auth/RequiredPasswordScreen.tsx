@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
-import { Button, Input } from '../../ui/components';
+import { Button } from '../../ui/components';
 import { FormPage } from '../../ui/components/FormPage';
 import { Notice } from '../../ui/components/Notice';
 import { TextLink } from '../../ui/components/TextLink';
@@ -10,34 +10,29 @@ import { errorMessage } from '../../ui/errorMessage';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
+import { EMPTY_PASSWORDS, PasswordFields } from './PasswordFields';
 
 export function RequiredPasswordScreen() {
   const { user, signOut, refreshProfile } = useAuth();
-  const [current, setCurrent] = useState('');
-  const [next, setNext] = useState('');
-  const [confirm, setConfirm] = useState('');
+  const [draft, setDraft] = useState(EMPTY_PASSWORDS);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   async function onSubmit() {
     if (busy) return;
     setError(null);
-    if (current === '') {
+    if (draft.current === '') {
       setError('Enter your current password.');
       return;
     }
-    const problem = newPasswordProblem(next, confirm);
+    const problem = newPasswordProblem(draft.next, draft.confirm);
     if (problem) {
       setError(problem);
       return;
     }
     setBusy(true);
     try {
-      await changePasswordKeepingTokens({
-        current_password: current,
-        new_password: next,
-        confirm_password: confirm,
-      });
+      await changePasswordKeepingTokens(draft);
       // The server's fresh record decides: once its mark is gone the shell opens the area.
       await refreshProfile();
     } catch (failure) {
@@ -59,30 +54,10 @@ export function RequiredPasswordScreen() {
 
       {error ? <Notice tone="danger" text={error} /> : null}
 
-      <Input
-        label="Temporary / current password"
-        value={current}
-        onChangeText={setCurrent}
-        secureTextEntry
-        autoComplete="current-password"
-        textContentType="password"
-      />
-      <Input
-        label="New password"
-        value={next}
-        onChangeText={setNext}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
-      <Input
-        label="Confirm new password"
-        value={confirm}
-        onChangeText={setConfirm}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
-        returnKeyType="go"
+      <PasswordFields
+        currentLabel="Temporary / current password"
+        draft={draft}
+        onChange={setDraft}
         onSubmitEditing={onSubmit}
       />
       <Button

@@ -1,8 +1,7 @@
-// Pieces the account screens share: the sample address and the rules for a new password.
-import { authApi, type PasswordChange } from '../../core/authApi';
+// The rules for a new password and the change itself, shared by the two password screens.
+import { authApi } from '../../core/authApi';
 import { storage } from '../../core/storage';
-
-export const EMAIL_PLACEHOLDER = 'you@yourschool.edu.gh';
+import type { PasswordDraft } from './PasswordFields';
 
 export const MIN_PASSWORD_LENGTH = 8;
 
@@ -20,8 +19,13 @@ export function newPasswordProblem(password: string, confirmation: string): stri
  * Changes the password and keeps the pair of tokens the server may hand back (the old pair
  * stops working once the password has changed). The stored user is left as it is.
  */
-export async function changePasswordKeepingTokens(change: PasswordChange): Promise<void> {
-  const answer = await authApi.changePassword(change);
+export async function changePasswordKeepingTokens(draft: PasswordDraft): Promise<void> {
+  // Sent exactly as typed: blanks in a password are part of it.
+  const answer = await authApi.changePassword({
+    current_password: draft.current,
+    new_password: draft.next,
+    confirm_password: draft.confirm,
+  });
   const tokens = answer?.tokens;
   if (tokens) {
     await storage.save({ access_token: tokens.access_token, refresh_token: tokens.refresh_token });

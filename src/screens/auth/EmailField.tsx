@@ -1,0 +1,23 @@
+import { Input, type InputProps } from '../../ui/components';
+
+export const EMAIL_PLACEHOLDER = 'you@yourschool.edu.gh';
+
+type EmailFieldProps = Pick<InputProps, 'returnKeyType' | 'onSubmitEditing'> & {
+  value: string;
+  onChangeText: (text: string) => void;
+};
+
+/** The sign-in address: e-mail keyboard, no capitals, no corrections. */
+export function EmailField(props: EmailFieldProps) {
+  return (
+    <Input
+      label="Email"
+      placeholder={EMAIL_PLACEHOLDER}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+}
