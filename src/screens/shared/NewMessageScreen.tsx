@@ -157,7 +157,7 @@ function RecipientRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       style={[styles.row, chosen ? styles.rowChosen : styles.rowPlain]}
     >
