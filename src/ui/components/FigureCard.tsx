@@ -30,9 +30,8 @@ export function FigureCard({
   return (
     <Card style={style}>
       <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, { color }]} numberOfLines={1} adjustsFontSizeToFit>
-        {value}
-      </Text>
+      {/* Wraps rather than cutting an amount short on a narrow card. */}
+      <Text style={[styles.value, { color }]}>{value}</Text>
       {children}
       {link ? <TextLink title={link.title} onPress={link.onPress} style={styles.link} /> : null}
     </Card>
@@ -41,6 +40,6 @@ export function FigureCard({
 
 const styles = StyleSheet.create({
   label: { ...font.tiny, color: colors.textMuted },
-  value: { fontSize: 26, fontWeight: '800', marginTop: spacing.xs },
+  value: { fontSize: 22, fontWeight: '800', marginTop: spacing.xs },
   link: { marginTop: spacing.sm, alignSelf: 'flex-start' },
 });
