@@ -9,6 +9,7 @@ import { Button, Card, LoadGate, Screen } from '../../ui/components';
 import { relativeTime } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { ListHeader } from './ListHeader';
 
 /** Unread is judged per record as last received: false or absent. */
 function isUnread(announcement: Announcement): boolean {
@@ -45,23 +46,21 @@ export function AnnouncementsScreen() {
         const unread = list.filter(isUnread).length;
         return (
           <Screen onRefresh={refresh} refreshing={loader.loading}>
-            <View style={styles.header}>
-              <View style={styles.headerText}>
-                <Text style={styles.title} role="heading">
-                  Announcements
-                </Text>
-                <Text style={styles.subtitle}>{`${list.length} total · ${unread} unread`}</Text>
-              </View>
-              {unread > 0 ? (
-                <Button
-                  title="Mark all read"
-                  variant="ghost"
-                  loading={marking}
-                  onPress={() => void markAllRead()}
-                  style={styles.markAll}
-                />
-              ) : null}
-            </View>
+            <ListHeader
+              title="Announcements"
+              subtitle={`${list.length} total · ${unread} unread`}
+              action={
+                unread > 0 ? (
+                  <Button
+                    title="Mark all read"
+                    variant="ghost"
+                    loading={marking}
+                    onPress={() => void markAllRead()}
+                    style={styles.markAll}
+                  />
+                ) : null
+              }
+            />
 
             {list.length === 0 ? (
               <Card>
@@ -118,15 +117,6 @@ function AnnouncementCard({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.lg,
-  },
-  headerText: { flex: 1, marginRight: spacing.md },
-  title: { ...font.h1 },
-  subtitle: { ...font.small, marginTop: spacing.xs },
   markAll: { minHeight: 40, paddingHorizontal: spacing.md },
   cardPress: { marginBottom: spacing.md },
   pressed: { opacity: 0.85 },

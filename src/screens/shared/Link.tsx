@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/components';
-import { colors, font, radius, spacing } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
+import { IconTile } from './IconTile';
 
 export type LinkProps = {
   icon: IconName;
@@ -18,9 +19,7 @@ export function Link({ icon, label, onPress }: LinkProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.tile}>
-        <Icon name={icon} size={18} color={colors.brand} />
-      </View>
+      <IconTile icon={icon} />
       <Text style={styles.label}>{label}</Text>
       <Icon name="chevron-forward" size={18} color={colors.textFaint} />
     </Pressable>
@@ -36,14 +35,5 @@ const styles = StyleSheet.create({
     borderTopColor: colors.border,
   },
   pressed: { opacity: 0.7 },
-  tile: {
-    width: 34,
-    height: 34,
-    borderRadius: radius.sm,
-    backgroundColor: colors.brandSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing.md,
-  },
   label: { ...font.body, fontWeight: '700', flex: 1 },
 });

@@ -8,6 +8,7 @@ import { Button, Card, EmptyState, Icon, LoadGate, Screen } from '../../ui/compo
 import { relativeTime } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { ListHeader } from './ListHeader';
 import { NO_SUBJECT, namesOf } from './threadText';
 import { UnreadBadge } from './UnreadBadge';
 
@@ -22,20 +23,18 @@ export function MessagesScreen() {
         const threads = Array.isArray(data) ? data : [];
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <View style={styles.header}>
-              <View style={styles.headerText}>
-                <Text style={styles.title} role="heading">
-                  Messages
-                </Text>
-                <Text style={styles.subtitle}>Stay in touch with your school</Text>
-              </View>
-              <Button
-                title="New"
-                iconName="create-outline"
-                onPress={() => navigation.navigate('NewMessage')}
-                style={styles.newButton}
-              />
-            </View>
+            <ListHeader
+              title="Messages"
+              subtitle="Stay in touch with your school"
+              action={
+                <Button
+                  title="New"
+                  iconName="create-outline"
+                  onPress={() => navigation.navigate('NewMessage')}
+                  style={styles.newButton}
+                />
+              }
+            />
 
             {threads.length === 0 ? (
               <Card>
@@ -111,15 +110,6 @@ function ThreadCard({ thread, onPress }: { thread: ThreadSummary; onPress: () =>
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing.lg,
-  },
-  headerText: { flex: 1, marginRight: spacing.md },
-  title: { ...font.h1 },
-  subtitle: { ...font.small, marginTop: spacing.xs },
   newButton: { minHeight: 40, paddingHorizontal: spacing.md },
   cardPress: { marginBottom: spacing.md },
   pressed: { opacity: 0.85 },

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { commsApi, type Id, type Recipient } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
-import { Button, Icon, Input, Loader, Screen } from '../../ui/components';
+import { BackButton, Button, Icon, Input, Loader, Screen } from '../../ui/components';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
@@ -70,15 +70,7 @@ export function NewMessageScreen() {
   return (
     <Screen>
       <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigation.goBack()}
-          hitSlop={8}
-          style={styles.back}
-        >
-          <Icon name="arrow-back" size={22} color={colors.text} />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} />
         <View style={styles.headerText}>
           <Text style={styles.title} role="heading">
             New message
@@ -183,7 +175,6 @@ function RecipientRow({
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
-  back: { marginRight: spacing.md },
   headerText: { flex: 1 },
   title: { ...font.h2 },
   subtitle: { ...font.small, marginTop: 2 },

@@ -11,6 +11,7 @@ import { Card, Icon, Screen, StatCard, type IconName } from '../../ui/components
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { IconTile } from './IconTile';
 import { Link } from './Link';
 
 /** The label shown for each role the platform knows. */
@@ -135,9 +136,7 @@ export function RoleHomeScreen() {
 function CardHeading({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View style={styles.cardHeading}>
-      <View style={styles.tile}>
-        <Icon name={icon} size={18} color={colors.brand} />
-      </View>
+      <IconTile icon={icon} />
       <Text style={font.h3} role="heading">
         {children}
       </Text>
@@ -170,15 +169,6 @@ const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
   card: { marginBottom: spacing.lg },
   cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
-  tile: {
-    width: 34,
-    height: 34,
-    borderRadius: radius.sm,
-    backgroundColor: colors.brandSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing.md,
-  },
   body: { ...font.body, color: colors.textMuted },
   signOut: {
     flexDirection: 'row',

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { commsApi, type ThreadMessage } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
-import { Icon, KeyboardFrame, LoadGate, Screen } from '../../ui/components';
+import { BackButton, Icon, KeyboardFrame, LoadGate, Screen } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
@@ -63,15 +63,7 @@ export function ThreadScreen() {
           <Screen scroll={false} padded={false}>
             <KeyboardFrame>
               <View style={styles.header}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Back"
-                  onPress={() => navigation.goBack()}
-                  hitSlop={8}
-                  style={styles.back}
-                >
-                  <Icon name="arrow-back" size={22} color={colors.text} />
-                </Pressable>
+                <BackButton onPress={() => navigation.goBack()} />
                 <View style={styles.headerText}>
                   <Text style={styles.subject} numberOfLines={1} role="heading">
                     {detail?.subject ? detail.subject : NO_SUBJECT}
@@ -151,7 +143,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
-  back: { marginRight: spacing.md },
   headerText: { flex: 1 },
   subject: { ...font.h3 },
   people: { ...font.small, marginTop: 2 },

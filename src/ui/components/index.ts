@@ -1,4 +1,5 @@
 export { Avatar, type AvatarProps } from './Avatar';
+export { BackButton } from './BackButton';
 export { Badge, type BadgeProps, type BadgeVariant } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { font, spacing } from '../../ui/theme';
+
+/** A list screen's title with a line below it, and an action at the right. */
+export function ListHeader({
+  title,
+  subtitle,
+  action,
+}: {
+  title: string;
+  subtitle: string;
+  action?: ReactNode;
+}) {
+  return (
+    <View style={styles.header}>
+      <View style={styles.text}>
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      {action}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.lg,
+  },
+  text: { flex: 1, marginRight: spacing.md },
+  title: { ...font.h1 },
+  subtitle: { ...font.small, marginTop: spacing.xs },
+});
