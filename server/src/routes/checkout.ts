@@ -47,6 +47,8 @@ interface CheckoutDetails {
   symbol: string;
 }
 
+const AMOUNT = new Intl.NumberFormat('en', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
 type Notice = 'paid' | 'cancelled' | 'nothing_owed' | undefined;
 
 function page(title: string, body: string): string {
@@ -57,12 +59,13 @@ function page(title: string, body: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
-  body { font-family: system-ui, sans-serif; background: #f6f8fc; color: #0f172a; margin: 0; }
-  main { max-width: 420px; margin: 40px auto; background: #fff; border: 1px solid #e6eaf2;
+  body { font-family: system-ui, sans-serif; background: #f6f8fc; color: #0f172a; margin: 0;
+    padding: 0 12px; }
+  main { max-width: 420px; margin: 32px auto; background: #fff; border: 1px solid #e6eaf2;
     border-radius: 16px; padding: 24px; }
   h1 { font-size: 20px; margin: 0 0 4px; }
-  dl { display: grid; grid-template-columns: auto 1fr; gap: 8px 16px; margin: 20px 0; }
-  dt { color: #64748b; } dd { margin: 0; text-align: right; font-weight: 600; }
+  dl { display: grid; grid-template-columns: auto minmax(0, 1fr); gap: 8px 16px; margin: 20px 0; }
+  dt { color: #64748b; } dd { margin: 0; text-align: right; font-weight: 600; overflow-wrap: anywhere; }
   .amount { font-size: 28px; font-weight: 800; margin: 16px 0; }
   .notice { padding: 12px; border-radius: 12px; background: #eef3ff; margin: 16px 0; }
   form { display: inline; }
@@ -92,7 +95,7 @@ const NOTICES: Record<Exclude<Notice, undefined>, string> = {
 };
 
 function checkoutPage(payment: PaymentRow, details: CheckoutDetails, notice: Notice): string {
-  const amount = `${details.symbol} ${toMoney(payment.amount_minor).toFixed(2)}`;
+  const amount = `${details.symbol} ${AMOUNT.format(toMoney(payment.amount_minor))}`;
   const action = `/checkout/${encodeURIComponent(payment.reference)}`;
   // A notice from the address is only a hint: the page never claims more than the record says.
   const shown = payment.status === 'success' ? notice : notice === 'paid' ? undefined : notice;

@@ -1,0 +1,220 @@
+import type { Page } from '@playwright/test';
+
+import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
+import { expect, type School, test } from './support/fixtures';
+
+// The tones of the light palette, as the browser reports them.
+const DANGER = 'rgb(220, 38, 38)';
+const SUCCESS = 'rgb(22, 163, 74)';
+
+type Term = { name: string; academic_year: string };
+
+function currentTerm(school: School): Term {
+  return school.db
+    .prepare('SELECT name, academic_year FROM terms WHERE is_current = 1 AND school_id = 1')
+    .get() as Term;
+}
+
+function pupilId(school: School, name: string): number {
+  return (
+    school.db
+      .prepare('SELECT s.id FROM students s JOIN users u ON u.id = s.user_id WHERE u.name = ?')
+      .get(name) as { id: number }
+  ).id;
+}
+
+// Every journey talks to the API, so each asks for its own fresh school.
+test.beforeEach(({ school }) => {
+  expect(school.origin).toBeTruthy();
+});
+
+/** Text on the screen in front; the screens below it in a stack stay in the page, hidden. */
+const shown = (page: Page, text: string | RegExp, exact = true) =>
+  page.getByText(text, { exact }).filter({ visible: true });
+
+/**
+ * Headless Chromium reports every tab as visible, whichever is in front, so the app page is told
+ * what a desktop browser tells it: hidden while the checkout tab is in front, visible again when
+ * the payer comes back to it.
+ */
+async function emulateTabVisibility(page: Page) {
+  await page.addInitScript(() => {
+    const hidden = () => (window as { checkoutInFront?: boolean }).checkoutInFront === true;
+    Object.defineProperty(Document.prototype, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden() ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: hidden });
+  });
+}
+
+async function setTabHidden(page: Page, hidden: boolean) {
+  await page.evaluate((value) => {
+    (window as { checkoutInFront?: boolean }).checkoutInFront = value;
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+async function switchToCheckout(page: Page, checkout: Page) {
+  await checkout.bringToFront();
+  await setTabHidden(page, true);
+}
+
+async function returnToApp(page: Page) {
+  await page.bringToFront();
+  await setTabHidden(page, false);
+}
+
+/** A child's card on the family dashboard. */
+const childCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openDashboard(page: Page) {
+  await signIn(page, DEMO_EMAILS.parent);
+  await expect(page.getByRole('heading', { name: 'My children' })).toBeVisible();
+}
+
+async function openKofisFees(page: Page) {
+  await openDashboard(page);
+  await childCard(page, 'Kofi Owusu').getByRole('button', { name: 'Fees' }).click();
+  await expect(page.getByRole('heading', { name: 'Fees' })).toBeVisible();
+}
+
+test.describe('the family dashboard', () => {
+  test('lists the seeded children with their figures', async ({ page, school }) => {
+    await openDashboard(page);
+    const term = currentTerm(school);
+    await expect(page.getByText(/^3 enrolled children • /)).toBeVisible();
+
+    for (const [name, klass, balance, tone] of [
+      ['Ama Owusu', 'JHS 2A', 'GH₵ 570.00', DANGER],
+      ['Esi Owusu', 'JHS 3A', 'GH₵ 0.00', SUCCESS],
+      ['Kofi Owusu', 'JHS 1A', 'GH₵ 1,620.00', DANGER],
+    ]) {
+      const card = childCard(page, name);
+      await expect(card.getByText(`${klass} • ${term.name} term`)).toBeVisible();
+      await expect(card.getByText(/^\d+(\.\d)?% avg$/)).toBeVisible();
+      await expect(card.getByText(balance)).toHaveCSS('color', tone);
+    }
+    await expect(page.getByText('Recent announcements')).toBeVisible();
+    await shot(page, 'dashboard');
+  });
+});
+
+test.describe("a child's records", () => {
+  test('the overview, grades and attendance of one child', async ({ page, school }) => {
+    await openDashboard(page);
+    await childCard(page, 'Ama Owusu').click();
+    await expect(page.getByRole('heading', { name: 'Ama Owusu' })).toBeVisible();
+    const term = currentTerm(school);
+    await expect(shown(page, `JHS 2A · ${term.name} term · ${term.academic_year}`)).toBeVisible();
+    const admission = school.db
+      .prepare('SELECT admission_no FROM students WHERE id = ?')
+      .get(pupilId(school, 'Ama Owusu')) as { admission_no: string };
+    await expect(shown(page, admission.admission_no)).toBeVisible();
+    await expect(shown(page, 'GH₵ 570.00')).toHaveCSS('color', DANGER);
+    await shot(page, 'overview');
+
+    await page.getByRole('button', { name: 'View grades →' }).click();
+    await expect(page.getByRole('heading', { name: 'Grades' })).toBeVisible();
+    await expect(shown(page, 'Mathematics')).toBeVisible();
+    await expect(shown(page, /^CA \d+ · Exam \d+$/).first()).toBeVisible();
+    await shot(page, 'grades');
+
+    // The tab pressed again goes back to the dashboard; its shortcut opens the attendance.
+    await openTab(page, 'Home');
+    await childCard(page, 'Ama Owusu').getByRole('button', { name: 'Attendance' }).click();
+    await expect(page.getByRole('heading', { name: 'Attendance' })).toBeVisible();
+    await expect(shown(page, 'OVERALL')).toBeVisible();
+    await expect(shown(page, 'Recent')).toBeVisible();
+    await expect(shown(page, /^(Present|Absent|Late|Excused)$/).last()).toBeVisible();
+    await shot(page, 'attendance');
+  });
+
+  test('a child no longer linked to the account shows why it cannot load', async ({
+    page,
+    school,
+  }) => {
+    await openDashboard(page);
+    // The school unlinks Kofi while the dashboard is open.
+    school.db
+      .prepare('DELETE FROM parent_students WHERE student_id = ?')
+      .run(pupilId(school, 'Kofi Owusu'));
+    await childCard(page, 'Kofi Owusu').click();
+    await expect(shown(page, "Couldn't load child")).toBeVisible();
+    await expect(shown(page, 'No child with this id is linked to your account.')).toBeVisible();
+    await shot(page, 'not-linked');
+  });
+});
+
+test.describe('paying an invoice', () => {
+  test('the fees of a child with unpaid invoices', async ({ page }) => {
+    await openKofisFees(page);
+    await expect(shown(page, 'Kofi Owusu')).toBeVisible();
+    await expect(shown(page, 'GH₵ 1,620.00')).toHaveCSS('color', DANGER);
+    await expect(shown(page, 'unpaid')).toHaveCount(2);
+    await expect(shown(page, 'paid')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Pay', exact: true })).toHaveCount(2);
+    await shot(page, 'fees');
+  });
+
+  test('from the checkout page to the confirmed payment', async ({ page, context, school }) => {
+    await emulateTabVisibility(page);
+    await openKofisFees(page);
+    const invoiceNo = (await shown(page, /^INV-\d{4}-\d{5}$/)
+      .first()
+      .textContent()) as string;
+    await page.getByRole('button', { name: 'Pay', exact: true }).first().click();
+    await expect(page.getByRole('heading', { name: 'Pay invoice' })).toBeVisible();
+    await expect(shown(page, invoiceNo)).toBeVisible();
+    await expect(shown(page, 'GH₵ 1,370.00')).toBeVisible();
+    await shot(page, 'pay-invoice');
+
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Open Paystack checkout' }).click();
+    const checkout = await opened;
+    await switchToCheckout(page, checkout);
+    await checkout.waitForURL(`${school.origin}/checkout/*`);
+    await expect(checkout.getByRole('button', { name: 'Pay' })).toBeVisible();
+    await expect(checkout.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await expect(checkout.getByText('Kofi Owusu')).toBeVisible();
+    // The checkout page cannot reach back into the app.
+    expect(await checkout.evaluate(() => window.opener)).toBeNull();
+    await shot(checkout, 'checkout');
+
+    // Back in the app before paying.
+    await returnToApp(page);
+    await expect(shown(page, 'Not confirmed yet')).toBeVisible();
+    await expect(shown(page, 'Complete your payment')).toBeVisible();
+    await shot(page, 'not-confirmed');
+    await page.getByRole('button', { name: 'OK' }).click();
+
+    await switchToCheckout(page, checkout);
+    await checkout.getByRole('button', { name: 'Pay' }).click();
+    await expect(checkout.getByText(/Payment successful/)).toBeVisible();
+    await shot(checkout, 'checkout-paid');
+
+    await returnToApp(page);
+    await expect(shown(page, 'Payment confirmed')).toBeVisible();
+    await expect(shown(page, 'GH₵ 1,370.00 received. Thank you!')).toBeVisible();
+    await shot(page, 'confirmed');
+    await page.getByRole('button', { name: 'Done' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Fees' })).toBeVisible();
+    await expect(shown(page, 'paid')).toHaveCount(2);
+    await expect(shown(page, 'GH₵ 250.00').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pay', exact: true })).toHaveCount(1);
+    await shot(page, 'fees-after');
+  });
+});
+
+test.describe('the children tab', () => {
+  test('lists the children and opens one', async ({ page }) => {
+    await openDashboard(page);
+    await openTab(page, 'Children');
+    await expect(page.getByRole('heading', { name: 'Children' })).toBeVisible();
+    await page.getByRole('button', { name: 'Esi Owusu', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Esi Owusu' })).toBeVisible();
+    await expect(shown(page, 'FEES BALANCE')).toBeVisible();
+    await shot(page, 'children-overview');
+  });
+});
