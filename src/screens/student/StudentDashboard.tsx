@@ -17,6 +17,7 @@ import {
   StatCard,
   type IconName,
 } from '../../ui/components';
+import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { errorMessage } from '../../ui/errorMessage';
@@ -74,18 +75,12 @@ export function StudentDashboard() {
         const announcements = listOf(record.recent_announcements);
         return (
           <Screen onRefresh={refresh} refreshing={loader.loading}>
-            <View style={styles.banner}>
-              <View style={styles.bannerText}>
-                <Text style={styles.caption}>WELCOME BACK</Text>
-                <Text style={styles.name} role="heading">
-                  {name}
-                </Text>
-                <Text style={styles.line}>{greetingLine(record)}</Text>
-              </View>
-              <View style={styles.bannerIcon}>
-                <Icon name="school-outline" size={26} color={colors.white} />
-              </View>
-            </View>
+            <GreetingBanner
+              caption="WELCOME BACK"
+              name={name}
+              line={greetingLine(record)}
+              iconName="school-outline"
+            />
 
             <View style={styles.tiles}>
               <StatCard
@@ -241,33 +236,6 @@ function FailurePanel({ message, onRetry }: { message?: string; onRetry: () => v
 }
 
 const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.brand,
-    borderRadius: radius.xl,
-    padding: spacing.xl,
-    marginBottom: spacing.lg,
-  },
-  bannerText: { flex: 1, marginRight: spacing.md },
-  caption: {
-    ...font.tiny,
-    color: colors.white,
-    opacity: 0.75,
-    fontWeight: '800',
-    letterSpacing: 1,
-  },
-  name: { fontSize: 24, fontWeight: '800', color: colors.white, marginTop: spacing.xs },
-  line: { ...font.small, color: colors.white, opacity: 0.85, marginTop: spacing.xs },
-  bannerIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: radius.lg,
-    // White at alpha 0x26 over the brand fill.
-    backgroundColor: `${colors.white}26`,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   tiles: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   card: { marginTop: spacing.sm, marginBottom: spacing.md },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },

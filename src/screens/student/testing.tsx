@@ -6,11 +6,11 @@ import type { ReactElement } from 'react';
 
 import { createAuthApi } from '../../core/authEndpoints';
 import { AuthProvider } from '../../core/AuthProvider';
-import { ApiError } from '../../core/apiClient';
 import { createTestClient, jwt, NOW_SECONDS } from '../../core/testing';
 import { createMemoryBackend, createTokenStore } from '../../core/tokenStore';
 import type { User } from '../../core/types';
 import { StudentTabs } from '../../navigation/StudentTabs';
+import { deferred, serverError } from '../shared/testing';
 
 export const STUDENT: User = {
   id: 7,
@@ -19,18 +19,9 @@ export const STUDENT: User = {
   role: 'student',
 };
 
-export const serverDown = () => new ApiError('server_error', 'The school server is down.', 503);
+export const serverDown = () => serverError('The school server is down.', 503);
 
-/** A promise the test settles by hand. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred };
 
 /** Wraps a screen in the session state of a signed-in pupil, restored from the device. */
 export function SignedIn({ user = STUDENT, children }: { user?: User; children: ReactElement }) {
