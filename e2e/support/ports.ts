@@ -11,4 +11,4 @@ export const ROOT = path.resolve(__dirname, '..', '..');
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
 // One build per API port, so runs on other ports (set through the variables above) never share one.
 export const WEB_BUILD = path.join(ARTIFACTS, `web-${API_PORT}`);
-export const SCREENSHOTS = path.join(ARTIFACTS, 'screens');
+export const SCREENSHOTS = path.join(ARTIFACTS, `screens-${API_PORT}`);
