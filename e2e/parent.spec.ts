@@ -65,6 +65,12 @@ async function returnToApp(page: Page) {
   await setTabHidden(page, false);
 }
 
+/** A dialog fades in; its screenshot waits until it is drawn in full. */
+async function dialogShot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await shot(page, name);
+}
+
 /** A child's card on the family dashboard. */
 const childCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -185,7 +191,7 @@ test.describe('paying an invoice', () => {
     await returnToApp(page);
     await expect(shown(page, 'Not confirmed yet')).toBeVisible();
     await expect(shown(page, 'Complete your payment')).toBeVisible();
-    await shot(page, 'not-confirmed');
+    await dialogShot(page, 'not-confirmed');
     await page.getByRole('button', { name: 'OK' }).click();
 
     await switchToCheckout(page, checkout);
@@ -196,7 +202,7 @@ test.describe('paying an invoice', () => {
     await returnToApp(page);
     await expect(shown(page, 'Payment confirmed')).toBeVisible();
     await expect(shown(page, 'GH₵ 1,370.00 received. Thank you!')).toBeVisible();
-    await shot(page, 'confirmed');
+    await dialogShot(page, 'confirmed');
     await page.getByRole('button', { name: 'Done' }).click();
 
     await expect(page.getByRole('heading', { name: 'Fees' })).toBeVisible();
