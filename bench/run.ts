@@ -11,6 +11,8 @@
 import path from 'node:path';
 
 import { bytesFigure } from './figures/bytes';
+import { coldStartFigure } from './figures/coldStart';
+import { interactionFigure } from './figures/interaction';
 import { APP_BUILD, BASELINE_BUILD, buildApp, buildBaseline, hasBuild } from './support/build';
 import { launchBrowser } from './support/browser';
 import { Pending, type BenchContext, type Figure, type FigureResult } from './support/figure';
@@ -18,7 +20,7 @@ import { SLOW_4G } from './support/profile';
 import { readResults, writeReport, type Results } from './support/report';
 import { BenchServer } from './support/server';
 
-const FIGURES: Figure[] = [bytesFigure];
+const FIGURES: Figure[] = [bytesFigure, coldStartFigure, interactionFigure];
 
 const APP_PORT = Number(process.env.TALLIMORE_BENCH_PORT ?? 4330);
 const BASELINE_PORT = APP_PORT + 1;
