@@ -6,6 +6,7 @@ import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { Stat } from '../../ui/components/Stat';
 import { percent } from '../../ui/figures';
 import { formatDate, titleCase } from '../../ui/format';
@@ -23,10 +24,7 @@ export function ChildAttendanceScreen() {
         const recent = Array.isArray(data?.recent) ? data.recent : [];
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <Text style={styles.title} role="heading">
-              Attendance
-            </Text>
-            <Text style={styles.line}>{data?.student?.full_name}</Text>
+            <ScreenTitle title="Attendance" subtitle={data?.student?.full_name ?? ''} />
             <FigureCard
               label="OVERALL"
               value={percent(summary.attendance_percentage)}
@@ -60,8 +58,6 @@ export function ChildAttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1 },
-  line: { ...font.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
   section: { marginBottom: spacing.lg },
   stats: { flexDirection: 'row', marginTop: spacing.md },
   cardTitle: { ...font.h3, marginBottom: spacing.xs },

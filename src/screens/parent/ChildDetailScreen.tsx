@@ -7,6 +7,7 @@ import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { Row } from '../../ui/components/Row';
 import { balanceColor, percent } from '../../ui/figures';
 import { formatDate, formatMoney } from '../../ui/format';
@@ -26,12 +27,10 @@ export function ChildDetailScreen() {
         const balance = data?.fees?.totals?.balance;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <Text style={styles.name} role="heading">
-              {student.full_name}
-            </Text>
-            <Text style={styles.line}>
-              {`${data?.class?.name || 'No class'} · ${data?.term ?? ''} term · ${data?.academic_year ?? ''}`}
-            </Text>
+            <ScreenTitle
+              title={student.full_name ?? ''}
+              subtitle={`${data?.class?.name || 'No class'} · ${data?.term ?? ''} term · ${data?.academic_year ?? ''}`}
+            />
 
             <FigureCard
               label="ACADEMIC AVERAGE"
@@ -86,8 +85,6 @@ export function ChildDetailScreen() {
 }
 
 const styles = StyleSheet.create({
-  name: { ...font.h1 },
-  line: { ...font.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
   section: { marginBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },

@@ -8,6 +8,7 @@ import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Button, Card, Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { balanceColor, isOwed } from '../../ui/figures';
 import { formatMoney, normalizeCurrencySymbol } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
@@ -33,10 +34,7 @@ export function ChildFeesScreen() {
         const invoices = Array.isArray(data?.invoices) ? data.invoices : [];
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <Text style={styles.title} role="heading">
-              Fees
-            </Text>
-            <Text style={styles.line}>{data?.student?.full_name}</Text>
+            <ScreenTitle title="Fees" subtitle={data?.student?.full_name ?? ''} />
             <View style={[styles.pair, styles.section]}>
               <FigureCard
                 label="DUE"
@@ -94,8 +92,6 @@ export function ChildFeesScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1 },
-  line: { ...font.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
   section: { marginBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },

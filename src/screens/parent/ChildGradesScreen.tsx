@@ -6,6 +6,7 @@ import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { percent } from '../../ui/figures';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
@@ -23,12 +24,10 @@ export function ChildGradesScreen() {
         const grades = Array.isArray(data?.grades) ? data.grades : [];
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <Text style={styles.title} role="heading">
-              Grades
-            </Text>
-            <Text style={styles.line}>
-              {`${mark(data?.student?.full_name)} · ${mark(data?.term)} term · ${mark(data?.academic_year)}`}
-            </Text>
+            <ScreenTitle
+              title="Grades"
+              subtitle={`${mark(data?.student?.full_name)} · ${mark(data?.term)} term · ${mark(data?.academic_year)}`}
+            />
             <FigureCard
               label="AVERAGE"
               value={percent(data?.average)}
@@ -66,8 +65,6 @@ export function ChildGradesScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1 },
-  line: { ...font.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
   section: { marginBottom: spacing.lg },
   empty: { ...font.body, color: colors.textMuted },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },

@@ -6,6 +6,7 @@ import { parentApi, type ChildSummary } from '../../core/parentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { balanceColor, percentOrZero } from '../../ui/figures';
 import { formatMoney } from '../../ui/format';
 import { colors, font, radius, shadow, spacing } from '../../ui/theme';
@@ -48,9 +49,7 @@ export function ChildrenScreen() {
         const children = Array.isArray(data) ? data : [];
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <Text style={styles.title} role="heading">
-              Children
-            </Text>
+            <ScreenTitle title="Children" />
             {children.length === 0 ? (
               <Card>
                 <Text style={styles.empty}>No children linked yet.</Text>
@@ -74,7 +73,6 @@ export function ChildrenScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1, marginBottom: spacing.lg },
   empty: { ...font.body, color: colors.textMuted },
   pressed: { opacity: 0.85 },
   card: {

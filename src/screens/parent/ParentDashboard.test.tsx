@@ -6,18 +6,7 @@ import { flatStyle } from '../../ui/testUtils';
 import { open, resetMocks, serverError } from '../shared/testing';
 import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settleTabs } from './testing';
 
-jest.mock('../../core/parentApi', () => ({
-  parentApi: {
-    dashboard: jest.fn(),
-    children: jest.fn(),
-    child: jest.fn(),
-    childGrades: jest.fn(),
-    childAttendance: jest.fn(),
-    childFees: jest.fn(),
-    payInvoice: jest.fn(),
-    verifyPayment: jest.fn(),
-  },
-}));
+jest.mock('../../core/parentApi', () => jest.requireActual('./parentApiMock').parentApiMock());
 
 const api = jest.mocked(parentApi);
 

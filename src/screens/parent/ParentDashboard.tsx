@@ -6,6 +6,7 @@ import type { Announcement } from '../../core/commsApi';
 import { parentApi, type ChildSummary } from '../../core/parentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Card, EmptyState, Icon, Screen, type IconName } from '../../ui/components';
+import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { balanceColor, percent, percentOrZero } from '../../ui/figures';
 import { formatMoney, relativeTime } from '../../ui/format';
@@ -169,18 +170,12 @@ export function ParentDashboard() {
         const noun = children.length === 1 ? 'child' : 'children';
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <View style={styles.banner}>
-              <View style={styles.bannerText}>
-                <Text style={styles.eyebrow}>PARENT OVERVIEW</Text>
-                <Text style={styles.bannerTitle} role="heading">
-                  My children
-                </Text>
-                <Text style={styles.bannerLine}>
-                  {`${children.length} enrolled ${noun} • ${new Date().toLocaleDateString()}`}
-                </Text>
-              </View>
-              <Icon name="people-outline" size={36} color={colors.white} />
-            </View>
+            <GreetingBanner
+              caption="PARENT OVERVIEW"
+              name="My children"
+              line={`${children.length} enrolled ${noun} • ${new Date().toLocaleDateString()}`}
+              iconName="people-outline"
+            />
 
             {children.length === 0 ? (
               <Card style={styles.section}>
@@ -238,18 +233,6 @@ export function ParentDashboard() {
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.brand,
-    borderRadius: radius.xl,
-    padding: spacing.xl,
-    marginBottom: spacing.lg,
-  },
-  bannerText: { flex: 1 },
-  eyebrow: { ...font.tiny, color: colors.brandMuted },
-  bannerTitle: { ...font.h1, color: colors.white, marginTop: spacing.xs },
-  bannerLine: { ...font.small, color: colors.brandSoft, marginTop: spacing.xs },
   section: { marginBottom: spacing.lg },
   childCard: {
     backgroundColor: colors.surface,

@@ -17,18 +17,7 @@ import {
   watchDialogs,
 } from './testing';
 
-jest.mock('../../core/parentApi', () => ({
-  parentApi: {
-    dashboard: jest.fn(),
-    children: jest.fn(),
-    child: jest.fn(),
-    childGrades: jest.fn(),
-    childAttendance: jest.fn(),
-    childFees: jest.fn(),
-    payInvoice: jest.fn(),
-    verifyPayment: jest.fn(),
-  },
-}));
+jest.mock('../../core/parentApi', () => jest.requireActual('./parentApiMock').parentApiMock());
 
 const api = jest.mocked(parentApi);
 const CHECKOUT = 'https://pay.school.test/checkout/TLM-AAA';

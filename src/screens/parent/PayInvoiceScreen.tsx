@@ -10,6 +10,7 @@ import { prepareCheckoutWindow } from '../../ui/checkoutWindow';
 import { Button, Card, Screen } from '../../ui/components';
 import { Notice } from '../../ui/components/Notice';
 import { Row } from '../../ui/components/Row';
+import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, formatMoney, normalizeCurrencySymbol } from '../../ui/format';
@@ -115,10 +116,7 @@ export function PayInvoiceScreen() {
 
   return (
     <Screen>
-      <Text style={styles.title} role="heading">
-        Pay invoice
-      </Text>
-      <Text style={styles.line}>{invoice.invoice_no || String(invoice.id ?? '')}</Text>
+      <ScreenTitle title="Pay invoice" subtitle={invoice.invoice_no || String(invoice.id ?? '')} />
 
       <Card style={styles.section}>
         <Row label="Amount due" value={formatMoney(invoice.balance, symbol)} weight="heavy" />
@@ -152,8 +150,6 @@ export function PayInvoiceScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1 },
-  line: { ...font.body, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.lg },
   section: { marginBottom: spacing.lg },
   cardTitle: { ...font.h3 },
   body: { ...font.body, color: colors.textMuted, marginVertical: spacing.md },

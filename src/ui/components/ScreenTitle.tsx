@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, font, spacing } from '../theme';
+
+export type ScreenTitleProps = {
+  title: string;
+  /** The muted line below the title (whose records these are); none when not given. */
+  subtitle?: string | null;
+};
+
+/** A screen's own title, as the heading of the page, with an optional line below it. */
+export function ScreenTitle({ title, subtitle }: ScreenTitleProps) {
+  return (
+    <View style={styles.frame}>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      {subtitle !== undefined && subtitle !== null ? (
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginBottom: spacing.lg },
+  title: { ...font.h1 },
+  subtitle: { ...font.body, color: colors.textMuted, marginTop: spacing.xs },
+});
