@@ -237,6 +237,7 @@ test.describe('a reload', () => {
     school,
   }) => {
     await signIn(page, DEMO_EMAILS.teacher);
+    await expectArea(page, 'teacher');
     await school.stop();
     await page.reload();
 
