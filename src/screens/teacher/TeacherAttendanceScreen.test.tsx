@@ -7,7 +7,7 @@ import { formatDate, shiftISODate, todayISO } from '../../ui/format';
 import { flatStyle } from '../../ui/testUtils';
 import { colors } from '../../ui/theme';
 import { deferred, resetMocks } from '../shared/testing';
-import { dialogsShown, press, renderTeacherArea, rowOf } from './testing';
+import { dialogsShown, press, renderTeacherArea, rowOf, switchTab } from './testing';
 
 jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
 jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
@@ -249,13 +249,9 @@ describe('TeacherAttendanceScreen', () => {
     expect(screen.getByRole('button', { name: 'JHS 2A' })).toBeSelected();
 
     // Opening without a class keeps the choice; opening with the first class again goes back.
-    await act(async () => navigation.navigate('Attendance' as never));
+    await switchTab(navigation, 'Attendance');
     expect(screen.getByRole('button', { name: 'JHS 2A' })).toBeSelected();
-    await act(async () =>
-      (navigation.navigate as (name: string, params: object) => void)('Attendance', {
-        classId: 1,
-      }),
-    );
+    await switchTab(navigation, 'Attendance', { classId: 1 });
     expect(api.attendance).toHaveBeenLastCalledWith({ class_id: 1, date: today });
     expect(screen.getByRole('button', { name: 'JHS 1A' })).toBeSelected();
   });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { teacherApi, type ClassDetailRecord, type TeacherClass } from '../../core/teacherApi';
 import { hostParent } from '../../ui/testUtils';
 import { resetMocks, serverError } from '../shared/testing';
-import { renderTeacherArea } from './testing';
+import { renderTeacherArea, settle, switchTab } from './testing';
 
 jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
 jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
@@ -89,8 +89,8 @@ describe('TeacherClassesScreen', () => {
     const { navigation } = await openClassesTab();
     expect(await screen.findByText("Couldn't load classes")).toBeOnTheScreen();
 
-    await act(async () => navigation.navigate('Home' as never));
-    await act(async () => navigation.navigate('Classes' as never));
+    await switchTab(navigation, 'Home');
+    await switchTab(navigation, 'Classes');
     expect(await screen.findByText('3 assigned')).toBeOnTheScreen();
   });
 });
@@ -157,10 +157,11 @@ describe('TeacherClassDetailScreen', () => {
     api.attendance.mockResolvedValue({ class: { id: 1, name: 'JHS 1A' }, students: [] });
     const { navigation } = await openDetail(DETAIL);
     fireEvent.press(screen.getByRole('button', { name: 'Take attendance' }));
+    await settle();
 
     expect(await screen.findByText(/^JHS 1A · /)).toBeOnTheScreen();
     expect(api.attendance).toHaveBeenLastCalledWith(expect.objectContaining({ class_id: 1 }));
-    await act(async () => navigation.navigate('Classes' as never));
+    await switchTab(navigation, 'Classes');
     expect(screen.getByText('JHS 1 · A · 2025/2026')).toBeOnTheScreen();
     // Coming back does not load the class again.
     expect(api.classDetail).toHaveBeenCalledTimes(1);
@@ -170,7 +171,8 @@ describe('TeacherClassDetailScreen', () => {
     api.gradebook.mockResolvedValue({ class: { id: 1, name: 'JHS 1A' }, rows: [] });
     await openDetail(DETAIL);
     fireEvent.press(screen.getByRole('button', { name: 'Enter grades' }));
-    expect(await screen.findByText('Gradebook')).toBeOnTheScreen();
+    await settle();
+    expect(await screen.findByRole('heading', { name: 'Gradebook' })).toBeOnTheScreen();
     expect(api.gradebook).toHaveBeenLastCalledWith({ class_id: 1, subject_id: '' });
   });
 });

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { teacherApi, type TeacherDashboardRecord } from '../../core/teacherApi';
 import { flatStyle, hostParent } from '../../ui/testUtils';
-import { resetMocks, serverError } from '../shared/testing';
-import { renderTeacherArea } from './testing';
+import { answer, deferred, resetMocks, serverError } from '../shared/testing';
+import { renderTeacherArea, settle, switchTab } from './testing';
 
 jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
 jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
@@ -55,11 +55,13 @@ function statValue(label: string) {
 
 describe('TeacherDashboard', () => {
   it('shows the loader first, then the banner with the name and the four figures', async () => {
-    api.dashboard.mockResolvedValue(DASHBOARD);
+    const pending = deferred<TeacherDashboardRecord>();
+    api.dashboard.mockReturnValue(pending.promise);
     await renderTeacherArea();
     expect(screen.getByText('Loading your teaching day...')).toBeOnTheScreen();
 
-    expect(await screen.findByText('Kwame Mensah')).toBeOnTheScreen();
+    await answer(pending, DASHBOARD);
+    expect(screen.getByText('Kwame Mensah')).toBeOnTheScreen();
     expect(screen.getByText('TEACHER WORKSPACE')).toBeOnTheScreen();
     expect(statValue('Classes')).toBe(4);
     expect(statValue('Students')).toBe(0);
@@ -138,9 +140,9 @@ describe('TeacherDashboard', () => {
     api.dashboard.mockRejectedValueOnce(serverError('Cannot reach Tallimore.'));
     const { navigation } = await renderTeacherArea();
     await screen.findByText('Kwame Mensah');
-    await act(async () => navigation.navigate('Classes' as never));
+    await switchTab(navigation, 'Classes');
     api.classes.mockResolvedValue([]);
-    await act(async () => navigation.navigate('Home' as never));
+    await switchTab(navigation, 'Home');
 
     expect(api.dashboard).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Kwame Mensah')).toBeOnTheScreen();
@@ -170,12 +172,14 @@ describe('TeacherDashboard', () => {
     api.gradebook.mockResolvedValue({ rows: [] });
     const { navigation } = await renderTeacherArea();
     fireEvent.press(await screen.findByRole('button', { name: 'Take attendance' }));
+    await settle();
 
     expect(await screen.findByText('No active students in this class.')).toBeOnTheScreen();
     expect(api.attendance).toHaveBeenCalledWith(expect.objectContaining({ class_id: '' }));
-    await act(async () => navigation.navigate('Home' as never));
+    await switchTab(navigation, 'Home');
     fireEvent.press(await screen.findByRole('button', { name: 'Enter grades' }));
-    expect(await screen.findByText('Gradebook')).toBeOnTheScreen();
+    await settle();
+    expect(await screen.findByRole('heading', { name: 'Gradebook' })).toBeOnTheScreen();
     expect(api.gradebook).toHaveBeenCalledWith({ class_id: '', subject_id: '' });
 
     const home = navigation.getRootState()?.routes.find((route) => route.name === 'Home');

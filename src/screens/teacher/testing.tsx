@@ -25,8 +25,26 @@ export async function renderTeacherArea(tab?: string, params?: object) {
       <TeacherTabs />
     </RenderProbeContext.Provider>,
   );
-  if (tab) await open(rendered.navigation, tab as never, params);
+  // Let the first answers arrive inside act, as they would before the user looks.
+  await settle();
+  if (tab) await switchTab(rendered.navigation, tab, params);
   return { ...rendered, renders, dialogs };
+}
+
+type Navigation = Parameters<typeof open>[0];
+
+/**
+ * Switches to a tab (or a route of any stack) as a press elsewhere would, and waits out the
+ * tab bar's short settling timer so its last update lands inside act.
+ */
+export async function switchTab(navigation: Navigation, route: string, params?: object) {
+  await open(navigation, route as never, params);
+  await settle();
+}
+
+/** Waits out short timers (the tab bar settling after a switch, the list drawing its next batch) inside act. */
+export async function settle() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 /** The title and message of every dialog shown so far. */
@@ -39,9 +57,10 @@ export function rowOf(name: string) {
   return within(screen.getByLabelText(name));
 }
 
-/** Presses inside `act` and lets pending answers settle. */
+/** Presses inside `act` and lets pending answers and the list's redraw settle. */
 export async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(element);
   });
+  await settle();
 }

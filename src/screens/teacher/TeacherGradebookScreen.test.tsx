@@ -1,0 +1,308 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiError } from '../../core/apiClient';
+import { teacherApi, type GradebookSheet, type GradeRow } from '../../core/teacherApi';
+import { deferred, resetMocks } from '../shared/testing';
+import { dialogsShown, press, renderTeacherArea, rowOf, settle } from './testing';
+
+jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
+jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
+
+const api = jest.mocked(teacherApi);
+
+const ROWS: GradeRow[] = [
+  { id: 7, full_name: 'Ama Owusu', admission_no: 'ADM-007', ca_score: 24, exam_score: 61 },
+  { id: 8, full_name: 'Kofi Owusu', admission_no: 'ADM-008', ca_score: 12, exam_score: null },
+  { id: 9, full_name: 'Yaw Badu', admission_no: 'ADM-009', ca_score: null, exam_score: null },
+];
+
+function sheet(overrides: Partial<GradebookSheet> = {}): GradebookSheet {
+  return {
+    class: { id: 1, name: 'JHS 1A' },
+    subject: { id: 5, name: 'Mathematics' },
+    classes: [
+      { id: 1, name: 'JHS 1A' },
+      { id: 2, name: 'JHS 2A' },
+    ],
+    subjects: [{ id: 5, name: 'Mathematics' }],
+    rows: ROWS,
+    ca_max: 30,
+    exam_max: 70,
+    term: 'Second',
+    academic_year: '2025/2026',
+    ...overrides,
+  };
+}
+
+beforeEach(() => {
+  resetMocks(api);
+  jest.restoreAllMocks();
+  api.dashboard.mockResolvedValue({});
+});
+
+async function openGradebook(params?: object) {
+  const area = await renderTeacherArea('Gradebook', params);
+  await screen.findByRole('heading', { name: 'Gradebook' });
+  return area;
+}
+
+const field = (name: string, label: 'CA' | 'EXAM') => rowOf(name).getByLabelText(label);
+const valueOf = (name: string, label: 'CA' | 'EXAM') => field(name, label).props.value;
+const totalOf = (name: string) => rowOf(name).getByText(/^\d+$/).props.children;
+
+async function type(name: string, label: 'CA' | 'EXAM', text: string) {
+  await act(async () => {
+    fireEvent.changeText(field(name, label), text);
+  });
+  await settle();
+}
+
+describe('TeacherGradebookScreen', () => {
+  it("opens the server's class and subject with the saved scores, totals and entered count", async () => {
+    api.gradebook.mockResolvedValue(sheet());
+    await openGradebook();
+
+    expect(api.gradebook).toHaveBeenCalledWith({ class_id: '', subject_id: '' });
+    expect(screen.getByText('JHS 1A · Mathematics · Second term')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'JHS 1A' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Mathematics' })).toBeSelected();
+    expect(screen.getByText('CA MAX 30')).toBeOnTheScreen();
+    expect(screen.getByText('EXAM MAX 70')).toBeOnTheScreen();
+    expect(screen.getByText('2 of 3 entered')).toBeOnTheScreen();
+
+    expect([valueOf('Ama Owusu', 'CA'), valueOf('Ama Owusu', 'EXAM')]).toEqual(['24', '61']);
+    expect(totalOf('Ama Owusu')).toBe(85);
+    expect([valueOf('Kofi Owusu', 'CA'), valueOf('Kofi Owusu', 'EXAM')]).toEqual(['12', '']);
+    expect(totalOf('Kofi Owusu')).toBe(12);
+    expect(valueOf('Yaw Badu', 'CA')).toBe('');
+    expect(field('Yaw Badu', 'EXAM').props.placeholder).toBe('—');
+    expect(totalOf('Yaw Badu')).toBe(0);
+  });
+
+  it.each<[string, Partial<GradebookSheet>, string, string[]]>([
+    ['no maxima', { ca_max: undefined, exam_max: null }, 'JHS 1A', ['CA MAX 30', 'EXAM MAX 70']],
+    ['maxima of 0', { ca_max: 0, exam_max: 0, class: null }, 'Class', ['CA MAX 0', 'EXAM MAX 0']],
+  ])('with %s shows the maxima in force', async (_name, overrides, line, texts) => {
+    // Without a subject or a term the line is the class alone.
+    api.gradebook.mockResolvedValue(
+      sheet({ ...overrides, subject: { id: 5, name: '' }, term: '', classes: [] }),
+    );
+    await openGradebook();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('with no subjects shows only the title, the line, the class chips and the notice', async () => {
+    api.gradebook.mockResolvedValue(sheet({ subjects: [], subject: null, term: null }));
+    await openGradebook();
+    // The line names the class alone; its chip shows it again.
+    expect(screen.getAllByText('JHS 1A')).toHaveLength(2);
+    expect(
+      screen.getByText(
+        'No subjects are assigned to you yet. Ask your school administrator to assign your subjects.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'JHS 2A' })).toBeOnTheScreen();
+    expect(screen.queryByText(/CA MAX/)).toBeNull();
+    expect(screen.queryByLabelText('Ama Owusu')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save grades' })).toBeNull();
+  });
+
+  it('with one class and no students shows no class chips, the empty text and no save', async () => {
+    api.gradebook.mockResolvedValue(sheet({ classes: [{ id: 1, name: 'JHS 1A' }], rows: [] }));
+    await openGradebook();
+    expect(screen.queryByRole('button', { name: 'JHS 1A' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Mathematics' })).toBeOnTheScreen();
+    expect(screen.getByText('No active students in this class.')).toBeOnTheScreen();
+    expect(screen.getByText('0 of 0 entered')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Save grades' })).toBeNull();
+  });
+
+  it.each([
+    ['letters and signs', '1a-2', '12'],
+    ['a third digit', '123', '12'],
+    ['only letters', 'ab', ''],
+    ['a typed zero', '0', '0'],
+  ])('keeps the digits of %s', async (_name, typed, kept) => {
+    api.gradebook.mockResolvedValue(sheet());
+    await openGradebook();
+    await type('Yaw Badu', 'CA', typed);
+    expect(valueOf('Yaw Badu', 'CA')).toBe(kept);
+    expect(screen.getByText(`${kept === '' ? 2 : 3} of 3 entered`)).toBeOnTheScreen();
+  });
+
+  it('saves one entry per row, nulls for untouched rows, with the sheet term and year', async () => {
+    api.gradebook.mockResolvedValue(sheet());
+    api.saveGrades.mockResolvedValue({ message: 'Mathematics scores saved for 3 students.' });
+    const { dialogs } = await openGradebook();
+    await type('Ama Owusu', 'EXAM', '');
+    await type('Ama Owusu', 'CA', '');
+    await type('Yaw Badu', 'EXAM', '0');
+    await press(screen.getByRole('button', { name: 'Save grades' }));
+
+    expect(api.saveGrades).toHaveBeenCalledWith({
+      class_id: 1,
+      subject_id: 5,
+      term: 'Second',
+      academic_year: '2025/2026',
+      entries: [
+        { student_id: 7, ca_score: null, exam_score: null },
+        { student_id: 8, ca_score: 12, exam_score: 0 },
+        { student_id: 9, ca_score: 0, exam_score: 0 },
+      ],
+    });
+    expect(dialogsShown(dialogs)).toEqual([
+      ['Grades saved', 'Mathematics scores saved for 3 students.'],
+    ]);
+    expect(api.gradebook).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, Partial<GradebookSheet>, { term?: unknown; academic_year?: unknown }]>([
+    ['lacks', { term: undefined, academic_year: undefined }, {}],
+    ['holds null for', { term: null, academic_year: null }, { term: null, academic_year: null }],
+  ])('passes on what the sheet %s its term and year', async (_name, overrides, expected) => {
+    api.gradebook.mockResolvedValue(sheet(overrides));
+    api.saveGrades.mockResolvedValue(undefined);
+    const { dialogs } = await openGradebook();
+    await press(screen.getByRole('button', { name: 'Save grades' }));
+    const sent = api.saveGrades.mock.calls[0][0];
+    expect({ term: sent.term, academic_year: sent.academic_year }).toEqual({
+      term: undefined,
+      academic_year: undefined,
+      ...expected,
+    });
+    expect(dialogsShown(dialogs)).toEqual([['Grades saved', 'Gradebook updated.']]);
+  });
+
+  it.each<[string, Partial<GradebookSheet>, 'CA' | 'EXAM', string, string | null]>([
+    ['a CA above 30', {}, 'CA', '31', 'CA must be 0–30 and exam 0–70.'],
+    ['an exam above 70', {}, 'EXAM', '75', 'CA must be 0–30 and exam 0–70.'],
+    ['a CA above a maximum of 40', { ca_max: 40 }, 'CA', '41', 'CA must be 0–40 and exam 0–70.'],
+    ['a CA at a maximum of 40', { ca_max: 40 }, 'CA', '40', null],
+    ['a CA of 30 at the default maximum', { ca_max: null }, 'CA', '30', null],
+    ['an exam of 70', {}, 'EXAM', '70', null],
+  ])('checks %s before sending', async (_name, overrides, label, typed, refusal) => {
+    api.gradebook.mockResolvedValue(sheet(overrides));
+    api.saveGrades.mockResolvedValue(undefined);
+    const { dialogs } = await openGradebook();
+    // The last row, with every other row valid.
+    await type('Yaw Badu', label, typed);
+    await press(screen.getByRole('button', { name: 'Save grades' }));
+
+    if (refusal) {
+      expect(dialogsShown(dialogs)).toEqual([['Score out of range', refusal]]);
+      expect(api.saveGrades).not.toHaveBeenCalled();
+      expect(valueOf('Yaw Badu', label)).toBe(typed);
+    } else {
+      expect(api.saveGrades).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it.each<[string, ApiError, string]>([
+    [
+      'with its message',
+      new ApiError('validation_error', 'Entries[0].ca score must be at most 30.', 400),
+      'Entries[0].ca score must be at most 30.',
+    ],
+    ['without one', new ApiError('http_502', '', 502), 'Please try again.'],
+  ])('a failed save says why %s and keeps what was typed', async (_name, error, message) => {
+    api.gradebook.mockResolvedValue(sheet());
+    api.saveGrades.mockRejectedValue(error);
+    const { dialogs } = await openGradebook();
+    await type('Yaw Badu', 'CA', '17');
+    await press(screen.getByRole('button', { name: 'Save grades' }));
+
+    expect(dialogsShown(dialogs)).toEqual([['Could not save grades', message]]);
+    expect(valueOf('Yaw Badu', 'CA')).toBe('17');
+    expect(api.gradebook).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Save grades' })).toBeEnabled();
+  });
+
+  it('reports a failed reload after a save', async () => {
+    api.gradebook.mockResolvedValueOnce(sheet());
+    api.gradebook.mockRejectedValueOnce(
+      new ApiError('network_error', 'Cannot reach Tallimore.', 0),
+    );
+    api.saveGrades.mockResolvedValue({ message: '' });
+    const { dialogs } = await openGradebook();
+    await press(screen.getByRole('button', { name: 'Save grades' }));
+    expect(dialogsShown(dialogs)).toEqual([
+      ['Grades saved', 'Gradebook updated.'],
+      ['Could not save grades', 'Cannot reach Tallimore.'],
+    ]);
+    expect(screen.getByText('2 of 3 entered')).toBeOnTheScreen();
+  });
+
+  it('sends one save for a fast double tap', async () => {
+    api.gradebook.mockResolvedValue(sheet());
+    const saving = deferred<undefined>();
+    api.saveGrades.mockReturnValue(saving.promise);
+    await openGradebook();
+    const button = screen.getByRole('button', { name: 'Save grades' });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(api.saveGrades).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Save grades' })).toBeDisabled();
+    await act(async () => saving.resolve(undefined));
+  });
+
+  it('asks for another subject or class, keeping the other choice, and replaces the typing', async () => {
+    api.gradebook.mockImplementation(async ({ class_id, subject_id } = {}) =>
+      sheet({
+        class: { id: Number(class_id) || 1, name: Number(class_id) === 2 ? 'JHS 2A' : 'JHS 1A' },
+        subject: {
+          id: Number(subject_id) || 5,
+          name: Number(subject_id) === 6 ? 'Science' : 'Mathematics',
+        },
+        subjects: [
+          { id: 5, name: 'Mathematics' },
+          { id: 6, name: 'Science' },
+        ],
+      }),
+    );
+    await openGradebook();
+    await type('Yaw Badu', 'CA', '9');
+
+    await press(screen.getByRole('button', { name: 'Science' }));
+    expect(api.gradebook).toHaveBeenLastCalledWith({ class_id: '', subject_id: 6 });
+    expect(screen.getByText('JHS 1A · Science · Second term')).toBeOnTheScreen();
+    expect(valueOf('Yaw Badu', 'CA')).toBe('');
+
+    await press(screen.getByRole('button', { name: 'JHS 2A' }));
+    expect(api.gradebook).toHaveBeenLastCalledWith({ class_id: 2, subject_id: 6 });
+    expect(screen.getByRole('button', { name: 'Science' })).toBeSelected();
+  });
+
+  it('opens on the class a class screen names', async () => {
+    api.gradebook.mockResolvedValue(sheet({ class: { id: 2, name: 'JHS 2A' } }));
+    await openGradebook({ classId: 2 });
+    expect(api.gradebook).toHaveBeenCalledWith({ class_id: 2, subject_id: '' });
+    expect(screen.getByRole('button', { name: 'JHS 2A' })).toBeSelected();
+  });
+
+  it('redraws only the row typed in, in a class of 200', async () => {
+    const rows = Array.from({ length: 200 }, (_, i) => ({
+      id: 1000 + i,
+      full_name: `Pupil ${i + 1}`,
+      admission_no: `ADM-${i + 1}`,
+      ca_score: null,
+      exam_score: null,
+    }));
+    api.gradebook.mockResolvedValue(sheet({ rows }));
+    const { renders } = await openGradebook();
+    const drawn = [...renders.keys()];
+    expect(drawn.length).toBeGreaterThan(1);
+    const before = new Map(renders);
+
+    await type('Pupil 3', 'CA', '1');
+    await type('Pupil 3', 'CA', '12');
+    await type('Pupil 3', 'EXAM', '5');
+
+    const redrawn = drawn.filter((id) => renders.get(id) !== before.get(id));
+    expect(redrawn).toEqual(['grade-row:1002']);
+    expect(totalOf('Pupil 3')).toBe(17);
+    expect(screen.getByText('1 of 200 entered')).toBeOnTheScreen();
+  });
+});
