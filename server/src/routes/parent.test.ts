@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -405,5 +408,40 @@ describe('paying an invoice', () => {
     const page = await checkout(`/checkout/${reference}`);
     assert.equal(page.body.includes('<script>'), false);
     assert.match(page.body, /&lt;script&gt;alert\(&quot;x&quot;\)&lt;\/script&gt;&amp;&#39;/);
+  });
+});
+
+describe('the checkout page beside the web app', () => {
+  it('is served by its own routes, not by the app', async () => {
+    const webDir = mkdtempSync(path.join(os.tmpdir(), 'tallimore-web-'));
+    writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>App</title>');
+    const { app } = await buildTestServer({ settings: { webDir } });
+    try {
+      const payer = await signIn(app, DEMO_EMAILS.parent);
+      const kofi = pupilId(app, 'Kofi Owusu');
+      const [invoice] = currentInvoices(app, kofi);
+      const { body } = await call(app, {
+        method: 'POST',
+        url: `/api/v1/parent/children/${kofi}/invoices/${invoice.id}/pay`,
+        headers: payer.headers,
+        payload: {},
+      });
+      const page = await app.inject({ method: 'GET', url: `/checkout/${body.data.reference}` });
+      assert.equal(page.statusCode, 200);
+      assert.match(page.body, />Pay<\/button>/);
+      const paid = await app.inject({
+        method: 'POST',
+        url: `/checkout/${body.data.reference}/pay`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: '',
+      });
+      assert.equal(paid.statusCode, 303);
+      assert.equal(invoiceRow(app, invoice.id).status, 'paid');
+      const unknown = await app.inject({ method: 'GET', url: '/checkout/TLM-NOPE' });
+      assert.match(unknown.body, /Payment not found/);
+    } finally {
+      await app.close();
+      rmSync(webDir, { recursive: true, force: true });
+    }
   });
 });
