@@ -97,12 +97,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker', auto: true },
   ],
   schoolOptions: [{}, { option: true }],
-  school: async ({ schoolOptions }, use) => {
-    const school = new School();
-    await school.start(schoolOptions);
-    await use(school);
-    await school.dispose();
-  },
+  // Every journey gets its school, also one that never names the fixture.
+  school: [
+    async ({ schoolOptions }, use) => {
+      const school = new School();
+      await school.start(schoolOptions);
+      await use(school);
+      await school.dispose();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
