@@ -13,6 +13,8 @@ import path from 'node:path';
 import { bytesFigure } from './figures/bytes';
 import { coldStartFigure } from './figures/coldStart';
 import { interactionFigure } from './figures/interaction';
+import { memoryFigure } from './figures/memory';
+import { requestsFigure } from './figures/requests';
 import { APP_BUILD, BASELINE_BUILD, buildApp, buildBaseline, hasBuild } from './support/build';
 import { launchBrowser } from './support/browser';
 import { Pending, type BenchContext, type Figure, type FigureResult } from './support/figure';
@@ -20,7 +22,13 @@ import { SLOW_4G } from './support/profile';
 import { readResults, writeReport, type Results } from './support/report';
 import { BenchServer } from './support/server';
 
-const FIGURES: Figure[] = [bytesFigure, coldStartFigure, interactionFigure];
+const FIGURES: Figure[] = [
+  bytesFigure,
+  coldStartFigure,
+  interactionFigure,
+  requestsFigure,
+  memoryFigure,
+];
 
 const APP_PORT = Number(process.env.TALLIMORE_BENCH_PORT ?? 4330);
 const BASELINE_PORT = APP_PORT + 1;
