@@ -288,3 +288,32 @@ describe('titleCase', () => {
     expect(titleCase(text)).toBe(expected);
   });
 });
+
+describe('values of another kind than expected', () => {
+  // A record or a list in place of a text, a number or a date reads as if it were absent.
+  it.each([[{ amount: 12 }], [[12]], [true]])('formatMoney reads %p as no amount', (amount) => {
+    expect(formatMoney(amount)).toBe(localNumber('GH₵ 0.00'));
+  });
+
+  it.each([[{ symbol: 'USD' }], [['USD']], [false]])(
+    'normalizeCurrencySymbol reads %p as no symbol',
+    (symbol) => {
+      expect(normalizeCurrencySymbol(symbol)).toBe('GH₵');
+      expect(formatMoney(5, symbol)).toBe(localNumber('GH₵ 5.00'));
+    },
+  );
+
+  it.each([[{ date: '2024-03-09' }], [['2024-03-09']], [true]])(
+    'the date helpers read %p as no date',
+    (value) => {
+      expect(formatDate(value)).toBe('—');
+      expect(formatDateTime(value)).toBe('—');
+      expect(relativeTime(value)).toBe('—');
+    },
+  );
+
+  it.each([[{ name: 'Ama' }], [['Ama']]])('initials and titleCase read %p as no text', (value) => {
+    expect(initials(value)).toBe('?');
+    expect(titleCase(value)).toBe('');
+  });
+});

@@ -1,3 +1,5 @@
+import { asFigure, asText } from './read';
+
 /** A calendar-date text ("2024-03-09"), a timestamp text, a date value, or epoch milliseconds. */
 export type DateInput = string | number | Date | null | undefined;
 
@@ -32,36 +34,42 @@ export function toDate(value: DateInput): Date | null | undefined {
   return value;
 }
 
-/** A valid date, or null for nothing, an empty value or an unreadable one. */
-function readDate(value: DateInput): Date | null {
-  if (value === null || value === undefined || value === '' || value === 0) return null;
+function isDateInput(value: unknown): value is DateInput {
+  return typeof value === 'string' || typeof value === 'number' || value instanceof Date;
+}
+
+/** A valid date, or null for nothing, an empty value, an unreadable one or one of another kind. */
+function readDate(value: unknown): Date | null {
+  if (!isDateInput(value) || value === '' || value === 0) return null;
   const date = toDate(value);
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) return null;
   return date;
 }
 
-/** The server's currency symbol, trimmed; missing or mangled ("?", "GH?") symbols give the fallback. */
+/**
+ * The server's currency symbol, trimmed; missing, mangled ("?", "GH?") or non-text symbols give
+ * the fallback.
+ */
 export function normalizeCurrencySymbol(
-  symbol?: string | null,
+  symbol?: unknown,
   fallback: string = DEFAULT_CURRENCY_SYMBOL,
 ): string {
-  const text = String(symbol ?? '').trim();
+  const text = asText(symbol).trim();
   if (text === '' || text === '?' || text.toLowerCase() === 'gh?') return fallback;
   return text;
 }
 
 /**
  * "GH₵ 1,234.50": the symbol, one space and the amount with exactly two decimals in the
- * device locale. Nothing counts as 0; an amount that is not a number shows the placeholder
- * rather than a made-up figure.
+ * device locale. Nothing counts as 0, and so does a value that is neither a number nor a text
+ * (a record, a list, a flag); a text that is not a number shows the placeholder rather than a
+ * made-up figure.
  */
-export function formatMoney(
-  amount?: number | string | boolean | null,
-  symbol?: string | null,
-): string {
+export function formatMoney(amount?: unknown, symbol?: unknown): string {
   const chosen = normalizeCurrencySymbol(symbol);
-  const empty = amount === undefined || amount === null || amount === false || amount === '';
-  let value = empty ? 0 : Number(typeof amount === 'string' ? amount.trim() || 0 : amount);
+  const figure = asFigure(amount);
+  const empty = figure === undefined || figure === '';
+  let value = empty ? 0 : Number(typeof figure === 'string' ? figure.trim() || 0 : figure);
   if (!Number.isFinite(value)) return `${chosen} ${DATE_PLACEHOLDER}`;
   // Amounts that round to zero must not come out as "-0.00".
   if (Math.abs(value) < 0.005) value = 0;
@@ -73,14 +81,14 @@ export function formatMoney(
 }
 
 /** "Mar 9, 2024" in the device locale, or "—". */
-export function formatDate(value: DateInput): string {
+export function formatDate(value: unknown): string {
   const date = readDate(value);
   if (!date) return DATE_PLACEHOLDER;
   return date.toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
 }
 
 /** "Mar 9, 02:30 PM" in the device locale (no year), or "—". */
-export function formatDateTime(value: DateInput): string {
+export function formatDateTime(value: unknown): string {
   const date = readDate(value);
   if (!date) return DATE_PLACEHOLDER;
   return date.toLocaleString(undefined, {
@@ -125,11 +133,8 @@ export function shiftISODate(iso?: string | null, days?: number | string | null)
 }
 
 /** One or two capitals for an avatar: first and last name, or the first two letters of one name. */
-export function initials(name?: string | null): string {
-  const pieces = String(name ?? '')
-    .trim()
-    .split(/\s+/)
-    .filter(Boolean);
+export function initials(name?: unknown): string {
+  const pieces = asText(name).trim().split(/\s+/).filter(Boolean);
   if (pieces.length === 0) return '?';
   const chars = (piece: string) => Array.from(piece);
   if (pieces.length === 1) return chars(pieces[0]).slice(0, 2).join('').toUpperCase();
@@ -142,7 +147,7 @@ const DAY = 24 * HOUR;
 const WEEK = 7 * DAY;
 
 /** "just now", "5m ago", "3h ago", "2d ago", then the date itself from a week on. */
-export function relativeTime(value: DateInput): string {
+export function relativeTime(value: unknown): string {
   const date = readDate(value);
   if (!date) return DATE_PLACEHOLDER;
   const seconds = (Date.now() - date.getTime()) / 1000;
@@ -154,8 +159,8 @@ export function relativeTime(value: DateInput): string {
 }
 
 /** Capitalises each ASCII word character that starts a word; nothing else changes. */
-export function titleCase(value?: string | null): string {
-  const text = value ? String(value) : '';
+export function titleCase(value?: unknown): string {
+  const text = asText(value);
   return text.replace(/(^|\W)([a-z])/g, (_match, before: string, letter: string) => {
     return before + letter.toUpperCase();
   });
