@@ -1,18 +1,26 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { GradeRow, Id } from '../../core/teacherApi';
+import type { GradeRow } from '../../core/teacherApi';
+import { useEdit, type EditStore } from '../../ui/editStore';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
-export type ScoreField = 'ca' | 'exam';
+/** What a row's two fields hold: digits only, at most two, or nothing. */
+export type ScorePair = { ca: string; exam: string };
+
+export const BLANK_SCORES: ScorePair = { ca: '', exam: '' };
 
 export type GradeEntryRowProps = {
   row: GradeRow;
-  ca: string;
-  exam: string;
-  onScore: (studentId: Id, field: ScoreField, text: string) => void;
+  /** the sheet's typed scores by student id */
+  scores: EditStore<ScorePair>;
 };
+
+/** What a score field keeps of a change: its digits, the first two. */
+export function scoreText(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 2);
+}
 
 /** Empty counts as 0; the total is compared with nothing. */
 export function totalOf(ca: string, exam: string): number {
@@ -46,15 +54,17 @@ function ScoreInput({
 }
 
 /**
- * One student of the gradebook with the CA and exam fields and the total. Memoised: with a
- * stable `onScore`, typing a digit redraws only the row typed in.
+ * One student of the gradebook with the CA and exam fields and the total. It reads its own
+ * scores, so typing a digit redraws this row and nothing else of the list.
  */
-export const GradeEntryRow = memo(function GradeEntryRow({
-  row,
-  ca,
-  exam,
-  onScore,
-}: GradeEntryRowProps) {
+export const GradeEntryRow = memo(function GradeEntryRow({ row, scores }: GradeEntryRowProps) {
+  const key = String(row.id);
+  const { ca, exam } = useEdit(scores, key) ?? BLANK_SCORES;
+  const onScore = (field: keyof ScorePair, text: string) => {
+    const pair = scores.get(key) ?? BLANK_SCORES;
+    const kept = scoreText(text);
+    if (pair[field] !== kept) scores.set(key, { ...pair, [field]: kept });
+  };
   const name = row.full_name ?? '';
   return (
     <RenderProbe id={`grade-row:${row.id}`}>
@@ -62,12 +72,8 @@ export const GradeEntryRow = memo(function GradeEntryRow({
         <Text style={styles.name}>{name}</Text>
         <Text style={styles.admission}>{row.admission_no}</Text>
         <View style={styles.cells}>
-          <ScoreInput label="CA" value={ca} onChange={(text) => onScore(row.id, 'ca', text)} />
-          <ScoreInput
-            label="EXAM"
-            value={exam}
-            onChange={(text) => onScore(row.id, 'exam', text)}
-          />
+          <ScoreInput label="CA" value={ca} onChange={(text) => onScore('ca', text)} />
+          <ScoreInput label="EXAM" value={exam} onChange={(text) => onScore('exam', text)} />
           <View style={styles.cell}>
             <Text style={styles.label}>TOTAL</Text>
             <View style={styles.total}>

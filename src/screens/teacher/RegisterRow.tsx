@@ -1,23 +1,25 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { AttendanceStatus, Id, RegisterRow as Student } from '../../core/teacherApi';
+import type { AttendanceStatus, RegisterRow as Student } from '../../core/teacherApi';
+import { useEdit, type EditStore } from '../../ui/editStore';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { STATUS_OPTIONS } from './attendanceStatus';
 
 export type RegisterRowProps = {
   student: Student;
-  /** the row's mark; may be a status the server sent that is none of the four */
-  mark: string;
-  onMark: (studentId: Id, status: AttendanceStatus) => void;
+  /** the register's marks by student id; a mark may be a status none of the four */
+  marks: EditStore<string>;
 };
 
 /**
- * One student of the register with the four status chips. Memoised: with a stable `onMark`,
- * marking a chip redraws only the row whose mark changed, even in a class of hundreds.
+ * One student of the register with the four status chips. It reads its own mark, so marking
+ * a chip redraws this row and nothing else of the list, even in a class of hundreds.
  */
-export const RegisterRow = memo(function RegisterRow({ student, mark, onMark }: RegisterRowProps) {
+export const RegisterRow = memo(function RegisterRow({ student, marks }: RegisterRowProps) {
+  const key = String(student.id);
+  const mark = useEdit(marks, key) ?? 'present';
   const name = student.full_name ?? '';
   return (
     <RenderProbe id={`register-row:${student.id}`}>
@@ -33,7 +35,7 @@ export const RegisterRow = memo(function RegisterRow({ student, mark, onMark }: 
                 accessibilityRole="radio"
                 accessibilityLabel={option.label}
                 accessibilityState={{ checked: on }}
-                onPress={() => onMark(student.id, option.value)}
+                onPress={() => marks.set(key, option.value)}
                 style={[styles.chip, on && chosen[option.value].chip]}
               >
                 <Text style={[styles.chipText, on && chosen[option.value].text]}>

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Screen } from '../../ui/components';
+import { RenderProbe } from '../../ui/RenderProbe';
 import { runDetached } from '../../ui/runDetached';
 import { colors, radius, spacing } from '../../ui/theme';
 
@@ -38,38 +39,45 @@ export function SheetList<T>({
   const hasRows = rows.length > 0;
   return (
     <Screen scroll={false} padded={false}>
-      <FlatList
-        data={rows}
-        keyExtractor={rowKey}
-        renderItem={renderRow}
-        extraData={extraData}
-        ListHeaderComponent={
-          <View>
-            {header}
-            {hasRows ? <View style={styles.capTop} /> : null}
-          </View>
-        }
-        ListFooterComponent={
-          hasRows ? (
+      <RenderProbe id="sheet-list">
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          extraData={extraData}
+          ListHeaderComponent={
             <View>
-              <View style={styles.capBottom} />
-              {footer}
+              {header}
+              {hasRows ? <View style={styles.capTop} /> : null}
             </View>
-          ) : null
-        }
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => runDetached(onRefresh)}
-            tintColor={colors.brand}
-            colors={[colors.brand]}
-          />
-        }
-      />
+          }
+          ListFooterComponent={
+            hasRows ? (
+              <View>
+                <View style={styles.capBottom} />
+                {footer}
+              </View>
+            ) : null
+          }
+          ListEmptyComponent={empty}
+          // A few screens of rows around the visible ones: with hundreds of rows a smaller page
+          // keeps each redraw's layout cheap; scrolling draws the next batches.
+          windowSize={5}
+          initialNumToRender={12}
+          maxToRenderPerBatch={12}
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => runDetached(onRefresh)}
+              tintColor={colors.brand}
+              colors={[colors.brand]}
+            />
+          }
+        />
+      </RenderProbe>
     </Screen>
   );
 }

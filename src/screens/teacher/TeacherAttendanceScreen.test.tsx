@@ -272,7 +272,9 @@ describe('TeacherAttendanceScreen', () => {
     await press(rowOf('Pupil 2').getByRole('radio', { name: 'Late' }));
 
     const redrawn = drawn.filter((id) => renders.get(id) !== before.get(id));
+    // The list around the rows did not redraw either.
     expect(redrawn).toEqual(['register-row:1001']);
+    expect(renders.get('sheet-list')).toBe(before.get('sheet-list'));
     expect((renders.get('register-row:1001') ?? 0) - (before.get('register-row:1001') ?? 0)).toBe(
       2,
     );

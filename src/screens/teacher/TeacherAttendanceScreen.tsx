@@ -4,8 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   teacherApi,
   type AttendanceRegister,
-  type AttendanceStatus,
-  type Id,
   type RegisterRow as Student,
 } from '../../core/teacherApi';
 import { Button, Card } from '../../ui/components';
@@ -17,7 +15,7 @@ import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { useEditsFrom } from '../../ui/useEditsFrom';
+import { useEditStore, useEdits, type EditStore } from '../../ui/editStore';
 import { STATUS_OPTIONS } from './attendanceStatus';
 import { hasText } from './classText';
 import { RegisterRow } from './RegisterRow';
@@ -27,8 +25,6 @@ import { useRouteClass } from './useRouteClass';
 export { STATUS_OPTIONS } from './attendanceStatus';
 
 type Marks = Readonly<Record<string, string>>;
-
-const NO_MARKS: Marks = {};
 
 const list = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
@@ -47,6 +43,29 @@ const markOf = (marks: Marks, student: Student) => marks[String(student.id)] ?? 
 
 /** A figure in its tone with the label small beneath it. */
 export const Summary = Stat;
+
+/** The four counts; it follows every mark, so the screen around it need not redraw. */
+function RegisterSummary({ students, marks }: { students: Student[]; marks: EditStore<string> }) {
+  const current = useEdits(marks);
+  const tally = new Map<string, number>(STATUS_OPTIONS.map((option) => [option.value, 0]));
+  for (const student of students) {
+    const mark = markOf(current, student);
+    const seen = tally.get(mark);
+    if (seen !== undefined) tally.set(mark, seen + 1);
+  }
+  return (
+    <Card testID="register-summary" style={[styles.summaries, styles.block]}>
+      {STATUS_OPTIONS.map((option) => (
+        <Summary
+          key={option.value}
+          label={option.label}
+          value={tally.get(option.value) ?? 0}
+          color={colors[option.tone]}
+        />
+      ))}
+    </Card>
+  );
+}
 
 function DayButton({
   title,
@@ -89,42 +108,23 @@ export function TeacherAttendanceScreen() {
     [chosenClass, day],
   );
   const register = loader.data;
-  const [marks, setMarks] = useEditsFrom(register, marksOf, NO_MARKS);
+  const marks = useEditStore(register, marksOf);
   const students = useMemo(() => list(register?.students), [register]);
   const effectiveClass = hasText(chosenClass) ? chosenClass : register?.class?.id;
-
-  const onMark = useCallback(
-    (studentId: Id, status: AttendanceStatus) =>
-      setMarks((current) =>
-        current[String(studentId)] === status
-          ? current
-          : { ...current, [String(studentId)]: status },
-      ),
-    [setMarks],
-  );
-
-  const counts = useMemo(() => {
-    const tally = new Map<string, number>(STATUS_OPTIONS.map((option) => [option.value, 0]));
-    for (const student of students) {
-      const mark = markOf(marks, student);
-      const seen = tally.get(mark);
-      if (seen !== undefined) tally.set(mark, seen + 1);
-    }
-    return tally;
-  }, [students, marks]);
 
   async function onSave() {
     if (savingNow.current || !hasText(effectiveClass) || students.length === 0) return;
     savingNow.current = true;
     setSaving(true);
     const date = day;
+    const marked = marks.snapshot();
     try {
       await teacherApi.saveAttendance({
         class_id: effectiveClass,
         date,
         records: students.map((student) => ({
           student_id: student.id,
-          status: markOf(marks, student),
+          status: markOf(marked, student),
           note: hasText(student.note) ? String(student.note) : '',
         })),
       });
@@ -145,10 +145,8 @@ export function TeacherAttendanceScreen() {
   }
 
   const renderItem = useCallback(
-    ({ item }: { item: Student }) => (
-      <RegisterRow student={item} mark={markOf(marks, item)} onMark={onMark} />
-    ),
-    [marks, onMark],
+    ({ item }: { item: Student }) => <RegisterRow student={item} marks={marks} />,
+    [marks],
   );
 
   const today = todayISO();
@@ -178,16 +176,7 @@ export function TeacherAttendanceScreen() {
           disabled={day >= today}
         />
       </View>
-      <Card testID="register-summary" style={[styles.summaries, styles.block]}>
-        {STATUS_OPTIONS.map((option) => (
-          <Summary
-            key={option.value}
-            label={option.label}
-            value={counts.get(option.value) ?? 0}
-            color={colors[option.tone]}
-          />
-        ))}
-      </Card>
+      <RegisterSummary students={students} marks={marks} />
     </View>
   );
 

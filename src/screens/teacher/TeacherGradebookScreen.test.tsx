@@ -301,7 +301,9 @@ describe('TeacherGradebookScreen', () => {
     await type('Pupil 3', 'EXAM', '5');
 
     const redrawn = drawn.filter((id) => renders.get(id) !== before.get(id));
+    // The list around the rows did not redraw either.
     expect(redrawn).toEqual(['grade-row:1002']);
+    expect(renders.get('sheet-list')).toBe(before.get('sheet-list'));
     expect(totalOf('Pupil 3')).toBe(17);
     expect(screen.getByText('1 of 200 entered')).toBeOnTheScreen();
   });

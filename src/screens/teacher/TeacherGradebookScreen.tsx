@@ -15,17 +15,13 @@ import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { useEditsFrom } from '../../ui/useEditsFrom';
+import { useEditStore, useEdits, type EditStore } from '../../ui/editStore';
 import { hasText } from './classText';
-import { GradeEntryRow, type ScoreField } from './GradeEntryRow';
+import { BLANK_SCORES, GradeEntryRow, type ScorePair } from './GradeEntryRow';
 import { SheetList } from './SheetList';
 import { useRouteClass } from './useRouteClass';
 
-type Pair = { ca: string; exam: string };
-type Scores = Readonly<Record<string, Pair>>;
-
-const NO_SCORES: Scores = {};
-const BLANK: Pair = { ca: '', exam: '' };
+type Scores = Readonly<Record<string, ScorePair>>;
 const DEFAULT_CA_MAX = 30;
 const DEFAULT_EXAM_MAX = 70;
 
@@ -45,17 +41,45 @@ function scoresOf(sheet: GradebookSheet): Scores | undefined {
   );
 }
 
-/** What a score field keeps of a change: its digits, the first two. */
-export function scoreText(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 2);
-}
-
 /** A row with nothing typed sends two nulls; otherwise an empty field counts as 0. */
-function entryOf(row: GradeRow, pair: Pair): GradeEntry {
+function entryOf(row: GradeRow, pair: ScorePair): GradeEntry {
   if (pair.ca === '' && pair.exam === '') {
     return { student_id: row.id, ca_score: null, exam_score: null };
   }
   return { student_id: row.id, ca_score: Number(pair.ca || 0), exam_score: Number(pair.exam || 0) };
+}
+
+/** Rows with a CA or an exam typed (a typed zero counts). */
+function enteredIn(rows: GradeRow[], scores: Scores): number {
+  return rows.filter((row) => {
+    const pair = scores[String(row.id)] ?? BLANK_SCORES;
+    return pair.ca !== '' || pair.exam !== '';
+  }).length;
+}
+
+/** The legend; it follows every score typed, so the screen around it need not redraw. */
+function Legend({
+  rows,
+  scores,
+  caMax,
+  examMax,
+}: {
+  rows: GradeRow[];
+  scores: EditStore<ScorePair>;
+  caMax: number;
+  examMax: number;
+}) {
+  const typed = useEdits(scores);
+  const entered = enteredIn(rows, typed);
+  return (
+    <View style={[styles.legend, styles.block]}>
+      <Text style={styles.legendText}>CA MAX {caMax}</Text>
+      <Text style={styles.legendText}>EXAM MAX {examMax}</Text>
+      <Text style={styles.legendText}>
+        {entered} of {rows.length} entered
+      </Text>
+    </View>
+  );
 }
 
 export function TeacherGradebookScreen() {
@@ -69,7 +93,7 @@ export function TeacherGradebookScreen() {
     [chosenClass, chosenSubject],
   );
   const sheet = loader.data;
-  const [scores, setScores] = useEditsFrom(sheet, scoresOf, NO_SCORES);
+  const scores = useEditStore(sheet, scoresOf);
   const rows = useMemo(() => list(sheet?.rows), [sheet]);
   const subjects = list(sheet?.subjects);
   const classes = list(sheet?.classes);
@@ -78,28 +102,11 @@ export function TeacherGradebookScreen() {
   const caMax = sheet?.ca_max ?? DEFAULT_CA_MAX;
   const examMax = sheet?.exam_max ?? DEFAULT_EXAM_MAX;
 
-  const onScore = useCallback(
-    (studentId: Id, field: ScoreField, text: string) => {
-      const kept = scoreText(text);
-      setScores((current) => {
-        const pair = current[String(studentId)] ?? BLANK;
-        if (pair[field] === kept) return current;
-        return { ...current, [String(studentId)]: { ...pair, [field]: kept } };
-      });
-    },
-    [setScores],
-  );
-
-  const pairOf = (row: GradeRow) => scores[String(row.id)] ?? BLANK;
-  const entered = rows.filter((row) => {
-    const pair = pairOf(row);
-    return pair.ca !== '' || pair.exam !== '';
-  }).length;
-
   async function onSave() {
     if (savingNow.current || !sheet) return;
     if (!hasText(effectiveClass) || !hasText(effectiveSubject) || rows.length === 0) return;
-    const entries = rows.map((row) => entryOf(row, pairOf(row)));
+    const typed = scores.snapshot();
+    const entries = rows.map((row) => entryOf(row, typed[String(row.id)] ?? BLANK_SCORES));
     const outOfRange = entries.some(
       (entry) => (entry.ca_score ?? 0) > caMax || (entry.exam_score ?? 0) > examMax,
     );
@@ -133,11 +140,8 @@ export function TeacherGradebookScreen() {
   }
 
   const renderRow = useCallback(
-    ({ item }: { item: GradeRow }) => {
-      const pair = scores[String(item.id)] ?? BLANK;
-      return <GradeEntryRow row={item} ca={pair.ca} exam={pair.exam} onScore={onScore} />;
-    },
-    [scores, onScore],
+    ({ item }: { item: GradeRow }) => <GradeEntryRow row={item} scores={scores} />,
+    [scores],
   );
 
   const className = hasText(sheet?.class?.name) ? sheet?.class?.name : 'Class';
@@ -165,13 +169,7 @@ export function TeacherGradebookScreen() {
         </View>
       ) : null}
       {subjects.length > 0 ? (
-        <View style={[styles.legend, styles.block]}>
-          <Text style={styles.legendText}>CA MAX {caMax}</Text>
-          <Text style={styles.legendText}>EXAM MAX {examMax}</Text>
-          <Text style={styles.legendText}>
-            {entered} of {rows.length} entered
-          </Text>
-        </View>
+        <Legend rows={rows} scores={scores} caMax={caMax} examMax={examMax} />
       ) : null}
     </View>
   );

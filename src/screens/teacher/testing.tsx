@@ -2,11 +2,10 @@
 // the platform dialogs it shows, and a probe that counts which list rows drew.
 // Test files mock the endpoint module and the session themselves (see ./testMocks).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import type { ProfilerOnRenderCallback } from 'react';
 import { Alert } from 'react-native';
 
 import { TeacherTabs } from '../../navigation/TeacherTabs';
-import { RenderProbeContext } from '../../ui/RenderProbe';
+import { RenderProbeContext, type RenderListener } from '../../ui/RenderProbe';
 import { open, renderNavigator } from '../shared/testing';
 
 /** Renders counts per row id: `renders.get('register-row:7')`. */
@@ -18,7 +17,7 @@ export type RenderLog = Map<string, number>;
  */
 export async function renderTeacherArea(tab?: string, params?: object) {
   const renders: RenderLog = new Map();
-  const onRender: ProfilerOnRenderCallback = (id) => renders.set(id, (renders.get(id) ?? 0) + 1);
+  const onRender: RenderListener = (id) => renders.set(id, (renders.get(id) ?? 0) + 1);
   const dialogs = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const rendered = renderNavigator(
     <RenderProbeContext.Provider value={onRender}>

@@ -1,0 +1,36 @@
+import { createEditStore } from './editStore';
+
+describe('createEditStore', () => {
+  it('wakes the listeners of the key set and those of every change, once per real change', () => {
+    const store = createEditStore<string>({ a: 'present', b: 'present' });
+    const woken: string[] = [];
+    store.subscribe('a', () => woken.push('a'));
+    store.subscribe('b', () => woken.push('b'));
+    const unsubscribe = store.subscribe(null, () => woken.push('any'));
+
+    store.set('a', 'absent');
+    store.set('a', 'absent');
+    expect(woken).toEqual(['a', 'any']);
+
+    unsubscribe();
+    store.set('b', 'late');
+    expect(woken).toEqual(['a', 'any', 'b']);
+  });
+
+  it('replaces its snapshot on each change and never changes one handed out', () => {
+    const initial = { a: 1 };
+    const store = createEditStore(initial);
+    const before = store.snapshot();
+    store.set('b', 2);
+    expect(before).toEqual({ a: 1 });
+    expect(initial).toEqual({ a: 1 });
+    expect(store.snapshot()).toEqual({ a: 1, b: 2 });
+    expect(store.snapshot()).toBe(store.snapshot());
+  });
+
+  it('keeps keys of the object prototype out of reach', () => {
+    const store = createEditStore<string>({});
+    expect(store.get('constructor')).toBeUndefined();
+    expect(store.get('toString')).toBeUndefined();
+  });
+});

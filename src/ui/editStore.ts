@@ -1,0 +1,84 @@
+import { useCallback, useState, useSyncExternalStore } from 'react';
+
+/**
+ * Edits made on top of a loaded list (the marks of a register, the scores of a sheet), one
+ * value per row key. Rows read their own value through `useEdit` and redraw alone when it
+ * changes; the screen around them does not redraw at all.
+ */
+export interface EditStore<V> {
+  get(key: string): V | undefined;
+  /** Stores the value and wakes the row of that key and whoever follows every change. */
+  set(key: string, value: V): void;
+  /** Every value, as one record that is replaced (never changed) on each `set`. */
+  snapshot(): Readonly<Record<string, V>>;
+  /** Follows one key, or with null every change. */
+  subscribe(key: string | null, listener: () => void): () => void;
+}
+
+export function createEditStore<V>(initial: Readonly<Record<string, V>>): EditStore<V> {
+  let values = initial;
+  const byKey = new Map<string, Set<() => void>>();
+  const any = new Set<() => void>();
+
+  return {
+    get: (key) => (Object.prototype.hasOwnProperty.call(values, key) ? values[key] : undefined),
+    set(key, value) {
+      if (Object.is(values[key], value)) return;
+      values = { ...values, [key]: value };
+      byKey.get(key)?.forEach((listener) => listener());
+      any.forEach((listener) => listener());
+    },
+    snapshot: () => values,
+    subscribe(key, listener) {
+      let listeners = any;
+      if (key !== null) {
+        listeners = byKey.get(key) ?? new Set();
+        byKey.set(key, listeners);
+      }
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** One row's value; the component redraws only when that value changes. */
+export function useEdit<V>(store: EditStore<V>, key: string): V | undefined {
+  const subscribe = useCallback(
+    (listener: () => void) => store.subscribe(key, listener),
+    [store, key],
+  );
+  return useSyncExternalStore(subscribe, () => store.get(key));
+}
+
+/** Every value, for figures drawn from all rows (counts, totals). */
+export function useEdits<V>(store: EditStore<V>): Readonly<Record<string, V>> {
+  const subscribe = useCallback((listener: () => void) => store.subscribe(null, listener), [store]);
+  return useSyncExternalStore(subscribe, store.snapshot);
+}
+
+/**
+ * A store of edits for the loaded record: a new one, built from the record, whenever a record
+ * arrives that `build` accepts (so the edits made before are dropped); `build` gives undefined
+ * to keep the current one. The store is made during the render that first shows the record,
+ * so new rows never draw with the old edits.
+ */
+export function useEditStore<R, V>(
+  record: R | null | undefined,
+  build: (record: R) => Readonly<Record<string, V>> | undefined,
+): EditStore<V> {
+  const [state, setState] = useState<{ from: R | null | undefined; store: EditStore<V> }>(() => ({
+    from: undefined,
+    store: createEditStore<V>({}),
+  }));
+  if (record !== null && record !== undefined && record !== state.from) {
+    const built = build(record);
+    if (built !== undefined) {
+      const next = { from: record, store: createEditStore(built) };
+      setState(next);
+      return next.store;
+    }
+  }
+  return state.store;
+}
