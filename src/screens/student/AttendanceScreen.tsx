@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { studentApi, type AttendanceRecord } from '../../core/studentApi';
+import { studentApi } from '../../core/studentApi';
 import { Card, Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { Stat } from '../../ui/components/Stat';
+import { percent } from '../../ui/figures';
 import { formatDate, titleCase } from '../../ui/format';
+import { asRecord, asRecords, asText } from '../../ui/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { listOf } from './text';
 
 const RECORD_LIMIT = 60;
 
@@ -19,9 +20,10 @@ const STATUS_TONES: Record<string, string> = {
 };
 
 /** The tone of a status by its exact text; anything else ("excused", "Present", none) is info. */
-export function statusTone(status: string | null | undefined): string {
-  return status && Object.prototype.hasOwnProperty.call(STATUS_TONES, status)
-    ? STATUS_TONES[status]
+export function statusTone(status: unknown): string {
+  const text = asText(status);
+  return Object.prototype.hasOwnProperty.call(STATUS_TONES, text)
+    ? STATUS_TONES[text]
     : colors.info;
 }
 
@@ -31,9 +33,9 @@ export function AttendanceScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load attendance">
       {(data) => {
-        const record: AttendanceRecord = data ?? {};
-        const summary = record.summary ?? {};
-        const recent = listOf(record.recent);
+        const record = asRecord(data);
+        const summary = asRecord(record.summary);
+        const recent = asRecords(record.recent);
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <Text style={styles.title} role="heading">
@@ -43,7 +45,7 @@ export function AttendanceScreen() {
 
             <FigureCard
               label="OVERALL"
-              value={`${summary.attendance_percentage ?? 0}%`}
+              value={percent(summary.attendance_percentage)}
               style={styles.card}
             >
               <View style={styles.stats}>

@@ -1,19 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { studentApi, type FeesRecord, type Invoice } from '../../core/studentApi';
+import { studentApi } from '../../core/studentApi';
 import { Badge, Card, Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { balanceColor } from '../../ui/figures';
 import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
+import { asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { filled, listOf } from './text';
-
-/** Owed money is `danger`; nothing owed (zero, negative or absent) is `success`. */
-export function balanceTone(balance: unknown): string {
-  return Number(balance) > 0 ? colors.danger : colors.success;
-}
+import { filled } from './text';
 
 export function FeesScreen() {
   const loader = useApi(() => studentApi.fees(), []);
@@ -21,9 +18,9 @@ export function FeesScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load fees">
       {(data) => {
-        const record: FeesRecord = data ?? {};
-        const totals = record.totals ?? {};
-        const invoices = listOf(record.invoices);
+        const record = asRecord(data);
+        const totals = asRecord(record.totals);
+        const invoices = asRecords(record.invoices);
         const symbol = filled(record.currency_symbol) ?? DEFAULT_CURRENCY_SYMBOL;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
@@ -41,7 +38,7 @@ export function FeesScreen() {
               <FigureCard
                 label="BALANCE"
                 value={formatMoney(totals.balance, symbol)}
-                color={balanceTone(totals.balance)}
+                color={balanceColor(totals.balance)}
                 style={styles.figure}
               />
             </View>
@@ -53,7 +50,7 @@ export function FeesScreen() {
               ) : (
                 invoices.map((invoice, index) => (
                   <InvoiceRow
-                    key={String(invoice.id ?? index)}
+                    key={String(asId(invoice.id) ?? index)}
                     invoice={invoice}
                     symbol={symbol}
                     first={index === 0}
@@ -73,7 +70,7 @@ function InvoiceRow({
   symbol,
   first,
 }: {
-  invoice: Invoice;
+  invoice: Fields;
   symbol: string;
   first: boolean;
 }) {
@@ -85,7 +82,7 @@ function InvoiceRow({
       </View>
       <View style={styles.right}>
         <Text style={styles.amount}>{formatMoney(invoice.balance, symbol)}</Text>
-        <Badge label={invoice.status ?? ''} variant={invoiceBadgeVariant(invoice.status)} />
+        <Badge label={asText(invoice.status)} variant={invoiceBadgeVariant(invoice.status)} />
       </View>
     </View>
   );

@@ -1,22 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { studentApi, type GradeEntry, type GradesRecord } from '../../core/studentApi';
+import { studentApi } from '../../core/studentApi';
 import { Card, Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { percent } from '../../ui/figures';
+import { asFigure, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { listOf } from './text';
 
 /** "{rank}/{class_size}", just the rank when the size is missing, "—" without a rank. */
-export function positionText(record: GradesRecord): string {
-  const { rank, class_size } = record;
-  if (rank === undefined || rank === null || rank === 0) return '—';
-  return class_size === undefined || class_size === null ? String(rank) : `${rank}/${class_size}`;
+export function positionText(record: unknown): string {
+  const { rank, class_size } = asRecord(record);
+  const position = asFigure(rank);
+  if (position === undefined || position === 0) return '—';
+  const size = asFigure(class_size);
+  return size === undefined ? String(position) : `${position}/${size}`;
 }
-
-/** A mark as received; a missing one leaves its place empty. */
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function GradesScreen() {
   const loader = useApi(() => studentApi.grades(), []);
@@ -24,21 +24,21 @@ export function GradesScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load grades">
       {(data) => {
-        const record: GradesRecord = data ?? {};
-        const grades = listOf(record.grades);
+        const record = asRecord(data);
+        const grades = asRecords(record.grades);
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <Text style={styles.title} role="heading">
               Grades
             </Text>
             <Text style={styles.subtitle}>
-              {`${shown(record.term)} term · ${shown(record.academic_year)}`}
+              {`${asText(record.term)} term · ${asText(record.academic_year)}`}
             </Text>
 
             <View style={styles.figures}>
               <FigureCard
                 label="AVERAGE"
-                value={`${record.average ?? 0}%`}
+                value={percent(record.average)}
                 color={colors.brand}
                 style={styles.figure}
               />
@@ -55,7 +55,11 @@ export function GradesScreen() {
                 <Text style={styles.empty}>No grades recorded yet.</Text>
               ) : (
                 grades.map((entry, index) => (
-                  <GradeRow key={String(entry.id ?? index)} entry={entry} first={index === 0} />
+                  <GradeRow
+                    key={String(asId(entry.id) ?? index)}
+                    entry={entry}
+                    first={index === 0}
+                  />
                 ))
               )}
             </Card>
@@ -66,18 +70,19 @@ export function GradesScreen() {
   );
 }
 
-function GradeRow({ entry, first }: { entry: GradeEntry; first: boolean }) {
+/** One subject's marks as received; a missing one leaves its place empty. */
+function GradeRow({ entry, first }: { entry: Fields; first: boolean }) {
   return (
     <View style={[styles.row, !first && styles.rule]}>
       <View style={styles.subject}>
-        <Text style={styles.subjectName}>{shown(entry.subject_name)}</Text>
+        <Text style={styles.subjectName}>{asText(entry.subject_name)}</Text>
         <Text style={styles.marks}>
-          {`CA ${shown(entry.ca_score)} · Exam ${shown(entry.exam_score)}`}
+          {`CA ${asText(entry.ca_score)} · Exam ${asText(entry.exam_score)}`}
         </Text>
       </View>
       <View style={styles.result}>
-        <Text style={styles.total}>{shown(entry.total)}</Text>
-        <Text style={styles.marks}>{`${shown(entry.grade)} · ${shown(entry.remark)}`}</Text>
+        <Text style={styles.total}>{asText(entry.total)}</Text>
+        <Text style={styles.marks}>{`${asText(entry.grade)} · ${asText(entry.remark)}`}</Text>
       </View>
     </View>
   );

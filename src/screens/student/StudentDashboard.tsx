@@ -4,8 +4,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
-import type { Announcement } from '../../core/commsApi';
-import { studentApi, type StudentDashboardRecord } from '../../core/studentApi';
+import { studentApi } from '../../core/studentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import {
   Badge,
@@ -21,21 +20,24 @@ import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { errorMessage } from '../../ui/errorMessage';
+import { percent } from '../../ui/figures';
 import { formatMoney, relativeTime } from '../../ui/format';
+import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
-import { filled, listOf } from './text';
+import { filled } from './text';
 
 type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
 
 /** "JHS 2A • A • First term 2025/2026": the class part, then the term part when there is a term. */
-export function greetingLine(record: StudentDashboardRecord): string {
-  const name = filled(record.class?.name);
-  const section = filled(record.class?.section);
+export function greetingLine(record: unknown): string {
+  const { class: group, term, academic_year } = asRecord(record);
+  const name = filled(asRecord(group).name);
+  const section = filled(asRecord(group).section);
   const classPart = name ? (section ? `${name} • ${section}` : name) : 'Your learning space';
-  const term = filled(record.term);
-  return term ? `${classPart} • ${term} term ${record.academic_year ?? ''}` : classPart;
+  const termText = filled(term);
+  return termText ? `${classPart} • ${termText} term ${asText(academic_year)}` : classPart;
 }
 
 function lessonCount(n: number): string {
@@ -69,10 +71,10 @@ export function StudentDashboard() {
       loadingText="Loading your dashboard..."
     >
       {(data) => {
-        const record: StudentDashboardRecord = data ?? {};
-        const name = filled(record.student?.full_name) ?? filled(user?.name) ?? 'Student';
-        const lessons = listOf(record.today_timetable);
-        const announcements = listOf(record.recent_announcements);
+        const record = asRecord(data);
+        const name = filled(asRecord(record.student).full_name) ?? filled(user?.name) ?? 'Student';
+        const lessons = asRecords(record.today_timetable);
+        const announcements = asRecords(record.recent_announcements);
         return (
           <Screen onRefresh={refresh} refreshing={loader.loading}>
             <GreetingBanner
@@ -85,13 +87,13 @@ export function StudentDashboard() {
             <View style={styles.tiles}>
               <StatCard
                 label="Average"
-                value={`${record.average ?? 0}%`}
+                value={percent(record.average)}
                 accent={colors.brand}
                 iconName="bar-chart-outline"
               />
               <StatCard
                 label="Attendance"
-                value={`${record.attendance?.attendance_percentage ?? 0}%`}
+                value={percent(asRecord(record.attendance).attendance_percentage)}
                 accent={colors.success}
                 iconName="checkmark-circle-outline"
               />
@@ -100,7 +102,7 @@ export function StudentDashboard() {
               {/* No symbol on purpose: the dashboard always reads "GH₵". */}
               <StatCard
                 label="Fees balance"
-                value={formatMoney(record.fees?.balance)}
+                value={formatMoney(asRecord(record.fees).balance)}
                 accent={colors.warning}
                 iconName="card-outline"
               />
@@ -121,16 +123,19 @@ export function StudentDashboard() {
               {lessons.length === 0 ? (
                 <Text style={styles.empty}>No classes scheduled for today.</Text>
               ) : (
-                lessons.map((slot, index) => (
-                  <LessonRow
-                    key={String(slot.id ?? index)}
-                    start={filled(slot.start) ?? '--:--'}
-                    end={filled(slot.end) ?? '--:--'}
-                    subject={filled(slot.subject_name) ?? 'Lesson'}
-                    detail={filled(slot.room) ? `Room ${slot.room}` : 'Room not set'}
-                    last={index === lessons.length - 1}
-                  />
-                ))
+                lessons.map((slot, index) => {
+                  const room = filled(slot.room);
+                  return (
+                    <LessonRow
+                      key={String(asId(slot.id) ?? index)}
+                      start={filled(slot.start) ?? '--:--'}
+                      end={filled(slot.end) ?? '--:--'}
+                      subject={filled(slot.subject_name) ?? 'Lesson'}
+                      detail={room ? `Room ${room}` : 'Room not set'}
+                      last={index === lessons.length - 1}
+                    />
+                  );
+                })
               )}
             </Card>
 
@@ -156,7 +161,7 @@ export function StudentDashboard() {
               ) : (
                 announcements.map((announcement, index) => (
                   <AnnouncementRow
-                    key={String(announcement.id ?? index)}
+                    key={String(asId(announcement.id) ?? index)}
                     announcement={announcement}
                     onPress={() => navigation.navigate('AnnouncementDetail', { announcement })}
                   />
@@ -182,15 +187,9 @@ function CardHeading({ icon, title, right }: { icon: IconName; title: string; ri
   );
 }
 
-function AnnouncementRow({
-  announcement,
-  onPress,
-}: {
-  announcement: Announcement;
-  onPress: () => void;
-}) {
-  const title = announcement.title ?? '';
-  const read = announcement.is_read === true;
+function AnnouncementRow({ announcement, onPress }: { announcement: Fields; onPress: () => void }) {
+  const title = asText(announcement.title);
+  const read = asFlag(announcement.is_read);
   return (
     <Pressable
       accessibilityRole="button"
@@ -203,7 +202,7 @@ function AnnouncementRow({
           {title}
         </Text>
         <Text style={styles.announcementBody} numberOfLines={2}>
-          {announcement.body ?? ''}
+          {asText(announcement.body)}
         </Text>
         <Text style={styles.when}>{relativeTime(announcement.published_at)}</Text>
       </View>

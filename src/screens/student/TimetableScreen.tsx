@@ -5,9 +5,10 @@ import { studentApi, WEEKDAYS, type Weekday } from '../../core/studentApi';
 import { Card, Screen } from '../../ui/components';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { asId, asRecord, asRecords, asText } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { filled, listOf } from './text';
+import { filled } from './text';
 
 /**
  * The school day to open on: today from Monday to Friday, Friday on a Saturday and Monday on
@@ -26,13 +27,14 @@ export function TimetableScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load timetable">
       {(data) => {
-        const slots = listOf(data?.selected_slots);
+        const record = asRecord(data);
+        const slots = asRecords(record.selected_slots);
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <Text style={styles.title} role="heading">
               Timetable
             </Text>
-            <Text style={styles.subtitle}>{filled(data?.class?.name) ?? 'Class'}</Text>
+            <Text style={styles.subtitle}>{filled(asRecord(record.class).name) ?? 'Class'}</Text>
 
             <View style={styles.chips}>
               {WEEKDAYS.map((weekday) => {
@@ -59,16 +61,19 @@ export function TimetableScreen() {
               {slots.length === 0 ? (
                 <Text style={styles.empty}>No classes scheduled.</Text>
               ) : (
-                slots.map((slot, index) => (
-                  <LessonRow
-                    key={String(slot.id ?? index)}
-                    start={slot.start ?? ''}
-                    end={slot.end ?? ''}
-                    subject={filled(slot.subject_name) ?? '—'}
-                    detail={filled(slot.room) ? `Room ${slot.room}` : undefined}
-                    last={index === slots.length - 1}
-                  />
-                ))
+                slots.map((slot, index) => {
+                  const room = filled(slot.room);
+                  return (
+                    <LessonRow
+                      key={String(asId(slot.id) ?? index)}
+                      start={asText(slot.start)}
+                      end={asText(slot.end)}
+                      subject={filled(slot.subject_name) ?? '—'}
+                      detail={room ? `Room ${room}` : undefined}
+                      last={index === slots.length - 1}
+                    />
+                  );
+                })
               )}
             </Card>
           </Screen>
