@@ -10,6 +10,7 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { Stat } from '../../ui/components/Stat';
 import { percent } from '../../ui/figures';
 import { formatDate, titleCase } from '../../ui/format';
+import { asRecord, asRecords, asText } from '../../ui/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
@@ -20,11 +21,12 @@ export function ChildAttendanceScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load attendance">
       {(data) => {
-        const summary = data?.summary ?? {};
-        const recent = Array.isArray(data?.recent) ? data.recent : [];
+        const record = asRecord(data);
+        const summary = asRecord(record.summary);
+        const recent = asRecords(record.recent);
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <ScreenTitle title="Attendance" subtitle={data?.student?.full_name ?? ''} />
+            <ScreenTitle title="Attendance" subtitle={asText(asRecord(record.student).full_name)} />
             <FigureCard
               label="OVERALL"
               value={percent(summary.attendance_percentage)}
@@ -42,10 +44,10 @@ export function ChildAttendanceScreen() {
               {recent.length === 0 ? (
                 <Text style={styles.empty}>No records.</Text>
               ) : (
-                recent.map((record, index) => (
-                  <View key={`${record.date ?? ''}-${index}`} style={styles.record}>
-                    <Text style={styles.date}>{formatDate(record.date)}</Text>
-                    <Text style={styles.status}>{titleCase(record.status)}</Text>
+                recent.map((entry, index) => (
+                  <View key={`${asText(entry.date)}-${index}`} style={styles.record}>
+                    <Text style={styles.date}>{formatDate(entry.date)}</Text>
+                    <Text style={styles.status}>{titleCase(entry.status)}</Text>
                   </View>
                 ))
               )}

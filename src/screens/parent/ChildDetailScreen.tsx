@@ -11,6 +11,7 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { Row } from '../../ui/components/Row';
 import { balanceColor, percent } from '../../ui/figures';
 import { formatDate, formatMoney } from '../../ui/format';
+import { asRecord, asText } from '../../ui/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 
@@ -23,18 +24,21 @@ export function ChildDetailScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load child">
       {(data) => {
-        const student = data?.student ?? {};
-        const balance = data?.fees?.totals?.balance;
+        const record = asRecord(data);
+        const student = asRecord(record.student);
+        const fees = asRecord(record.fees);
+        const balance = asRecord(fees.totals).balance;
+        const className = asText(asRecord(record.class).name) || 'No class';
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <ScreenTitle
-              title={student.full_name ?? ''}
-              subtitle={`${data?.class?.name || 'No class'} · ${data?.term ?? ''} term · ${data?.academic_year ?? ''}`}
+              title={asText(student.full_name)}
+              subtitle={`${className} · ${asText(record.term)} term · ${asText(record.academic_year)}`}
             />
 
             <FigureCard
               label="ACADEMIC AVERAGE"
-              value={percent(data?.average)}
+              value={percent(record.average)}
               color={colors.brand}
               link={{
                 title: 'View grades →',
@@ -45,7 +49,7 @@ export function ChildDetailScreen() {
             <View style={[styles.pair, styles.section]}>
               <FigureCard
                 label="ATTENDANCE"
-                value={percent(data?.attendance?.summary?.attendance_percentage)}
+                value={percent(asRecord(asRecord(record.attendance).summary).attendance_percentage)}
                 color={colors.brand}
                 link={{
                   title: 'Details →',
@@ -55,7 +59,7 @@ export function ChildDetailScreen() {
               />
               <FigureCard
                 label="FEES BALANCE"
-                value={formatMoney(balance, data?.fees?.currency_symbol)}
+                value={formatMoney(balance, fees.currency_symbol)}
                 color={balanceColor(balance)}
                 link={{
                   title: 'Invoices →',
@@ -69,10 +73,7 @@ export function ChildDetailScreen() {
               <Text style={styles.cardTitle}>Student info</Text>
               <Row label="Admission no" value={student.admission_no} />
               <Row label="Gender" value={student.gender} />
-              <Row
-                label="Date of birth"
-                value={student.date_of_birth ? formatDate(student.date_of_birth) : '—'}
-              />
+              <Row label="Date of birth" value={formatDate(student.date_of_birth)} />
               <Row label="Guardian" value={student.guardian_name} />
               <Row label="Guardian phone" value={student.guardian_phone} />
               <Row label="Status" value={student.status} />

@@ -3,7 +3,6 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
-import type { Invoice } from '../../core/studentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Button, Card, Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
@@ -12,12 +11,14 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { balanceColor, isOwed } from '../../ui/figures';
 import { formatMoney, normalizeCurrencySymbol } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
+import { asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 
 /** Whether the invoice can still be paid: neither paid nor waived, and something owed on it. */
-function isPayable(invoice: Invoice): boolean {
-  return invoice.status !== 'paid' && invoice.status !== 'waived' && isOwed(invoice.balance);
+function isPayable(invoice: Fields): boolean {
+  const status = asText(invoice.status);
+  return status !== 'paid' && status !== 'waived' && isOwed(invoice.balance);
 }
 
 export function ChildFeesScreen() {
@@ -29,12 +30,13 @@ export function ChildFeesScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load fees">
       {(data) => {
-        const symbol = normalizeCurrencySymbol(data?.currency_symbol);
-        const totals = data?.totals ?? {};
-        const invoices = Array.isArray(data?.invoices) ? data.invoices : [];
+        const record = asRecord(data);
+        const symbol = normalizeCurrencySymbol(record.currency_symbol);
+        const totals = asRecord(record.totals);
+        const invoices = asRecords(record.invoices);
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <ScreenTitle title="Fees" subtitle={data?.student?.full_name ?? ''} />
+            <ScreenTitle title="Fees" subtitle={asText(asRecord(record.student).full_name)} />
             <View style={[styles.pair, styles.section]}>
               <FigureCard
                 label="DUE"
@@ -54,12 +56,12 @@ export function ChildFeesScreen() {
                 <Text style={styles.empty}>No invoices.</Text>
               ) : (
                 invoices.map((invoice, index) => (
-                  <View key={String(invoice.id ?? index)} style={styles.invoice}>
+                  <View key={String(asId(invoice.id) ?? index)} style={styles.invoice}>
                     <View style={styles.invoiceText}>
                       <Text style={styles.invoiceNo}>{invoiceLabel(invoice)}</Text>
                       <Text style={styles.invoiceLine}>{invoiceLine(invoice)}</Text>
                       <Badge
-                        label={invoice.status ?? ''}
+                        label={asText(invoice.status)}
                         variant={invoiceBadgeVariant(invoice.status)}
                       />
                     </View>

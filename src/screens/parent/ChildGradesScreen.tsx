@@ -8,11 +8,9 @@ import { FigureCard } from '../../ui/components/FigureCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { percent } from '../../ui/figures';
+import { asId, asRecord, asRecords, asText } from '../../ui/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-
-/** A mark as received; nothing shows nothing. */
-const mark = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export function ChildGradesScreen() {
   const { studentId } = useRoute<RouteProp<AnyRouteParamList, 'ChildGrades'>>().params;
@@ -21,16 +19,17 @@ export function ChildGradesScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load grades">
       {(data) => {
-        const grades = Array.isArray(data?.grades) ? data.grades : [];
+        const record = asRecord(data);
+        const grades = asRecords(record.grades);
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <ScreenTitle
               title="Grades"
-              subtitle={`${mark(data?.student?.full_name)} · ${mark(data?.term)} term · ${mark(data?.academic_year)}`}
+              subtitle={`${asText(asRecord(record.student).full_name)} · ${asText(record.term)} term · ${asText(record.academic_year)}`}
             />
             <FigureCard
               label="AVERAGE"
-              value={percent(data?.average)}
+              value={percent(record.average)}
               color={colors.brand}
               style={styles.section}
             />
@@ -40,18 +39,18 @@ export function ChildGradesScreen() {
               ) : (
                 grades.map((entry, index) => (
                   <View
-                    key={String(entry.id ?? index)}
+                    key={String(asId(entry.id) ?? index)}
                     style={[styles.entry, index > 0 && styles.rule]}
                   >
                     <View style={styles.subject}>
-                      <Text style={styles.subjectName}>{entry.subject_name}</Text>
+                      <Text style={styles.subjectName}>{asText(entry.subject_name)}</Text>
                       <Text style={styles.scores}>
-                        {`CA ${mark(entry.ca_score)} · Exam ${mark(entry.exam_score)}`}
+                        {`CA ${asText(entry.ca_score)} · Exam ${asText(entry.exam_score)}`}
                       </Text>
                     </View>
                     <View style={styles.result}>
-                      <Text style={styles.total}>{mark(entry.total)}</Text>
-                      <Text style={styles.grade}>{mark(entry.grade)}</Text>
+                      <Text style={styles.total}>{asText(entry.total)}</Text>
+                      <Text style={styles.grade}>{asText(entry.grade)}</Text>
                     </View>
                   </View>
                 ))

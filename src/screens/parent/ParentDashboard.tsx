@@ -2,14 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Announcement } from '../../core/commsApi';
-import { parentApi, type ChildSummary } from '../../core/parentApi';
+import { parentApi } from '../../core/parentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Card, EmptyState, Icon, Screen, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { balanceColor, percent, percentOrZero } from '../../ui/figures';
 import { formatMoney, relativeTime } from '../../ui/format';
+import { asFigure, asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 
@@ -17,13 +17,13 @@ type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
 type ChildRoute = 'ChildGrades' | 'ChildAttendance' | 'ChildFees';
 
 /** One character for the child's circle: the first of the name, or "?". */
-function initialOf(name: string | null | undefined): string {
-  const first = Array.from(String(name ?? '').trim())[0];
+function initialOf(name: unknown): string {
+  const first = Array.from(asText(name).trim())[0];
   return first ? first.toUpperCase() : '?';
 }
 
 function averageVariant(average: unknown): 'success' | 'warning' | 'danger' {
-  const value = Number(average ?? Number.NaN);
+  const value = Number(asFigure(average) ?? Number.NaN);
   if (value >= 70) return 'success';
   if (value >= 50) return 'warning';
   return 'danger';
@@ -67,10 +67,11 @@ const SHORTCUTS: { label: string; iconName: IconName; route: ChildRoute }[] = [
   { label: 'Fees', iconName: 'card-outline', route: 'ChildFees' },
 ];
 
-function ChildCard({ child, navigation }: { child: ChildSummary; navigation: Navigation }) {
-  const studentId = child.student?.id ?? '';
-  const name = child.student?.full_name ?? '';
-  const balance = child.fees?.balance;
+function ChildCard({ child, navigation }: { child: Fields; navigation: Navigation }) {
+  const student = asRecord(child.student);
+  const studentId = asId(student.id) ?? '';
+  const name = asText(student.full_name);
+  const balance = asRecord(child.fees).balance;
   const open = (route: ChildRoute) => navigation.navigate(route, { studentId });
   return (
     <Pressable
@@ -84,12 +85,12 @@ function ChildCard({ child, navigation }: { child: ChildSummary; navigation: Nav
     >
       <View style={styles.childTop}>
         <View style={styles.initial}>
-          <Text style={styles.initialText}>{initialOf(child.student?.full_name)}</Text>
+          <Text style={styles.initialText}>{initialOf(name)}</Text>
         </View>
         <View style={styles.childText}>
           <Text style={styles.childName}>{name}</Text>
           <Text style={styles.childLine}>
-            {`${child.class?.name || 'No class'} • ${child.term || 'Current'} term`}
+            {`${asText(asRecord(child.class).name) || 'No class'} • ${asText(child.term) || 'Current'} term`}
           </Text>
         </View>
         <Badge
@@ -100,7 +101,7 @@ function ChildCard({ child, navigation }: { child: ChildSummary; navigation: Nav
       <View style={styles.miniStats}>
         <MiniStat
           label="Attendance"
-          value={percent(child.attendance?.attendance_percentage)}
+          value={percent(asRecord(child.attendance).attendance_percentage)}
           color={colors.success}
           iconName="checkmark-circle-outline"
         />
@@ -125,24 +126,24 @@ function ChildCard({ child, navigation }: { child: ChildSummary; navigation: Nav
   );
 }
 
-function AnnouncementRow({ item, onPress }: { item: Announcement; onPress: () => void }) {
+function AnnouncementRow({ item, onPress }: { item: Fields; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title ?? 'Announcement'}
+      accessibilityLabel={asText(item.title, 'Announcement')}
       onPress={onPress}
       style={({ pressed }) => [styles.announcement, pressed && styles.pressed]}
     >
       <View style={styles.announcementText}>
         <Text style={styles.announcementTitle} numberOfLines={1}>
-          {item.title}
+          {asText(item.title)}
         </Text>
         <Text style={styles.announcementBody} numberOfLines={2}>
-          {item.body}
+          {asText(item.body)}
         </Text>
         <Text style={styles.announcementTime}>{relativeTime(item.published_at)}</Text>
       </View>
-      {item.is_read ? (
+      {asFlag(item.is_read) ? (
         <Icon name="chevron-forward" size={18} color={colors.textFaint} />
       ) : (
         <Badge label="NEW" variant="brand" />
@@ -163,10 +164,9 @@ export function ParentDashboard() {
       loadingText="Loading your family dashboard..."
     >
       {(data) => {
-        const children = Array.isArray(data?.children) ? data.children : [];
-        const announcements = Array.isArray(data?.recent_announcements)
-          ? data.recent_announcements
-          : [];
+        const record = asRecord(data);
+        const children = asRecords(record.children);
+        const announcements = asRecords(record.recent_announcements);
         const noun = children.length === 1 ? 'child' : 'children';
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
@@ -188,7 +188,7 @@ export function ParentDashboard() {
             ) : (
               children.map((child, index) => (
                 <ChildCard
-                  key={String(child.student?.id ?? index)}
+                  key={String(asId(asRecord(child.student).id) ?? index)}
                   child={child}
                   navigation={navigation}
                 />
@@ -215,7 +215,7 @@ export function ParentDashboard() {
               ) : (
                 announcements.map((item, index) => (
                   <AnnouncementRow
-                    key={String(item.id ?? index)}
+                    key={String(asId(item.id) ?? index)}
                     item={item}
                     onPress={() =>
                       navigation.navigate('AnnouncementDetail', { announcement: item })

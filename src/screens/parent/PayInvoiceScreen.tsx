@@ -4,7 +4,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
-import type { Invoice } from '../../core/studentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { prepareCheckoutWindow } from '../../ui/checkoutWindow';
 import { Button, Card, Screen } from '../../ui/components';
@@ -14,6 +13,7 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, formatMoney, normalizeCurrencySymbol } from '../../ui/format';
+import { asFigure, asId, asRecord, asText } from '../../ui/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 
@@ -21,7 +21,7 @@ import { colors, font, spacing } from '../../ui/theme';
 class CheckoutProblem extends Error {}
 
 function confirmationMessage(amount: unknown, symbol: string): string {
-  const received = Number(amount ?? 0);
+  const received = Number(asFigure(amount) ?? 0);
   if (!Number.isFinite(received) || received === 0) return 'Thank you!';
   return `${formatMoney(received, symbol)} received. Thank you!`;
 }
@@ -30,7 +30,8 @@ export function PayInvoiceScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
   const { params } = useRoute<RouteProp<AnyRouteParamList, 'PayInvoice'>>();
   const { studentId } = params;
-  const invoice = params.invoice as Invoice;
+  // The record the fees list handed over; an invoice that is not one reads as one without fields.
+  const invoice = asRecord(params.invoice);
   const symbol = normalizeCurrencySymbol(params.currencySymbol);
 
   const [starting, setStarting] = useState(false);
@@ -55,8 +56,8 @@ export function PayInvoiceScreen() {
       verifyingNow.current = true;
       setVerifying(true);
       try {
-        const check = await parentApi.verifyPayment(reference);
-        if (check?.status !== 'success') {
+        const check = asRecord(await parentApi.verifyPayment(reference));
+        if (asText(check.status) !== 'success') {
           showDialog(
             'Not confirmed yet',
             'The payment has not been confirmed. Try again in a moment.',
@@ -97,13 +98,13 @@ export function PayInvoiceScreen() {
     setStarting(true);
     runDetached(async () => {
       try {
-        const start = await parentApi.payInvoice(studentId, invoice.id);
-        const url = start?.authorization_url;
+        const start = asRecord(await parentApi.payInvoice(studentId, asId(invoice.id) ?? ''));
+        const url = asText(start.authorization_url);
         if (!url) throw new CheckoutProblem('No checkout URL returned.');
         if (!(await checkout.open(url))) {
           throw new CheckoutProblem('Cannot open the payment page on this device.');
         }
-        holdReference(start?.reference || null);
+        holdReference(asText(start.reference) || null);
       } catch (failure) {
         checkout.close();
         setError(errorMessage(failure, 'Could not start payment.'));
@@ -116,11 +117,14 @@ export function PayInvoiceScreen() {
 
   return (
     <Screen>
-      <ScreenTitle title="Pay invoice" subtitle={invoice.invoice_no || String(invoice.id ?? '')} />
+      <ScreenTitle
+        title="Pay invoice"
+        subtitle={asText(invoice.invoice_no) || asText(invoice.id)}
+      />
 
       <Card style={styles.section}>
         <Row label="Amount due" value={formatMoney(invoice.balance, symbol)} weight="heavy" />
-        <Row label="Term" value={`${invoice.term ?? ''} · ${invoice.academic_year ?? ''}`} />
+        <Row label="Term" value={`${asText(invoice.term)} · ${asText(invoice.academic_year)}`} />
         <Row label="Due date" value={formatDate(invoice.due_date)} />
         <Row label="Status" value={invoice.status} />
       </Card>
