@@ -34,7 +34,7 @@ export const RegisterRow = memo(function RegisterRow({ student, marks }: Registe
                 key={option.value}
                 accessibilityRole="radio"
                 accessibilityLabel={option.label}
-                accessibilityState={{ checked: on }}
+                aria-checked={on}
                 onPress={() => marks.set(key, option.value)}
                 style={[styles.chip, on && chosen[option.value].chip]}
               >

@@ -59,7 +59,7 @@ async function openRegister(params?: object) {
 function chosenChip(name: string): string | undefined {
   return rowOf(name)
     .getAllByRole('radio')
-    .find((chip) => chip.props.accessibilityState?.checked)?.props.accessibilityLabel;
+    .find((chip) => chip.props.accessibilityState?.checked === true)?.props.accessibilityLabel;
 }
 
 /** The four figures with their labels, in order. */
