@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { Icon, type IconName } from '../ui/components/Icon';
 import { colors } from '../ui/theme';
+import { detachHiddenScreens } from './hiddenScreens';
 
 export type TabSpec = {
   name: string;
@@ -13,6 +14,7 @@ export type TabSpec = {
 };
 
 const Tab = createBottomTabNavigator();
+detachHiddenScreens();
 
 /** The tab bar every area shares; an area is just its list of tabs. */
 export function AreaTabs({ tabs }: { tabs: TabSpec[] }) {

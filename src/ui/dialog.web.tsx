@@ -76,7 +76,14 @@ export function DialogHost() {
   };
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onRequestClose}>
+    // The modal's own frame is a dialog too; it carries the title so it is never nameless.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      aria-label={dialog.title}
+    >
       <View style={styles.backdrop}>
         <View accessible role="alertdialog" aria-modal aria-label={dialog.title} style={styles.box}>
           <Text role="heading" style={styles.title}>

@@ -61,7 +61,7 @@ export function LoginScreen() {
         onChangeText={setPassword}
         placeholder="••••••••"
         secureTextEntry
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
         onSubmitEditing={onSubmit}

@@ -50,6 +50,9 @@ export function Screen({
   return (
     <View testID={testID} style={frame}>
       <ScrollView
+        // A page of plain text has nothing to tab to; the page itself takes focus, so arrow
+        // keys and Page Down scroll it.
+        focusable
         style={styles.fixed}
         contentContainerStyle={[styles.scrolled, padded && styles.padded, contentStyle]}
         showsVerticalScrollIndicator={false}
