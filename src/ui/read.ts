@@ -4,6 +4,8 @@
 // screen's fallbacks cover both and nothing of the wrong kind reaches a text or a list.
 import { isRecord } from '../core/types';
 
+export { isRecord };
+
 /** The fields of one record from the server, each still to be read. */
 export type Fields = { readonly [field: string]: unknown };
 

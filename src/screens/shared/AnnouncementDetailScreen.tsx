@@ -2,38 +2,41 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { commsApi, type Announcement } from '../../core/commsApi';
+import { commsApi } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Card, Screen } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
+import { asFlag, asId, asRecord, asText, isRecord, type Fields } from '../../ui/read';
 import { runDetached } from '../../ui/runDetached';
 import { font, spacing } from '../../ui/theme';
 
 /** Shows the record it was handed (it loads nothing) and marks it read when it is unread. */
 export function AnnouncementDetailScreen() {
   const route = useRoute<RouteProp<AnyRouteParamList, 'AnnouncementDetail'>>();
-  const announcement = route.params?.announcement as Announcement | undefined;
+  // Anything but a record is read as no record at all.
+  const given = route.params?.announcement;
+  const announcement = isRecord(given) ? given : undefined;
   useReadMark(announcement);
 
   if (!announcement) return <Screen />;
 
-  const author = announcement.author?.name;
-  const by = typeof author === 'string' && author !== '' ? ` · ${author}` : '';
-  const priority = announcement.priority ?? '';
+  const author = asText(asRecord(announcement.author).name);
+  const by = author !== '' ? ` · ${author}` : '';
+  const priority = asText(announcement.priority);
 
   return (
     <Screen>
       <Text style={styles.title} role="heading">
-        {announcement.title ?? ''}
+        {asText(announcement.title)}
       </Text>
       <View style={styles.badges}>
-        <Badge label={announcement.audience ?? ''} variant="brand" />
+        <Badge label={asText(announcement.audience)} variant="brand" />
         <Badge label={priority} variant={priority === 'urgent' ? 'danger' : 'neutral'} />
-        {announcement.is_platform === true ? <Badge label="Platform" variant="info" /> : null}
+        {asFlag(announcement.is_platform) ? <Badge label="Platform" variant="info" /> : null}
       </View>
       <Text style={styles.meta}>{`${formatDateTime(announcement.published_at)}${by}`}</Text>
       <Card>
-        <Text style={font.body}>{announcement.body ?? ''}</Text>
+        <Text style={font.body}>{asText(announcement.body)}</Text>
       </Card>
     </Screen>
   );
@@ -43,12 +46,15 @@ export function AnnouncementDetailScreen() {
  * Sends one read mark in the background for an unread record, and again only for a different
  * record. Its outcome is ignored; the record on screen is not changed.
  */
-function useReadMark(announcement: Announcement | undefined): void {
-  const marked = useRef<Announcement | null>(null);
+function useReadMark(announcement: Fields | undefined): void {
+  const marked = useRef<Fields | null>(null);
   useEffect(() => {
-    if (!announcement || announcement.is_read || marked.current === announcement) return;
+    if (!announcement || asFlag(announcement.is_read) || marked.current === announcement) return;
+    const id = asId(announcement.id);
+    // Without an id there is nothing the server could mark.
+    if (id === undefined) return;
     marked.current = announcement;
-    runDetached(() => commsApi.markAnnouncementRead(announcement.id));
+    runDetached(() => commsApi.markAnnouncementRead(id));
   }, [announcement]);
 }
 

@@ -3,17 +3,18 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commsApi, type Announcement } from '../../core/commsApi';
+import { commsApi } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Button, Card, LoadGate, Screen } from '../../ui/components';
 import { relativeTime } from '../../ui/format';
+import { asFlag, asId, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { ListHeader } from './ListHeader';
 
 /** Unread is judged per record as last received: false or absent. */
-function isUnread(announcement: Announcement): boolean {
-  return !announcement.is_read;
+function isUnread(announcement: Fields): boolean {
+  return !asFlag(announcement.is_read);
 }
 
 export function AnnouncementsScreen() {
@@ -42,7 +43,7 @@ export function AnnouncementsScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load announcements">
       {(data) => {
-        const list = Array.isArray(data) ? data : [];
+        const list = asRecords(data);
         const unread = list.filter(isUnread).length;
         return (
           <Screen onRefresh={refresh} refreshing={loader.loading}>
@@ -69,7 +70,7 @@ export function AnnouncementsScreen() {
             ) : (
               list.map((announcement, index) => (
                 <AnnouncementCard
-                  key={String(announcement.id ?? index)}
+                  key={String(asId(announcement.id) ?? index)}
                   announcement={announcement}
                   onPress={() => navigation.navigate('AnnouncementDetail', { announcement })}
                 />
@@ -86,11 +87,11 @@ function AnnouncementCard({
   announcement,
   onPress,
 }: {
-  announcement: Announcement;
+  announcement: Fields;
   onPress: () => void;
 }) {
   const unread = isUnread(announcement);
-  const title = announcement.title ?? '';
+  const title = asText(announcement.title);
   return (
     <Pressable
       accessibilityRole="button"
@@ -106,10 +107,10 @@ function AnnouncementCard({
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
         </View>
         <Text style={styles.body} numberOfLines={3}>
-          {announcement.body ?? ''}
+          {asText(announcement.body)}
         </Text>
         <Text style={styles.meta}>
-          {`${relativeTime(announcement.published_at)} · ${announcement.audience ?? ''}`}
+          {`${relativeTime(announcement.published_at)} · ${asText(announcement.audience)}`}
         </Text>
       </Card>
     </Pressable>

@@ -2,10 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commsApi, type ThreadSummary } from '../../core/commsApi';
+import { commsApi } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Button, Card, EmptyState, Icon, LoadGate, Screen } from '../../ui/components';
 import { relativeTime } from '../../ui/format';
+import { asFlag, asId, asNumber, asRecords, asText, isRecord, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { ListHeader } from './ListHeader';
@@ -20,7 +21,7 @@ export function MessagesScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load messages">
       {(data) => {
-        const threads = Array.isArray(data) ? data : [];
+        const threads = asRecords(data);
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <ListHeader
@@ -45,13 +46,16 @@ export function MessagesScreen() {
                 />
               </Card>
             ) : (
-              threads.map((thread, index) => (
-                <ThreadCard
-                  key={String(thread.thread_id ?? index)}
-                  thread={thread}
-                  onPress={() => navigation.navigate('Thread', { threadId: thread.thread_id })}
-                />
-              ))
+              threads.map((thread, index) => {
+                const threadId = asId(thread.thread_id);
+                return (
+                  <ThreadCard
+                    key={String(threadId ?? index)}
+                    thread={thread}
+                    onPress={() => navigation.navigate('Thread', { threadId: threadId ?? '' })}
+                  />
+                );
+              })
             )}
           </Screen>
         );
@@ -60,17 +64,17 @@ export function MessagesScreen() {
   );
 }
 
-function previewOf(thread: ThreadSummary): string {
+function previewOf(thread: Fields): string {
   const last = thread.last_message;
-  if (!last) return '';
-  const body = last.body ?? '';
-  return last.is_mine === true ? `You: ${body}` : body;
+  if (!isRecord(last)) return '';
+  const body = asText(last.body);
+  return asFlag(last.is_mine) ? `You: ${body}` : body;
 }
 
-function ThreadCard({ thread, onPress }: { thread: ThreadSummary; onPress: () => void }) {
-  const subject = thread.subject ? thread.subject : NO_SUBJECT;
+function ThreadCard({ thread, onPress }: { thread: Fields; onPress: () => void }) {
+  const subject = asText(thread.subject) || NO_SUBJECT;
   const partners = namesOf(thread.partners) || '—';
-  const unread = typeof thread.unread === 'number' && thread.unread > 0 ? thread.unread : 0;
+  const unread = Math.max(asNumber(thread.unread, 0), 0);
   const preview = previewOf(thread);
   return (
     <Pressable

@@ -3,9 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { commsApi, type Id, type Recipient } from '../../core/commsApi';
+import { commsApi, type Id } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { BackButton, Button, Icon, Input, Loader, Screen } from '../../ui/components';
+import { asId, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
@@ -64,7 +65,7 @@ export function NewMessageScreen() {
 
   if (contacts.loading && !contacts.data) return <Loader />;
 
-  const recipients = Array.isArray(contacts.data) ? contacts.data : [];
+  const recipients = asRecords(contacts.data);
   const shownError = textOf(error === undefined ? (contacts.error as ShownError) : error);
 
   return (
@@ -84,14 +85,20 @@ export function NewMessageScreen() {
         <Text style={styles.none}>No contacts available.</Text>
       ) : (
         <ScrollView style={styles.recipients} nestedScrollEnabled>
-          {recipients.map((recipient, index) => (
-            <RecipientRow
-              key={String(recipient?.id ?? index)}
-              recipient={recipient}
-              chosen={selection.includes(recipient.id)}
-              onPress={() => setSelection((current) => toggle(current, recipient.id))}
-            />
-          ))}
+          {recipients.map((recipient, index) => {
+            const id = asId(recipient.id);
+            return (
+              <RecipientRow
+                key={String(id ?? index)}
+                recipient={recipient}
+                chosen={id !== undefined && selection.includes(id)}
+                // A contact without an id cannot be written to, so it cannot be chosen.
+                onPress={() => {
+                  if (id !== undefined) setSelection((current) => toggle(current, id));
+                }}
+              />
+            );
+          })}
         </ScrollView>
       )}
 
@@ -130,7 +137,7 @@ export function NewMessageScreen() {
 }
 
 function initialOf(name: unknown): string {
-  const trimmed = typeof name === 'string' ? name.trim() : '';
+  const trimmed = asText(name).trim();
   return trimmed === '' ? '?' : Array.from(trimmed)[0].toUpperCase();
 }
 
@@ -139,12 +146,12 @@ function RecipientRow({
   chosen,
   onPress,
 }: {
-  recipient: Recipient;
+  recipient: Fields;
   chosen: boolean;
   onPress: () => void;
 }) {
-  const name = typeof recipient?.name === 'string' ? recipient.name : '';
-  const role = typeof recipient?.role === 'string' ? recipient.role.replace(/_/g, ' ') : '';
+  const name = asText(recipient.name);
+  const role = asText(recipient.role).replace(/_/g, ' ');
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -155,7 +162,7 @@ function RecipientRow({
     >
       <View style={[styles.initial, chosen ? styles.initialChosen : styles.initialPlain]}>
         <Text style={[styles.initialText, chosen && styles.initialTextChosen]}>
-          {initialOf(recipient?.name)}
+          {initialOf(name)}
         </Text>
       </View>
       <View style={styles.rowText}>

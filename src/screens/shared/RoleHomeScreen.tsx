@@ -8,6 +8,7 @@ import { commsApi } from '../../core/commsApi';
 import { WEB_ORIGIN } from '../../core/config';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Icon, Screen, StatCard, type IconName } from '../../ui/components';
+import { asNumber, asRecord, asText } from '../../ui/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
@@ -45,23 +46,16 @@ function hostOf(origin: string): string {
 
 const PORTAL_HOST = hostOf(WEB_ORIGIN);
 
-function countOf(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export function RoleHomeScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
   const { user, school, signOut } = useAuth();
   // Loaded once; the counts stay 0 until they arrive and when the load fails.
-  const { data: counts } = useApi(() => commsApi.notifications());
+  const { data } = useApi(() => commsApi.notifications());
+  const counts = asRecord(data);
 
-  const role = text(user?.role);
-  const name = text(user?.name);
-  const schoolName = text(school?.name);
+  const role = asText(user?.role);
+  const name = asText(user?.name);
+  const schoolName = asText(school?.name);
 
   return (
     <Screen>
@@ -83,13 +77,13 @@ export function RoleHomeScreen() {
       <View style={styles.stats}>
         <StatCard
           label="Unread messages"
-          value={countOf(counts?.unread_messages)}
+          value={asNumber(counts.unread_messages, 0)}
           accent={colors.brand}
           iconName="chatbubble-ellipses-outline"
         />
         <StatCard
           label="Announcements"
-          value={countOf(counts?.unread_announcements)}
+          value={asNumber(counts.unread_announcements, 0)}
           accent={colors.info}
           iconName="megaphone-outline"
         />

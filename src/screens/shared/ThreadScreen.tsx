@@ -3,10 +3,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { commsApi, type ThreadMessage } from '../../core/commsApi';
+import { commsApi } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { BackButton, Icon, KeyboardFrame, LoadGate, Screen } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
+import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { NO_SUBJECT, namesOf } from './threadText';
@@ -57,8 +58,9 @@ export function ThreadScreen() {
 
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load thread">
-      {(detail) => {
-        const messages = Array.isArray(detail?.messages) ? detail.messages : [];
+      {(data) => {
+        const detail = asRecord(data);
+        const messages = asRecords(detail.messages);
         return (
           <Screen scroll={false} padded={false}>
             <KeyboardFrame>
@@ -66,10 +68,10 @@ export function ThreadScreen() {
                 <BackButton onPress={() => navigation.goBack()} />
                 <View style={styles.headerText}>
                   <Text style={styles.subject} numberOfLines={1} role="heading">
-                    {detail?.subject ? detail.subject : NO_SUBJECT}
+                    {asText(detail.subject) || NO_SUBJECT}
                   </Text>
                   <Text style={styles.people} numberOfLines={1}>
-                    {namesOf(detail?.participants) || 'Conversation'}
+                    {namesOf(detail.participants) || 'Conversation'}
                   </Text>
                 </View>
               </View>
@@ -81,7 +83,7 @@ export function ThreadScreen() {
                 keyboardShouldPersistTaps="handled"
               >
                 {messages.map((message, index) => (
-                  <Bubble key={String(message?.id ?? index)} message={message} />
+                  <Bubble key={String(asId(message.id) ?? index)} message={message} />
                 ))}
               </ScrollView>
 
@@ -115,19 +117,15 @@ export function ThreadScreen() {
   );
 }
 
-function Bubble({ message }: { message: ThreadMessage }) {
-  const mine = message?.is_mine === true;
-  const sender = message?.sender?.name;
+function Bubble({ message }: { message: Fields }) {
+  const mine = asFlag(message.is_mine);
+  const sender = asText(asRecord(message.sender).name);
   return (
     <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
-      {mine ? null : (
-        <Text style={styles.sender}>
-          {typeof sender === 'string' && sender !== '' ? sender : 'Unknown'}
-        </Text>
-      )}
-      <Text style={[styles.body, mine && styles.mineText]}>{message?.body ?? ''}</Text>
+      {mine ? null : <Text style={styles.sender}>{sender || 'Unknown'}</Text>}
+      <Text style={[styles.body, mine && styles.mineText]}>{asText(message.body)}</Text>
       <Text style={[styles.time, mine && styles.mineTime]}>
-        {formatDateTime(message?.created_at)}
+        {formatDateTime(message.created_at)}
       </Text>
     </View>
   );
