@@ -215,6 +215,12 @@ describe('ProfileScreen password', () => {
       'r2',
     ],
     ['without tokens keeps the stored pair', ok({ message: 'Changed' }), 'refresh-1'],
+    ['with tokens that are no record keeps the stored pair', ok({ tokens: 'a2' }), 'refresh-1'],
+    [
+      'with tokens that are no texts keeps the stored pair',
+      ok({ tokens: { access_token: { value: 'a2' }, refresh_token: ['r2'] } }),
+      'refresh-1',
+    ],
   ])('a change %s, empties the fields and confirms', async (_case, reply, refresh) => {
     const app = await openProfile({ 'POST /auth/change-password': reply });
     const before = secureEntries.get('tallimore.access_token');

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { authApi } from '../../core/authApi';
 import { useAuth } from '../../core/AuthProvider';
 import { WEB_ORIGIN } from '../../core/config';
-import type { School, User } from '../../core/types';
+import type { User } from '../../core/types';
 import { Avatar, Button, Card, Input, Screen } from '../../ui/components';
 import { Logo } from '../../ui/components/Logo';
 import { TextLink } from '../../ui/components/TextLink';
@@ -12,6 +12,7 @@ import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDateTime } from '../../ui/format';
 import { openUrl } from '../../ui/openUrl';
+import { asRecord, asText, isRecord, type Fields } from '../../ui/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
@@ -29,6 +30,8 @@ const WEB_HOST = hostOf(WEB_ORIGIN);
 
 export function ProfileScreen() {
   const { user, school, signOut } = useAuth();
+  const name = asText(user?.name);
+  const lastLogin = asText(user?.last_login);
 
   function onSignOut() {
     showDialog('Sign out?', 'You will need to sign in again.', [
@@ -40,21 +43,21 @@ export function ProfileScreen() {
   return (
     <Screen>
       <View style={styles.header}>
-        <Avatar name={user?.name} size={72} />
+        <Avatar name={name} size={72} />
         <Text style={styles.name} role="heading">
-          {user?.name ?? ''}
+          {name}
         </Text>
-        <Text style={styles.small}>{user?.email ?? ''}</Text>
-        <Text style={styles.small}>{String(user?.role ?? '').replace(/_/g, ' ')}</Text>
+        <Text style={styles.small}>{asText(user?.email)}</Text>
+        <Text style={styles.small}>{asText(user?.role).replace(/_/g, ' ')}</Text>
       </View>
 
-      {school ? <SchoolCard school={school} /> : null}
+      {isRecord(school) ? <SchoolCard school={school} /> : null}
       <ProfileDetailsCard user={user} />
       <ChangePasswordCard />
 
-      {user?.last_login ? (
+      {lastLogin ? (
         <Text style={[styles.small, styles.centred]}>
-          {`Last login: ${formatDateTime(user.last_login)}`}
+          {`Last login: ${formatDateTime(lastLogin)}`}
         </Text>
       ) : null}
 
@@ -81,13 +84,13 @@ export function ProfileScreen() {
   );
 }
 
-function SchoolCard({ school }: { school: School }) {
+function SchoolCard({ school }: { school: Fields }) {
   return (
     <Card style={styles.card}>
       <Text style={font.tiny}>SCHOOL</Text>
-      <Text style={styles.schoolName}>{school.name ?? ''}</Text>
+      <Text style={styles.schoolName}>{asText(school.name)}</Text>
       <Text style={styles.small}>
-        {`${school.type ?? ''} · ${school.subscription_status ?? ''}`}
+        {`${asText(school.type)} · ${asText(school.subscription_status)}`}
       </Text>
     </Card>
   );
@@ -95,19 +98,20 @@ function SchoolCard({ school }: { school: School }) {
 
 function ProfileDetailsCard({ user }: { user: User | null }) {
   const { refreshProfile } = useAuth();
-  const [name, setName] = useState(user?.name ?? '');
-  const [phone, setPhone] = useState(user?.phone ?? '');
+  const { name: userName, phone: userPhone, email } = asRecord(user);
+  const [name, setName] = useState(asText(userName));
+  const [phone, setPhone] = useState(asText(userPhone));
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
 
   // A fresh record from the server wins over whatever is typed (set during render, the way
   // React asks state derived from props to be kept in step).
-  const [shown, setShown] = useState({ name: user?.name, phone: user?.phone });
-  if (shown.name !== user?.name || shown.phone !== user?.phone) {
-    setShown({ name: user?.name, phone: user?.phone });
-    setName(user?.name ?? '');
-    setPhone(user?.phone ?? '');
+  const [shown, setShown] = useState({ name: userName, phone: userPhone });
+  if (shown.name !== userName || shown.phone !== userPhone) {
+    setShown({ name: userName, phone: userPhone });
+    setName(asText(userName));
+    setPhone(asText(userPhone));
   }
 
   function edit(setter: (text: string) => void) {
@@ -162,7 +166,7 @@ function ProfileDetailsCard({ user }: { user: User | null }) {
       />
       <View style={styles.readOnly}>
         <Text style={styles.readOnlyLabel}>Email</Text>
-        <Text style={font.body}>{user?.email ? user.email : '—'}</Text>
+        <Text style={font.body}>{asText(email) || '—'}</Text>
         <Text style={font.tiny}>Contact your school admin to change your email.</Text>
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}

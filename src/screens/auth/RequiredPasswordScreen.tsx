@@ -7,6 +7,7 @@ import { FormPage } from '../../ui/components/FormPage';
 import { Notice } from '../../ui/components/Notice';
 import { TextLink } from '../../ui/components/TextLink';
 import { errorMessage } from '../../ui/errorMessage';
+import { asText } from '../../ui/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
@@ -49,7 +50,7 @@ export function RequiredPasswordScreen() {
         Choose a new password
       </Text>
       <Text style={styles.intro}>
-        {`Hi ${user?.name ? user.name : 'there'} — your account was created with a temporary password. Set your own password to continue.`}
+        {`Hi ${asText(user?.name) || 'there'} — your account was created with a temporary password. Set your own password to continue.`}
       </Text>
 
       {error ? <Notice tone="danger" text={error} /> : null}

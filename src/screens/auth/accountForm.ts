@@ -1,6 +1,7 @@
 // The rules for a new password and the change itself, shared by the two password screens.
 import { authApi } from '../../core/authApi';
 import { storage } from '../../core/storage';
+import { asRecord, asText } from '../../ui/read';
 import type { PasswordDraft } from './PasswordFields';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -26,8 +27,11 @@ export async function changePasswordKeepingTokens(draft: PasswordDraft): Promise
     new_password: draft.next,
     confirm_password: draft.confirm,
   });
-  const tokens = answer?.tokens;
-  if (tokens) {
-    await storage.save({ access_token: tokens.access_token, refresh_token: tokens.refresh_token });
+  // Only texts are tokens: anything else in their place would be stored as a broken sign-in.
+  const tokens = asRecord(asRecord(answer).tokens);
+  const access = asText(tokens.access_token);
+  const refresh = asText(tokens.refresh_token);
+  if (access || refresh) {
+    await storage.save({ access_token: access || undefined, refresh_token: refresh || undefined });
   }
 }
