@@ -1,0 +1,977 @@
+// One sweep over the screens that show server data. Each screen gets a well-formed answer of
+// every operation it shows; then every field it reads (at the top and inside list entries) is in
+// turn left out, null, and of the wrong kind, and every answer is also empty or null as a whole.
+// No variant may bring up the crash screen, and where the screen has a fallback for a missing
+// value, the same fallback must show for null and for a value of the wrong kind.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { commsApi } from '../core/commsApi';
+import { parentApi } from '../core/parentApi';
+import { studentApi } from '../core/studentApi';
+import { isRecord } from '../core/types';
+import { ErrorBoundary, describeError } from '../navigation/ErrorBoundary';
+import { formatDateTime } from '../ui/format';
+import { ProfileScreen } from './auth/ProfileScreen';
+import { RequiredPasswordScreen } from './auth/RequiredPasswordScreen';
+import { ChildAttendanceScreen } from './parent/ChildAttendanceScreen';
+import { ChildDetailScreen } from './parent/ChildDetailScreen';
+import { ChildFeesScreen } from './parent/ChildFeesScreen';
+import { ChildGradesScreen } from './parent/ChildGradesScreen';
+import { ChildrenScreen } from './parent/ChildrenScreen';
+import { ParentDashboard } from './parent/ParentDashboard';
+import { PayInvoiceScreen } from './parent/PayInvoiceScreen';
+import { AnnouncementDetailScreen } from './shared/AnnouncementDetailScreen';
+import { AnnouncementsScreen } from './shared/AnnouncementsScreen';
+import { MessagesScreen } from './shared/MessagesScreen';
+import { NewMessageScreen } from './shared/NewMessageScreen';
+import { RoleHomeScreen } from './shared/RoleHomeScreen';
+import { ThreadScreen } from './shared/ThreadScreen';
+import { AttendanceScreen } from './student/AttendanceScreen';
+import { FeesScreen } from './student/FeesScreen';
+import { GradesScreen } from './student/GradesScreen';
+import { StudentDashboard } from './student/StudentDashboard';
+import { TimetableScreen } from './student/TimetableScreen';
+
+jest.mock('../core/studentApi', () =>
+  jest.requireActual('./student/mockStudentApi').studentApiModule(),
+);
+jest.mock('../core/parentApi', () => jest.requireActual('./parent/parentApiMock').parentApiMock());
+jest.mock('../core/commsApi', () => ({
+  commsApi: {
+    listAnnouncements: jest.fn(),
+    markAnnouncementsRead: jest.fn(),
+    markAnnouncementRead: jest.fn(),
+    listThreads: jest.fn(),
+    listRecipients: jest.fn(),
+    getThread: jest.fn(),
+    sendMessage: jest.fn(),
+    replyToThread: jest.fn(),
+    notifications: jest.fn(),
+  },
+}));
+// The session state as the screens read it; each render sets the user and school it holds.
+jest.mock('../core/AuthProvider', () => ({ useAuth: () => mockSession() }));
+
+const signedIn: { user: unknown; school: unknown } = { user: null, school: null };
+
+function mockSession() {
+  return {
+    user: signedIn.user,
+    school: signedIn.school,
+    booting: false,
+    isAuthenticated: true,
+    signIn: jest.fn(),
+    signOut: jest.fn(async () => {}),
+    refreshProfile: jest.fn(async () => undefined),
+    setUser: jest.fn(),
+  };
+}
+
+const student = jest.mocked(studentApi);
+const parent = jest.mocked(parentApi);
+const comms = jest.mocked(commsApi);
+
+// ---------------------------------------------------------------------------------------------
+// Variants of a well-formed value
+
+type Path = (string | number)[];
+type Reading = 'absent' | 'null' | 'wrong kind';
+type Variant = { title: string; path: string; reading: Reading; value: unknown };
+
+function pathText(path: Path): string {
+  return path.reduce<string>(
+    (text, step) =>
+      typeof step === 'number' ? `${text}[${step}]` : text ? `${text}.${step}` : step,
+    '',
+  );
+}
+
+/** Values of another kind than the one received: a text for a list or record, a record for the rest. */
+function wrongKinds(value: unknown): unknown[] {
+  if (Array.isArray(value)) return ['not a list', { length: 1 }];
+  if (isRecord(value)) return ['not a record', ['a list']];
+  if (typeof value === 'number') return [{ value }];
+  if (typeof value === 'string') return [{ text: value }];
+  if (typeof value === 'boolean') return [{ flag: value }];
+  return [];
+}
+
+/** Every field below the value (first entries of lists stand for all), and every first entry. */
+function* fieldsOf(value: unknown, path: Path = []): Generator<{ path: Path; entry: boolean }> {
+  if (Array.isArray(value)) {
+    if (value.length === 0) return;
+    yield { path: [...path, 0], entry: true };
+    yield* fieldsOf(value[0], [...path, 0]);
+    return;
+  }
+  if (!isRecord(value)) return;
+  for (const key of Object.keys(value)) {
+    yield { path: [...path, key], entry: false };
+    yield* fieldsOf(value[key], [...path, key]);
+  }
+}
+
+function changedAt(sample: unknown, path: Path, change: { value: unknown } | 'remove'): unknown {
+  const copy: unknown = JSON.parse(JSON.stringify(sample));
+  let holder = copy as Record<string | number, unknown>;
+  for (const step of path.slice(0, -1)) holder = holder[step] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  if (change === 'remove') delete holder[last];
+  else holder[last] = change.value;
+  return copy;
+}
+
+/** The whole value absent, null, empty and of the wrong kind; then each field in turn. */
+function variantsOf(sample: unknown): Variant[] {
+  const variants: Variant[] = [
+    { title: 'absent', path: '', reading: 'absent', value: undefined },
+    { title: 'null', path: '', reading: 'null', value: null },
+    { title: 'an empty record', path: '', reading: 'absent', value: {} },
+    ...wrongKinds(sample).map((value) => ({
+      title: `${JSON.stringify(value)}`,
+      path: '',
+      reading: 'wrong kind' as const,
+      value,
+    })),
+  ];
+  for (const { path, entry } of fieldsOf(sample)) {
+    const at = pathText(path);
+    const original = path.reduce<unknown>(
+      (value, step) => (value as Record<string | number, unknown>)[step],
+      sample,
+    );
+    if (!entry) {
+      variants.push({
+        title: `${at} absent`,
+        path: at,
+        reading: 'absent',
+        value: changedAt(sample, path, 'remove'),
+      });
+    }
+    variants.push({
+      title: `${at} null`,
+      path: at,
+      reading: 'null',
+      value: changedAt(sample, path, { value: null }),
+    });
+    for (const wrong of wrongKinds(original)) {
+      variants.push({
+        title: `${at} as ${JSON.stringify(wrong)}`,
+        path: at,
+        reading: 'wrong kind',
+        value: changedAt(sample, path, { value: wrong }),
+      });
+    }
+  }
+  return variants;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screens and what they show
+
+type Shown = string | RegExp;
+
+type Source = {
+  /** What the test titles call it: an operation, a route parameter, the session's user. */
+  name: string;
+  sample: unknown;
+  /** Hands this value to the screen for the next render. */
+  use: (value: unknown) => void;
+  /** What shows when the field at a path is missing (and so also for null and the wrong kind). */
+  fallbacks?: Record<string, Shown[]>;
+  /** What shows when the whole value is missing. */
+  whole?: Shown[];
+};
+
+type ScreenCase = {
+  screen: string;
+  route: string;
+  component: ComponentType;
+  params?: Record<string, unknown>;
+  /** A text (or label) that shows in every variant once the content is up. */
+  shows?: Shown;
+  sources: Source[];
+  /** What a user does once the content is up, to reach answers shown after a press. */
+  then?: () => Promise<void>;
+};
+
+const HOUR = 3600_000;
+const PUBLISHED = new Date(Date.now() - 5 * HOUR).toISOString();
+
+/** Route parameters of the render being prepared; a parameter source writes into them. */
+let params: Record<string, unknown> = {};
+
+const param = (name: string) => (value: unknown) => {
+  params = { ...params, [name]: value };
+};
+
+const answerOf = (operation: jest.Mock) => (value: unknown) => {
+  operation.mockResolvedValue(value);
+};
+
+const PARENT_CHILD = {
+  student: { id: 11, full_name: 'Ama Owusu' },
+  class: { name: 'JHS 2A' },
+  term: 'Second',
+  average: 72.5,
+  attendance: { attendance_percentage: 96.4 },
+  fees: { balance: 570 },
+};
+
+const INVOICE = {
+  id: '3f2c9a7e-5b1d-4c8e-9f00-1a2b3c4d5e6f',
+  invoice_no: 'INV-2026-00042',
+  term: 'Second',
+  academic_year: '2025/2026',
+  due_date: '2026-02-06',
+  status: 'partial',
+  balance: 570,
+};
+
+const ANNOUNCEMENT = {
+  id: 5,
+  title: 'Sports day',
+  body: 'Bring your kits on Friday.',
+  audience: 'students',
+  priority: 'normal',
+  is_platform: true,
+  is_read: true,
+  published_at: PUBLISHED,
+  author: { name: 'Gifty Appiah' },
+};
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+  await settle();
+}
+
+const SCREENS: ScreenCase[] = [
+  {
+    screen: 'StudentDashboard',
+    route: 'Home',
+    component: StudentDashboard,
+    shows: 'WELCOME BACK',
+    sources: [
+      {
+        name: 'dashboard',
+        use: answerOf(student.dashboard),
+        sample: {
+          student: { full_name: 'Ama Owusu' },
+          class: { name: 'JHS 2A', section: 'A' },
+          term: 'First',
+          academic_year: '2025/2026',
+          average: 72.5,
+          attendance: { attendance_percentage: 96 },
+          fees: { balance: 570 },
+          today_timetable: [
+            { id: 1, start: '08:00', end: '09:00', subject_name: 'Mathematics', room: 'B4' },
+          ],
+          recent_announcements: [ANNOUNCEMENT],
+        },
+        whole: [
+          'Ama (account)',
+          'Your learning space',
+          'GH₵ 0.00',
+          '0 lessons',
+          'No classes scheduled for today.',
+          'No announcements yet.',
+        ],
+        fallbacks: {
+          student: ['Ama (account)'],
+          'student.full_name': ['Ama (account)'],
+          class: ['Your learning space • First term 2025/2026'],
+          'class.name': ['Your learning space • First term 2025/2026'],
+          'class.section': ['JHS 2A • First term 2025/2026'],
+          term: ['JHS 2A • A'],
+          academic_year: ['JHS 2A • A • First term'],
+          average: ['0%'],
+          attendance: ['0%'],
+          'attendance.attendance_percentage': ['0%'],
+          fees: ['GH₵ 0.00'],
+          'fees.balance': ['GH₵ 0.00'],
+          today_timetable: ['No classes scheduled for today.', '0 lessons'],
+          'today_timetable[0]': ['--:--', 'Lesson', 'Room not set', '1 lesson'],
+          'today_timetable[0].start': ['--:--'],
+          'today_timetable[0].end': ['--:--'],
+          'today_timetable[0].subject_name': ['Lesson'],
+          'today_timetable[0].room': ['Room not set'],
+          recent_announcements: ['No announcements yet.'],
+          'recent_announcements[0]': ['NEW'],
+          'recent_announcements[0].is_read': ['NEW'],
+          'recent_announcements[0].published_at': ['—'],
+        },
+      },
+      {
+        name: 'user',
+        use: (value) => (signedIn.user = value),
+        sample: { name: 'Ama (account)', email: 'ama@school.example', role: 'student' },
+      },
+    ],
+  },
+  {
+    screen: 'TimetableScreen',
+    route: 'Timetable',
+    component: TimetableScreen,
+    shows: 'Timetable',
+    sources: [
+      {
+        name: 'timetable',
+        use: answerOf(student.timetable),
+        sample: {
+          class: { name: 'JHS 2A' },
+          selected_slots: [
+            { id: 1, start: '08:00', end: '09:00', subject_name: 'Mathematics', room: 'B4' },
+          ],
+        },
+        whole: ['Class', 'No classes scheduled.'],
+        fallbacks: {
+          class: ['Class'],
+          'class.name': ['Class'],
+          selected_slots: ['No classes scheduled.'],
+          'selected_slots[0]': ['—'],
+          'selected_slots[0].subject_name': ['—'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'GradesScreen',
+    route: 'Grades',
+    component: GradesScreen,
+    shows: 'Grades',
+    sources: [
+      {
+        name: 'grades',
+        use: answerOf(student.grades),
+        sample: {
+          term: 'First',
+          academic_year: '2025/2026',
+          average: 68.4,
+          rank: 3,
+          class_size: 30,
+          grades: [
+            {
+              id: 1,
+              subject_name: 'Mathematics',
+              ca_score: 25,
+              exam_score: 50,
+              total: 75,
+              grade: 'A',
+              remark: 'Excellent',
+            },
+          ],
+        },
+        whole: ['term ·', '0%', '—', 'No grades recorded yet.'],
+        fallbacks: {
+          term: ['term · 2025/2026'],
+          academic_year: ['First term ·'],
+          average: ['0%'],
+          rank: ['—'],
+          class_size: ['3'],
+          grades: ['No grades recorded yet.'],
+          'grades[0].ca_score': ['CA · Exam 50'],
+          'grades[0].exam_score': ['CA 25 · Exam'],
+          'grades[0].grade': ['· Excellent'],
+          'grades[0].remark': ['A ·'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'AttendanceScreen',
+    route: 'Attendance',
+    component: AttendanceScreen,
+    shows: 'Recent records',
+    sources: [
+      {
+        name: 'attendance',
+        use: answerOf(student.attendance),
+        sample: {
+          summary: { attendance_percentage: 94, present: 40, absent: 2, late: 1, excused: 3 },
+          recent: [{ date: '2026-01-12', status: 'late' }],
+        },
+        whole: ['0%', 'Last 0 records', 'No records.'],
+        fallbacks: {
+          summary: ['0%'],
+          'summary.attendance_percentage': ['0%'],
+          'summary.late': ['0'],
+          recent: ['Last 0 records', 'No records.'],
+          'recent[0]': ['Last 1 records', '—'],
+          'recent[0].date': ['—'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'FeesScreen',
+    route: 'Fees',
+    component: FeesScreen,
+    shows: 'Your invoices and payments',
+    sources: [
+      {
+        name: 'fees',
+        use: answerOf(student.fees),
+        sample: {
+          totals: { total_due: 2740, balance: 570 },
+          invoices: [INVOICE],
+          currency_symbol: 'USD',
+        },
+        whole: ['GH₵ 0.00', 'No invoices yet.'],
+        fallbacks: {
+          totals: ['USD 0.00'],
+          'totals.total_due': ['USD 0.00'],
+          'totals.balance': ['USD 0.00'],
+          invoices: ['No invoices yet.'],
+          'invoices[0]': ['USD 0.00', /Due —$/],
+          'invoices[0].invoice_no': ['3f2c9a7e'],
+          'invoices[0].due_date': [/Due —$/],
+          'invoices[0].balance': ['USD 0.00'],
+          currency_symbol: ['GH₵ 2,740.00'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'ParentDashboard',
+    route: 'Home',
+    component: ParentDashboard,
+    shows: 'PARENT OVERVIEW',
+    sources: [
+      {
+        name: 'dashboard',
+        use: answerOf(parent.dashboard),
+        sample: { children: [PARENT_CHILD], recent_announcements: [ANNOUNCEMENT] },
+        whole: ['No children linked yet', 'No announcements.'],
+        fallbacks: {
+          children: ['No children linked yet'],
+          'children[0]': ['?', 'No class • Current term', '0% avg', 'GH₵ 0.00'],
+          'children[0].student': ['?'],
+          'children[0].student.full_name': ['?'],
+          'children[0].class': ['No class • Second term'],
+          'children[0].class.name': ['No class • Second term'],
+          'children[0].term': ['JHS 2A • Current term'],
+          'children[0].average': ['0% avg'],
+          'children[0].attendance': ['0%'],
+          'children[0].attendance.attendance_percentage': ['0%'],
+          'children[0].fees': ['GH₵ 0.00'],
+          'children[0].fees.balance': ['GH₵ 0.00'],
+          recent_announcements: ['No announcements.'],
+          'recent_announcements[0]': ['NEW'],
+          'recent_announcements[0].is_read': ['NEW'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'ChildrenScreen',
+    route: 'ChildrenList',
+    component: ChildrenScreen,
+    shows: 'Children',
+    sources: [
+      {
+        name: 'children',
+        use: answerOf(parent.children),
+        sample: [PARENT_CHILD],
+        whole: ['No children linked yet.'],
+        fallbacks: {
+          '[0]': ['No class', '0%', 'GH₵ 0.00'],
+          '[0].class': ['No class'],
+          '[0].class.name': ['No class'],
+          '[0].average': ['0%'],
+          '[0].fees': ['GH₵ 0.00'],
+          '[0].fees.balance': ['GH₵ 0.00'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'ChildDetailScreen',
+    route: 'ChildDetail',
+    component: ChildDetailScreen,
+    params: { studentId: 11 },
+    shows: 'Student info',
+    sources: [
+      {
+        name: 'child',
+        use: answerOf(parent.child),
+        sample: {
+          student: {
+            full_name: 'Ama Owusu',
+            admission_no: 'TDA/2023/014',
+            gender: 'female',
+            date_of_birth: '2012-05-04',
+            guardian_name: 'Akua Owusu',
+            guardian_phone: '024 000 0000',
+            status: 'active',
+          },
+          class: { name: 'JHS 2A' },
+          term: 'Second',
+          academic_year: '2025/2026',
+          average: 72.5,
+          attendance: { summary: { attendance_percentage: 96 } },
+          fees: { totals: { balance: 570 }, currency_symbol: 'USD' },
+        },
+        whole: ['No class · term ·', 'GH₵ 0.00'],
+        fallbacks: {
+          'student.admission_no': ['—'],
+          'student.date_of_birth': ['—'],
+          'student.guardian_phone': ['—'],
+          'student.status': ['—'],
+          class: ['No class · Second term · 2025/2026'],
+          'class.name': ['No class · Second term · 2025/2026'],
+          term: ['JHS 2A · term · 2025/2026'],
+          average: ['0%'],
+          attendance: ['0%'],
+          'attendance.summary': ['0%'],
+          'attendance.summary.attendance_percentage': ['0%'],
+          fees: ['GH₵ 0.00'],
+          'fees.totals': ['USD 0.00'],
+          'fees.totals.balance': ['USD 0.00'],
+          'fees.currency_symbol': ['GH₵ 570.00'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'ChildGradesScreen',
+    route: 'ChildGrades',
+    component: ChildGradesScreen,
+    params: { studentId: 11 },
+    shows: 'AVERAGE',
+    sources: [
+      {
+        name: 'childGrades',
+        use: answerOf(parent.childGrades),
+        sample: {
+          student: { full_name: 'Ama Owusu' },
+          term: 'Second',
+          academic_year: '2025/2026',
+          average: 70,
+          grades: [
+            {
+              id: 1,
+              subject_name: 'Science',
+              ca_score: 22,
+              exam_score: 48,
+              total: 70,
+              grade: 'B',
+            },
+          ],
+        },
+        whole: ['0%', 'No grades recorded.'],
+        fallbacks: {
+          student: ['· Second term · 2025/2026'],
+          'student.full_name': ['· Second term · 2025/2026'],
+          average: ['0%'],
+          grades: ['No grades recorded.'],
+          'grades[0].ca_score': ['CA · Exam 48'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'ChildAttendanceScreen',
+    route: 'ChildAttendance',
+    component: ChildAttendanceScreen,
+    params: { studentId: 11 },
+    shows: 'OVERALL',
+    sources: [
+      {
+        name: 'childAttendance',
+        use: answerOf(parent.childAttendance),
+        sample: {
+          student: { full_name: 'Ama Owusu' },
+          summary: { attendance_percentage: 94, present: 40, absent: 2, late: 1, excused: 3 },
+          recent: [{ date: '2026-01-12', status: 'absent' }],
+        },
+        whole: ['0%', 'No records.'],
+        fallbacks: {
+          summary: ['0%'],
+          'summary.attendance_percentage': ['0%'],
+          'summary.late': ['0'],
+          recent: ['No records.'],
+          'recent[0]': ['—'],
+          'recent[0].date': ['—'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'ChildFeesScreen',
+    route: 'ChildFees',
+    component: ChildFeesScreen,
+    params: { studentId: 11 },
+    shows: 'Invoices',
+    sources: [
+      {
+        name: 'childFees',
+        use: answerOf(parent.childFees),
+        sample: {
+          student: { full_name: 'Ama Owusu' },
+          totals: { total_due: 2740, balance: 570 },
+          invoices: [INVOICE],
+          currency_symbol: 'USD',
+        },
+        whole: ['GH₵ 0.00', 'No invoices.'],
+        fallbacks: {
+          totals: ['USD 0.00'],
+          'totals.total_due': ['USD 0.00'],
+          'totals.balance': ['USD 0.00'],
+          invoices: ['No invoices.'],
+          'invoices[0]': ['USD 0.00', /Due —$/],
+          'invoices[0].invoice_no': ['3f2c9a7e'],
+          'invoices[0].due_date': [/Due —$/],
+          'invoices[0].balance': ['USD 0.00'],
+          currency_symbol: ['GH₵ 2,740.00'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'PayInvoiceScreen',
+    route: 'PayInvoice',
+    component: PayInvoiceScreen,
+    params: { studentId: 11, currencySymbol: 'USD' },
+    shows: 'Pay invoice',
+    sources: [
+      {
+        name: 'the invoice parameter',
+        use: param('invoice'),
+        sample: INVOICE,
+        whole: ['USD 0.00'],
+        fallbacks: {
+          invoice_no: [INVOICE.id],
+          term: ['· 2025/2026'],
+          academic_year: ['Second ·'],
+          due_date: ['—'],
+          status: ['—'],
+          balance: ['USD 0.00'],
+        },
+      },
+      {
+        name: 'the currency symbol parameter',
+        use: param('currencySymbol'),
+        sample: 'USD',
+        whole: ['GH₵ 570.00'],
+      },
+      {
+        name: 'payInvoice',
+        use: answerOf(parent.payInvoice),
+        sample: { authorization_url: 'https://pay.school.test/checkout/1', reference: 'TLM-1' },
+        whole: ['No checkout URL returned.'],
+        fallbacks: { authorization_url: ['No checkout URL returned.'] },
+      },
+      {
+        name: 'verifyPayment',
+        use: answerOf(parent.verifyPayment),
+        sample: { status: 'success', amount: 570 },
+        whole: ['Not confirmed yet'],
+        fallbacks: { status: ['Not confirmed yet'], amount: ['Thank you!'] },
+      },
+    ],
+    then: async () => {
+      await press('Open Paystack checkout');
+      if (screen.queryByRole('button', { name: 'Verify payment' })) await press('Verify payment');
+    },
+  },
+  {
+    screen: 'AnnouncementsScreen',
+    route: 'Announcements',
+    component: AnnouncementsScreen,
+    shows: 'Announcements',
+    sources: [
+      {
+        name: 'listAnnouncements',
+        use: answerOf(comms.listAnnouncements),
+        sample: [ANNOUNCEMENT],
+        whole: ['0 total · 0 unread', 'No announcements yet.'],
+        fallbacks: {
+          '[0]': ['1 total · 1 unread'],
+          '[0].is_read': ['1 total · 1 unread'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'AnnouncementDetailScreen',
+    route: 'AnnouncementDetail',
+    component: AnnouncementDetailScreen,
+    sources: [
+      {
+        name: 'the announcement parameter',
+        use: param('announcement'),
+        sample: ANNOUNCEMENT,
+        fallbacks: {
+          published_at: ['— · Gifty Appiah'],
+          author: [formatDateTime(PUBLISHED)],
+          'author.name': [formatDateTime(PUBLISHED)],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'MessagesScreen',
+    route: 'MessagesList',
+    component: MessagesScreen,
+    shows: 'Stay in touch with your school',
+    sources: [
+      {
+        name: 'listThreads',
+        use: answerOf(comms.listThreads),
+        sample: [
+          {
+            thread_id: 9,
+            subject: 'Fees for term two',
+            partners: [{ name: 'Kwame Mensah' }],
+            last_message: { body: 'See you then.', is_mine: true },
+            unread: 2,
+            updated_at: PUBLISHED,
+          },
+        ],
+        whole: ['No conversations yet'],
+        fallbacks: {
+          '[0]': ['(no subject)', '—'],
+          '[0].subject': ['(no subject)'],
+          '[0].partners': ['—'],
+          '[0].partners[0]': ['—'],
+          '[0].partners[0].name': ['—'],
+          '[0].last_message.body': ['You:'],
+          '[0].last_message.is_mine': ['See you then.'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'ThreadScreen',
+    route: 'Thread',
+    component: ThreadScreen,
+    params: { threadId: 9 },
+    shows: 'Write a reply...',
+    sources: [
+      {
+        name: 'getThread',
+        use: answerOf(comms.getThread),
+        sample: {
+          thread_id: 9,
+          subject: 'Fees for term two',
+          participants: [{ name: 'Kwame Mensah' }],
+          messages: [
+            {
+              id: 1,
+              body: 'Hello',
+              is_mine: false,
+              sender: { name: 'Kwame Mensah' },
+              created_at: PUBLISHED,
+            },
+          ],
+        },
+        whole: ['(no subject)', 'Conversation'],
+        fallbacks: {
+          subject: ['(no subject)'],
+          participants: ['Conversation'],
+          'participants[0]': ['Conversation'],
+          'participants[0].name': ['Conversation'],
+          'messages[0]': ['Unknown', '—'],
+          'messages[0].sender': ['Unknown'],
+          'messages[0].sender.name': ['Unknown'],
+          'messages[0].created_at': ['—'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'NewMessageScreen',
+    route: 'NewMessage',
+    component: NewMessageScreen,
+    shows: 'RECIPIENTS',
+    sources: [
+      {
+        name: 'listRecipients',
+        use: answerOf(comms.listRecipients),
+        sample: [{ id: 11, name: 'Kwame Mensah', role: 'school_admin' }],
+        whole: ['No contacts available.'],
+        fallbacks: { '[0]': ['?'], '[0].name': ['?'] },
+      },
+    ],
+  },
+  {
+    screen: 'RoleHomeScreen',
+    route: 'RoleHome',
+    component: RoleHomeScreen,
+    shows: 'Quick links',
+    sources: [
+      {
+        name: 'notifications',
+        use: answerOf(comms.notifications),
+        sample: { unread_messages: 3, unread_announcements: 2 },
+        whole: ['0'],
+        fallbacks: { unread_messages: ['0'], unread_announcements: ['0'] },
+      },
+      {
+        name: 'user',
+        use: (value) => (signedIn.user = value),
+        sample: { name: 'Gifty Appiah', email: 'gifty@school.example', role: 'school_admin' },
+        whole: ['ACCOUNT', 'Welcome', 'Tallimore • Accra Hills JHS'],
+        fallbacks: {
+          name: ['Welcome'],
+          role: ['ACCOUNT', 'Tallimore • Accra Hills JHS'],
+        },
+      },
+      {
+        name: 'school',
+        use: (value) => (signedIn.school = value),
+        sample: { name: 'Accra Hills JHS' },
+        whole: ['School administrator'],
+        fallbacks: { name: ['School administrator'] },
+      },
+    ],
+  },
+  {
+    screen: 'ProfileScreen',
+    route: 'Profile',
+    component: ProfileScreen,
+    shows: 'Profile details',
+    sources: [
+      {
+        name: 'user',
+        use: (value) => (signedIn.user = value),
+        sample: {
+          name: 'Gifty Appiah',
+          email: 'gifty@school.example',
+          phone: '+233 20 000 0000',
+          role: 'school_admin',
+          last_login: PUBLISHED,
+        },
+        whole: ['—', '?'],
+        fallbacks: { email: ['—'], name: ['?'] },
+      },
+      {
+        name: 'school',
+        use: (value) => (signedIn.school = value),
+        sample: { name: 'Accra Hills JHS', type: 'basic', subscription_status: 'active' },
+        fallbacks: {
+          type: ['· active'],
+          subscription_status: ['basic ·'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'RequiredPasswordScreen',
+    route: 'RequiredPassword',
+    component: RequiredPasswordScreen,
+    shows: 'Choose a new password',
+    sources: [
+      {
+        name: 'user',
+        use: (value) => (signedIn.user = value),
+        sample: { name: 'Gifty Appiah', email: 'gifty@school.example', role: 'school_admin' },
+        whole: [/^Hi there — /],
+        fallbacks: { name: [/^Hi there — /] },
+      },
+    ],
+  },
+];
+
+// ---------------------------------------------------------------------------------------------
+// Rendering
+
+const Stack = createNativeStackNavigator();
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, bottom: 34, left: 0, right: 0 },
+};
+
+async function settle() {
+  for (let round = 0; round < 3; round += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+}
+
+function renderScreen(entry: ScreenCase) {
+  render(
+    <ErrorBoundary>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name={entry.route} component={entry.component} initialParams={params} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </ErrorBoundary>,
+  );
+}
+
+let dialogs: jest.SpyInstance;
+let warnings: jest.SpyInstance;
+
+function isShown(expected: Shown): boolean {
+  if (screen.queryAllByText(expected).length > 0) return true;
+  if (screen.queryAllByLabelText(expected).length > 0) return true;
+  if (screen.queryAllByPlaceholderText(expected).length > 0) return true;
+  const said = dialogs.mock.calls.flatMap(([title, message]) => [title, message]);
+  return said.some(
+    (text) =>
+      typeof text === 'string' &&
+      (typeof expected === 'string' ? text === expected : expected.test(text)),
+  );
+}
+
+function crashes(): string[] {
+  return warnings.mock.calls
+    .filter(([first]) => first === 'App crashed:')
+    .map(([, error]) => describeError(error));
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  dialogs = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  for (const api of [student, parent, comms]) {
+    for (const operation of Object.values(api)) {
+      if (jest.isMockFunction(operation)) operation.mockResolvedValue(undefined);
+    }
+  }
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each(SCREENS)('$screen with bad answers', (entry) => {
+  const cases = entry.sources.flatMap((source) =>
+    variantsOf(source.sample).map((variant) => ({ source, variant })),
+  );
+
+  it.each(cases.map((c) => [`${c.source.name}: ${c.variant.title}`, c] as const))(
+    '%s',
+    async (_title, { source, variant }) => {
+      params = { ...entry.params };
+      signedIn.user = null;
+      signedIn.school = null;
+      for (const other of entry.sources) other.use(other.sample);
+      source.use(variant.value);
+
+      renderScreen(entry);
+      await settle();
+      expect(crashes()).toEqual([]);
+      await entry.then?.();
+
+      expect(crashes()).toEqual([]);
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      if (entry.shows !== undefined) expect(isShown(entry.shows)).toBe(true);
+      const expected =
+        variant.path === '' ? (source.whole ?? []) : (source.fallbacks?.[variant.path] ?? []);
+      const missing = expected.filter((text) => !isShown(text));
+      expect(missing).toEqual([]);
+    },
+  );
+});
