@@ -5,6 +5,7 @@ import type { GradeRow } from '../../core/teacherApi';
 import { useEdit, type EditStore } from '../../ui/editStore';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { colors, font, radius, spacing } from '../../ui/theme';
+import { sheetRow } from './SheetList';
 
 /** What a row's two fields hold: digits only, at most two, or nothing. */
 export type ScorePair = { ca: string; exam: string };
@@ -68,9 +69,9 @@ export const GradeEntryRow = memo(function GradeEntryRow({ row, scores }: GradeE
   const name = row.full_name ?? '';
   return (
     <RenderProbe id={`grade-row:${row.id}`}>
-      <View style={styles.row} role="group" accessibilityLabel={name}>
-        <Text style={styles.name}>{name}</Text>
-        <Text style={styles.admission}>{row.admission_no}</Text>
+      <View style={sheetRow.frame} role="group" accessibilityLabel={name}>
+        <Text style={sheetRow.name}>{name}</Text>
+        <Text style={sheetRow.admission}>{row.admission_no}</Text>
         <View style={styles.cells}>
           <ScoreInput label="CA" value={ca} onChange={(text) => onScore('ca', text)} />
           <ScoreInput label="EXAM" value={exam} onChange={(text) => onScore('exam', text)} />
@@ -87,18 +88,6 @@ export const GradeEntryRow = memo(function GradeEntryRow({ row, scores }: GradeE
 });
 
 const styles = StyleSheet.create({
-  row: {
-    backgroundColor: colors.surface,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderTopWidth: 1,
-    borderColor: colors.border,
-    borderTopColor: colors.borderLight,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  name: { ...font.body, fontWeight: '700' },
-  admission: { ...font.small },
   cells: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.sm },
   cell: { flex: 1 },
   label: { ...font.tiny, marginBottom: spacing.xs },

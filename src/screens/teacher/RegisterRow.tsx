@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } fro
 import type { AttendanceStatus, RegisterRow as Student } from '../../core/teacherApi';
 import { useEdit, type EditStore } from '../../ui/editStore';
 import { RenderProbe } from '../../ui/RenderProbe';
-import { colors, font, radius, spacing } from '../../ui/theme';
+import { colors, radius, spacing } from '../../ui/theme';
 import { STATUS_OPTIONS } from './attendanceStatus';
+import { sheetRow } from './SheetList';
 
 export type RegisterRowProps = {
   student: Student;
@@ -23,9 +24,9 @@ export const RegisterRow = memo(function RegisterRow({ student, marks }: Registe
   const name = student.full_name ?? '';
   return (
     <RenderProbe id={`register-row:${student.id}`}>
-      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={name}>
-        <Text style={styles.name}>{name}</Text>
-        <Text style={styles.admission}>{student.admission_no}</Text>
+      <View style={sheetRow.frame} accessibilityRole="radiogroup" accessibilityLabel={name}>
+        <Text style={sheetRow.name}>{name}</Text>
+        <Text style={sheetRow.admission}>{student.admission_no}</Text>
         <View style={styles.chips}>
           {STATUS_OPTIONS.map((option) => {
             const on = option.value === mark;
@@ -62,18 +63,6 @@ const chosen = Object.fromEntries(
 ) as Record<AttendanceStatus, { chip: ViewStyle; text: TextStyle }>;
 
 const styles = StyleSheet.create({
-  row: {
-    backgroundColor: colors.surface,
-    borderLeftWidth: 1,
-    borderRightWidth: 1,
-    borderTopWidth: 1,
-    borderColor: colors.border,
-    borderTopColor: colors.borderLight,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-  },
-  name: { ...font.body, fontWeight: '700' },
-  admission: { ...font.small },
   chips: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.sm },
   chip: {
     flex: 1,

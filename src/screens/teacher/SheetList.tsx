@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { Screen } from '../../ui/components';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { runDetached } from '../../ui/runDetached';
-import { colors, radius, spacing } from '../../ui/theme';
+import { colors, font, radius, spacing } from '../../ui/theme';
 
 export type SheetListProps<T> = {
   rows: readonly T[];
@@ -81,6 +81,22 @@ export function SheetList<T>({
     </Screen>
   );
 }
+
+/** One row of a sheet: a slice of the card between the caps, with the student's name on top. */
+export const sheetRow = StyleSheet.create({
+  frame: {
+    backgroundColor: colors.surface,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderTopWidth: 1,
+    borderColor: colors.border,
+    borderTopColor: colors.borderLight,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  name: { ...font.body, fontWeight: '700' },
+  admission: { ...font.small },
+});
 
 const cap = {
   height: spacing.sm,

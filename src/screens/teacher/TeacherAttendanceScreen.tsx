@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,11 +10,13 @@ import { Button, Card } from '../../ui/components';
 import { Stat } from '../../ui/components/Stat';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { useEditStore, useEdits, type EditStore } from '../../ui/editStore';
 import { STATUS_OPTIONS } from './attendanceStatus';
 import { hasText } from './classText';
@@ -100,8 +102,7 @@ function DayButton({
 export function TeacherAttendanceScreen() {
   const [chosenClass, setChosenClass] = useRouteClass('Attendance');
   const [day, setDay] = useState(todayISO);
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const [saving, runSave] = useSingleFlight();
 
   const loader = useApi(
     () => teacherApi.attendance({ class_id: chosenClass, date: day }),
@@ -112,37 +113,33 @@ export function TeacherAttendanceScreen() {
   const students = useMemo(() => list(register?.students), [register]);
   const effectiveClass = hasText(chosenClass) ? chosenClass : register?.class?.id;
 
-  async function onSave() {
-    if (savingNow.current || !hasText(effectiveClass) || students.length === 0) return;
-    savingNow.current = true;
-    setSaving(true);
-    const date = day;
-    const marked = marks.snapshot();
-    try {
-      await teacherApi.saveAttendance({
-        class_id: effectiveClass,
-        date,
-        records: students.map((student) => ({
-          student_id: student.id,
-          status: markOf(marked, student),
-          note: hasText(student.note) ? String(student.note) : '',
-        })),
-      });
-      showDialog(
-        'Attendance saved',
-        `${students.length} students marked for ${formatDate(date)}.`,
-        [{ text: 'OK' }],
-      );
-      await loader.refresh();
-    } catch (failure) {
-      showDialog('Could not save attendance', errorMessage(failure, 'Please try again.'), [
-        { text: 'OK' },
-      ]);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
-  }
+  const onSave = () =>
+    runSave(async () => {
+      if (!hasText(effectiveClass) || students.length === 0) return;
+      const date = day;
+      const marked = marks.snapshot();
+      try {
+        await teacherApi.saveAttendance({
+          class_id: effectiveClass,
+          date,
+          records: students.map((student) => ({
+            student_id: student.id,
+            status: markOf(marked, student),
+            note: hasText(student.note) ? String(student.note) : '',
+          })),
+        });
+        showDialog(
+          'Attendance saved',
+          `${students.length} students marked for ${formatDate(date)}.`,
+          [{ text: 'OK' }],
+        );
+        await loader.refresh();
+      } catch (failure) {
+        showDialog('Could not save attendance', errorMessage(failure, 'Please try again.'), [
+          { text: 'OK' },
+        ]);
+      }
+    });
 
   const renderItem = useCallback(
     ({ item }: { item: Student }) => <RegisterRow student={item} marks={marks} />,
@@ -155,13 +152,10 @@ export function TeacherAttendanceScreen() {
 
   const header = (
     <View>
-      <Text style={styles.title} role="heading">
-        Attendance
-      </Text>
-      <Text style={styles.subtitle}>
-        {className} · {formatDate(day)}
-        {register?.saved === true ? ' · saved' : ''}
-      </Text>
+      <ScreenTitle
+        title="Attendance"
+        subtitle={`${className} · ${formatDate(day)}${register?.saved === true ? ' · saved' : ''}`}
+      />
       {classes.length > 1 ? (
         <View style={styles.block}>
           <ChoiceChips choices={classes} selected={effectiveClass} onSelect={setChosenClass} />
@@ -215,8 +209,6 @@ export function TeacherAttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1 },
-  subtitle: { ...font.small, marginTop: spacing.xs },
   block: { marginTop: spacing.md },
   days: { flexDirection: 'row', gap: spacing.sm },
   dayButton: {

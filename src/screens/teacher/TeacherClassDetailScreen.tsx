@@ -6,6 +6,7 @@ import { teacherApi, type ClassStudent } from '../../core/teacherApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Button, Card, Screen } from '../../ui/components';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { TextLink } from '../../ui/components/TextLink';
 import { percent } from '../../ui/figures';
 import { colors, font, radius, spacing } from '../../ui/theme';
@@ -47,13 +48,10 @@ export function TeacherClassDetailScreen() {
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <TextLink title="‹ Back" onPress={() => navigation.goBack()} style={styles.back} />
-            <Text style={styles.title} role="heading">
-              {hasText(shown.name) ? shown.name : 'Class'}
-            </Text>
-            <Text style={styles.subtitle}>
-              {classQualifier(shown, ' · ')}
-              {year}
-            </Text>
+            <ScreenTitle
+              title={hasText(shown.name) ? shown.name : 'Class'}
+              subtitle={`${classQualifier(shown, ' · ')}${year}`}
+            />
 
             <View style={styles.pair}>
               <Card style={styles.grow}>
@@ -102,8 +100,6 @@ export function TeacherClassDetailScreen() {
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   back: { alignSelf: 'flex-start', marginBottom: spacing.md },
-  title: { ...font.h1 },
-  subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   caption: { ...font.tiny },
   figure: { fontSize: 24, fontWeight: '800', color: colors.text, marginTop: spacing.xs },

@@ -6,6 +6,7 @@ import { teacherApi, type TeacherClass } from '../../core/teacherApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { classQualifier, hasText } from './classText';
@@ -48,10 +49,7 @@ export function TeacherClassesScreen() {
         const classes = Array.isArray(data) ? data : [];
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <Text style={styles.title} role="heading">
-              My classes
-            </Text>
-            <Text style={styles.subtitle}>{classes.length} assigned</Text>
+            <ScreenTitle title="My classes" subtitle={`${classes.length} assigned`} />
             {classes.length === 0 ? (
               <Card>
                 <Text style={styles.empty}>
@@ -76,8 +74,6 @@ export function TeacherClassesScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1 },
-  subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
   empty: { ...font.body, color: colors.textMuted },
   pressable: { marginBottom: spacing.md },
   pressed: { opacity: 0.85 },

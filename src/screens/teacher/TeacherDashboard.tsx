@@ -11,6 +11,7 @@ import {
 } from '../../core/teacherApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, EmptyState, Icon, Screen, StatCard, type IconName } from '../../ui/components';
+import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { errorMessage } from '../../ui/errorMessage';
@@ -153,20 +154,12 @@ export function TeacherDashboard() {
         const weekday = new Date().toLocaleDateString(undefined, { weekday: 'long' });
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <View style={styles.banner}>
-              <View style={styles.grow}>
-                <Text style={styles.eyebrow}>TEACHER WORKSPACE</Text>
-                <Text style={styles.bannerTitle} role="heading">
-                  {hasText(user?.name) ? user?.name : 'Welcome'}
-                </Text>
-                <Text style={styles.bannerLine}>
-                  Manage classes, attendance, and grades in one place.
-                </Text>
-              </View>
-              <View style={styles.bannerIcon}>
-                <Icon name="school-outline" size={26} color={colors.white} />
-              </View>
-            </View>
+            <GreetingBanner
+              caption="TEACHER WORKSPACE"
+              name={hasText(user?.name) ? String(user?.name) : 'Welcome'}
+              line="Manage classes, attendance, and grades in one place."
+              iconName="school-outline"
+            />
 
             <View style={styles.stats}>
               <StatCard
@@ -278,27 +271,6 @@ export function TeacherDashboard() {
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   pressed: { opacity: 0.8 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.brand,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.md,
-  },
-  eyebrow: { ...font.tiny, color: colors.brandMuted },
-  bannerTitle: { ...font.h2, color: colors.white, marginTop: spacing.xs },
-  bannerLine: { ...font.small, color: colors.brandSoft, marginTop: spacing.xs },
-  bannerIcon: {
-    width: 48,
-    height: 48,
-    borderRadius: radius.md,
-    // white at about 18 % over the banner
-    backgroundColor: `${colors.white}2E`,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: spacing.md,
-  },
   stats: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   card: { marginBottom: spacing.md },
   cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

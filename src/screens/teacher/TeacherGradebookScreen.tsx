@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -11,11 +11,13 @@ import {
 import { Button, Card } from '../../ui/components';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useEditStore, useEdits, type EditStore } from '../../ui/editStore';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { hasText } from './classText';
 import { BLANK_SCORES, GradeEntryRow, type ScorePair } from './GradeEntryRow';
 import { SheetList } from './SheetList';
@@ -85,8 +87,7 @@ function Legend({
 export function TeacherGradebookScreen() {
   const [chosenClass, setChosenClass] = useRouteClass('Gradebook');
   const [chosenSubject, setChosenSubject] = useState<Id>('');
-  const [saving, setSaving] = useState(false);
-  const savingNow = useRef(false);
+  const [saving, runSave] = useSingleFlight();
 
   const loader = useApi(
     () => teacherApi.gradebook({ class_id: chosenClass, subject_id: chosenSubject }),
@@ -103,7 +104,7 @@ export function TeacherGradebookScreen() {
   const examMax = sheet?.exam_max ?? DEFAULT_EXAM_MAX;
 
   async function onSave() {
-    if (savingNow.current || !sheet) return;
+    if (saving || !sheet) return;
     if (!hasText(effectiveClass) || !hasText(effectiveSubject) || rows.length === 0) return;
     const typed = scores.snapshot();
     const entries = rows.map((row) => entryOf(row, typed[String(row.id)] ?? BLANK_SCORES));
@@ -116,27 +117,24 @@ export function TeacherGradebookScreen() {
       ]);
       return;
     }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      const result = await teacherApi.saveGrades({
-        class_id: effectiveClass,
-        subject_id: effectiveSubject,
-        term: sheet.term,
-        academic_year: sheet.academic_year,
-        entries,
-      });
-      const message = hasText(result?.message) ? String(result.message) : 'Gradebook updated.';
-      showDialog('Grades saved', message, [{ text: 'OK' }]);
-      await loader.refresh();
-    } catch (failure) {
-      showDialog('Could not save grades', errorMessage(failure, 'Please try again.'), [
-        { text: 'OK' },
-      ]);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-    }
+    await runSave(async () => {
+      try {
+        const result = await teacherApi.saveGrades({
+          class_id: effectiveClass,
+          subject_id: effectiveSubject,
+          term: sheet.term,
+          academic_year: sheet.academic_year,
+          entries,
+        });
+        const message = hasText(result?.message) ? String(result.message) : 'Gradebook updated.';
+        showDialog('Grades saved', message, [{ text: 'OK' }]);
+        await loader.refresh();
+      } catch (failure) {
+        showDialog('Could not save grades', errorMessage(failure, 'Please try again.'), [
+          { text: 'OK' },
+        ]);
+      }
+    });
   }
 
   const renderRow = useCallback(
@@ -150,14 +148,7 @@ export function TeacherGradebookScreen() {
 
   const header = (
     <View>
-      <Text style={styles.title} role="heading">
-        Gradebook
-      </Text>
-      <Text style={styles.subtitle}>
-        {className}
-        {subjectPart}
-        {termPart}
-      </Text>
+      <ScreenTitle title="Gradebook" subtitle={`${className}${subjectPart}${termPart}`} />
       {classes.length > 1 ? (
         <View style={styles.block}>
           <ChoiceChips choices={classes} selected={effectiveClass} onSelect={setChosenClass} />
@@ -208,8 +199,6 @@ export function TeacherGradebookScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1 },
-  subtitle: { ...font.small, marginTop: spacing.xs },
   block: { marginTop: spacing.md },
   legend: { flexDirection: 'row', justifyContent: 'space-between' },
   legendText: { ...font.tiny, color: colors.textMuted },
