@@ -1,5 +1,6 @@
 import { asFigure, asFlag, asId, asList, asNumber, asRecord, asRecords, asText } from './read';
 
+const no = undefined;
 const record = { name: 'Ama' };
 const list = [1, 2];
 
@@ -17,6 +18,9 @@ const KINDS: [string, unknown][] = [
   ['true', true],
   ['false', false],
 ];
+
+// What asFigure and asId both keep: texts and numbers as they are, nothing else.
+const TEXT_OR_NUMBER = [no, no, no, no, 'JHS 2A', '', ' 12.5 ', 72.5, 0, no, no] as const;
 
 describe.each([
   // reader, and what it gives for each kind above, in order
@@ -37,41 +41,9 @@ describe.each([
     (v: unknown) => asNumber(v, 30),
     [30, 30, 30, 30, 30, 30, 12.5, 72.5, 0, 30, 30],
   ],
-  [
-    'asFigure',
-    asFigure,
-    [
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      'JHS 2A',
-      '',
-      ' 12.5 ',
-      72.5,
-      0,
-      undefined,
-      undefined,
-    ],
-  ],
+  ['asFigure', asFigure, TEXT_OR_NUMBER],
   ['asFlag', asFlag, [false, false, false, false, false, false, false, false, false, true, false]],
-  [
-    'asId',
-    asId,
-    [
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      'JHS 2A',
-      '',
-      ' 12.5 ',
-      72.5,
-      0,
-      undefined,
-      undefined,
-    ],
-  ],
+  ['asId', asId, TEXT_OR_NUMBER],
 ] as const)('%s', (_name, reader, expected) => {
   it.each(KINDS.map(([kind, value], index) => [kind, value, expected[index]]))(
     'reads %s as %p',
