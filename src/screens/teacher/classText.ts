@@ -1,15 +1,15 @@
 /** Texts the teacher screens build from class records. */
+import { asRecord, asText } from '../../ui/read';
 
-type Qualified = { level?: string | null; section?: string | null };
-
-/** A value worth showing: present and not the empty text. */
+/** A value worth showing: a text or number, and not the empty text. */
 export function hasText(value: unknown): value is string | number {
-  return value !== undefined && value !== null && String(value) !== '';
+  return asText(value) !== '';
 }
 
 /** The class's level and section, those that are there, joined; "Class" when neither is. */
-export function classQualifier(record: Qualified | null | undefined, separator: string): string {
-  const parts = [record?.level, record?.section].filter(hasText);
+export function classQualifier(record: unknown, separator: string): string {
+  const { level, section } = asRecord(record);
+  const parts = [asText(level), asText(section)].filter((part) => part !== '');
   return parts.length > 0 ? parts.join(separator) : 'Class';
 }
 
