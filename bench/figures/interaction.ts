@@ -80,7 +80,11 @@ async function pressChips(page: Page, measure?: (press: () => Promise<void>) => 
     const row = page.getByRole('radiogroup').nth(index);
     await row.scrollIntoViewIfNeeded();
     await page.waitForTimeout(250);
-    const press = () => row.getByRole('radio', { name: 'Excused', exact: true }).click();
+    // Pressed by position: the driver's own click checks would run inside the event and
+    // count towards its duration.
+    const box = await row.getByRole('radio', { name: 'Excused', exact: true }).boundingBox();
+    if (!box) throw new Error(`Row ${index + 1} of the register is not on screen`);
+    const press = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     if (measure) await measure(press);
     else await press();
     await nextPaint(page);
