@@ -3,25 +3,29 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
-import {
-  teacherApi,
-  type AttendanceDay,
-  type LessonSlot,
-  type TeacherClass,
-} from '../../core/teacherApi';
+import { teacherApi } from '../../core/teacherApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, EmptyState, Icon, Screen, StatCard, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { errorMessage } from '../../ui/errorMessage';
+import { percent } from '../../ui/figures';
+import {
+  asFigure,
+  asFlag,
+  asId,
+  asNumber,
+  asRecord,
+  asRecords,
+  asText,
+  type Fields,
+} from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
-import { classQualifier, hasText } from './classText';
+import { classQualifier } from './classText';
 
 type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
-
-const list = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
 
 /** A card heading: the glyph on a small tile, then the title. */
 export function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
@@ -64,36 +68,36 @@ export function QuickAction({
   );
 }
 
-function lessonLine(lesson: LessonSlot): string {
-  const room = hasText(lesson.room) ? ` • Room ${lesson.room}` : '';
-  return `${hasText(lesson.class_name) ? lesson.class_name : 'Class'}${room}`;
+function lessonLine(lesson: Fields): string {
+  const room = asText(lesson.room);
+  return `${asText(lesson.class_name) || 'Class'}${room ? ` • Room ${room}` : ''}`;
 }
 
 /** A marked day at 0 % still shows a short fill; an unmarked day a shorter stub. */
-export function barFill(day: Pick<AttendanceDay, 'marked' | 'percentage'>): number {
-  const value = Number(day.percentage);
-  return Math.max(Number.isFinite(value) ? value : 0, day.marked ? 6 : 2);
+export function barFill(day: unknown): number {
+  const { marked, percentage } = asRecord(day);
+  return Math.max(asNumber(percentage, 0), asFlag(marked) ? 6 : 2);
 }
 
-function AttendanceBar({ day }: { day: AttendanceDay }) {
+function AttendanceBar({ day }: { day: Fields }) {
   return (
     <View style={styles.barRow}>
-      <Text style={styles.barLabel}>{day.label}</Text>
+      <Text style={styles.barLabel}>{asText(day.label)}</Text>
       <View style={styles.track}>
         <View testID="attendance-fill" style={[styles.fill, { width: `${barFill(day)}%` }]} />
       </View>
-      <Text style={styles.barValue}>{day.marked ? `${day.percentage}%` : '—'}</Text>
+      <Text style={styles.barValue}>{asFlag(day.marked) ? percent(day.percentage) : '—'}</Text>
     </View>
   );
 }
 
-function ClassRow({ item, onPress }: { item: TeacherClass; onPress: () => void }) {
-  const count = item.student_count ?? null;
-  const countPart = count === null ? '' : ` • ${count} students`;
+function ClassRow({ item, onPress }: { item: Fields; onPress: () => void }) {
+  const count = asFigure(item.student_count);
+  const countPart = count === undefined ? '' : ` • ${count} students`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name ?? 'Class'}
+      accessibilityLabel={asText(item.name, 'Class')}
       onPress={onPress}
       style={({ pressed }) => [styles.listRow, pressed && styles.pressed]}
     >
@@ -101,7 +105,7 @@ function ClassRow({ item, onPress }: { item: TeacherClass; onPress: () => void }
         <Icon name="book-outline" size={18} color={colors.brand} />
       </View>
       <View style={styles.grow}>
-        <Text style={styles.rowTitle}>{item.name}</Text>
+        <Text style={styles.rowTitle}>{asText(item.name)}</Text>
         <Text style={styles.rowLine}>
           {classQualifier(item, ' • ')}
           {countPart}
@@ -147,16 +151,17 @@ export function TeacherDashboard() {
       loadingText="Loading your teaching day..."
     >
       {(data) => {
-        const classes = list(data?.classes);
-        const lessons = list(data?.today_timetable);
-        const week = list(data?.weekly_attendance);
-        const subjects = list(data?.subjects);
+        const record = asRecord(data);
+        const classes = asRecords(record.classes);
+        const lessons = asRecords(record.today_timetable);
+        const week = asRecords(record.weekly_attendance);
+        const subjects = asRecords(record.subjects);
         const weekday = new Date().toLocaleDateString(undefined, { weekday: 'long' });
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <GreetingBanner
               caption="TEACHER WORKSPACE"
-              name={hasText(user?.name) ? String(user?.name) : 'Welcome'}
+              name={asText(user?.name) || 'Welcome'}
               line="Manage classes, attendance, and grades in one place."
               iconName="school-outline"
             />
@@ -170,7 +175,7 @@ export function TeacherDashboard() {
               />
               <StatCard
                 label="Students"
-                value={data?.total_students ?? 0}
+                value={asFigure(record.total_students) ?? 0}
                 accent={colors.info}
                 iconName="people-outline"
               />
@@ -184,7 +189,7 @@ export function TeacherDashboard() {
               />
               <StatCard
                 label="Attendance days"
-                value={week.filter((day) => day.marked === true).length}
+                value={week.filter((day) => asFlag(day.marked)).length}
                 accent={colors.warning}
                 iconName="checkmark-circle-outline"
                 hint="Last 7 days"
@@ -201,10 +206,10 @@ export function TeacherDashboard() {
               ) : (
                 lessons.map((lesson, index) => (
                   <LessonRow
-                    key={String(lesson.id)}
-                    start={lesson.start ?? ''}
-                    end={lesson.end ?? ''}
-                    subject={hasText(lesson.subject_name) ? lesson.subject_name : 'Lesson'}
+                    key={String(asId(lesson.id) ?? index)}
+                    start={asText(lesson.start)}
+                    end={asText(lesson.end)}
+                    subject={asText(lesson.subject_name) || 'Lesson'}
                     detail={lessonLine(lesson)}
                     last={index === lessons.length - 1}
                   />
@@ -217,7 +222,9 @@ export function TeacherDashboard() {
               {week.length === 0 ? (
                 <Text style={styles.empty}>No attendance recorded yet.</Text>
               ) : (
-                week.map((day) => <AttendanceBar key={day.date} day={day} />)
+                week.map((day, index) => (
+                  <AttendanceBar key={asText(day.date) || String(index)} day={day} />
+                ))
               )}
             </Card>
 
@@ -226,13 +233,16 @@ export function TeacherDashboard() {
               {classes.length === 0 ? (
                 <Text style={styles.empty}>No classes are assigned to your account yet.</Text>
               ) : (
-                classes.map((item) => (
-                  <ClassRow
-                    key={String(item.id)}
-                    item={item}
-                    onPress={() => navigation.navigate('ClassDetail', { classId: item.id })}
-                  />
-                ))
+                classes.map((item, index) => {
+                  const classId = asId(item.id);
+                  return (
+                    <ClassRow
+                      key={String(classId ?? index)}
+                      item={item}
+                      onPress={() => navigation.navigate('ClassDetail', { classId: classId ?? '' })}
+                    />
+                  );
+                })
               )}
             </Card>
 
@@ -257,7 +267,7 @@ export function TeacherDashboard() {
               </View>
               {subjects.length > 0 ? (
                 <Text style={styles.subjects}>
-                  Subjects: {subjects.map((subject) => subject.name ?? '').join(', ')}
+                  Subjects: {subjects.map((subject) => asText(subject.name)).join(', ')}
                 </Text>
               ) : null}
             </Card>
