@@ -1,16 +1,11 @@
 import { ApiError } from './apiClient';
 import { createAuthApi, type AuthApi } from './authEndpoints';
-import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
+import { endpointSetup, onlySignedRequest, type Reply, type SeenRequest } from './testing';
 
-const ACCESS = jwt({ exp: NOW_SECONDS + 3600 });
-const STORED = { 'tallimore.access_token': ACCESS, 'tallimore.refresh_token': 'refresh-1' };
 const USER = { name: 'Kwame Asante', email: 'kwame@school.example', role: 'teacher' };
 const SCHOOL = { name: 'Accra Academy', type: 'secondary', subscription_status: 'active' };
 
-function setup(script: (request: SeenRequest) => Reply = () => ({ body: { ok: true } })) {
-  const test = createTestClient(script, STORED);
-  return { ...test, authApi: createAuthApi(test.client) };
-}
+const setup = endpointSetup(createAuthApi, { body: { ok: true } });
 
 describe('account endpoints', () => {
   it.each<{
@@ -69,11 +64,9 @@ describe('account endpoints', () => {
       },
     },
   ])('$name sends an authenticated call', async ({ call, sent }) => {
-    const { authApi, server } = setup();
-    await call(authApi);
-    expect(server.seen).toHaveLength(1);
-    expect(server.seen[0]).toMatchObject(sent);
-    expect(server.seen[0].headers.Authorization).toBe(`Bearer ${ACCESS}`);
+    const { endpoints, server } = setup();
+    await call(endpoints);
+    expect(onlySignedRequest(server.seen)).toMatchObject(sent);
   });
 
   it.each<{
@@ -101,7 +94,7 @@ describe('account endpoints', () => {
       },
     },
   ])('$name sends no token', async ({ call, sent }) => {
-    const { authApi, server } = setup();
+    const { endpoints: authApi, server } = setup();
     await call(authApi);
     expect(server.seen[0]).toMatchObject(sent);
     expect(server.seen[0].headers.Authorization).toBeUndefined();
@@ -109,7 +102,7 @@ describe('account endpoints', () => {
 
   it('changePassword gives the new tokens', async () => {
     const tokens = { access_token: 'a2', refresh_token: 'r2' };
-    const { authApi } = setup(() => ({ body: { ok: true, data: { tokens } } }));
+    const { endpoints: authApi } = setup(() => ({ body: { ok: true, data: { tokens } } }));
     await expect(
       authApi.changePassword({ current_password: 'a', new_password: 'b', confirm_password: 'b' }),
     ).resolves.toEqual({ tokens });
@@ -120,7 +113,7 @@ describe('account endpoints', () => {
     ['a server error', { status: 500, text: 'down' }],
     ['a 401 after a refused renewal', { status: 401 }],
   ])('logout swallows %s', async (_name, reply) => {
-    const { authApi } = setup(() => reply);
+    const { endpoints: authApi } = setup(() => reply);
     await expect(authApi.logout({ refresh_token: 'refresh-1' })).resolves.toBeUndefined();
   });
 
@@ -132,7 +125,7 @@ describe('account endpoints', () => {
     ],
     ['without a code', { status: 401, body: { ok: false } }, { code: 'http_401', status: 401 }],
   ])('a 401 to forgotPassword is an ordinary failure %s', async (_name, reply, expected) => {
-    const { authApi, server, handlerCalls, secure } = setup(() => reply);
+    const { endpoints: authApi, server, handlerCalls, secure } = setup(() => reply);
     await expect(authApi.forgotPassword('ama@school.example')).rejects.toMatchObject(expected);
     expect(server.seen).toHaveLength(1);
     expect(handlerCalls).not.toHaveBeenCalled();
@@ -154,7 +147,7 @@ describe('login', () => {
       { access_token: 'a1', refresh_token: 'r1', token_type: 'Bearer', expires_in: 900 },
     ],
   ])('reads tokens %s', async (_name, tokens) => {
-    const { authApi, server } = setup(() => ({
+    const { endpoints: authApi, server } = setup(() => ({
       body: {
         ok: true,
         data: { ...tokens, user: USER, school: SCHOOL, must_reset_password: true },
@@ -177,7 +170,7 @@ describe('login', () => {
   });
 
   it('reads must_reset_password from the top of data only', async () => {
-    const { authApi } = setup(() => ({
+    const { endpoints: authApi } = setup(() => ({
       body: {
         ok: true,
         data: { access_token: 'a1', user: { ...USER, must_reset_password: true } },
@@ -225,7 +218,7 @@ describe('login', () => {
       },
     ],
   ])('fails on %s without touching the sign-in', async (_name, reply, expected) => {
-    const { authApi, server, handlerCalls, secure } = setup(() => reply);
+    const { endpoints: authApi, server, handlerCalls, secure } = setup(() => reply);
     const error = await authApi.login(credentials).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject(expected);

@@ -1,27 +1,11 @@
 import { ApiError } from './apiClient';
 import { createCommsApi, type CommsApi } from './commsEndpoints';
-import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
+import { endpointSetup, expectWire, type WireCase } from './testing';
 
-const ACCESS = jwt({ exp: NOW_SECONDS + 3600 });
-const STORED = { 'tallimore.access_token': ACCESS, 'tallimore.refresh_token': 'refresh-1' };
-
-function setup(script: (request: SeenRequest) => Reply = () => ({ body: { ok: true, data: [] } })) {
-  const test = createTestClient(script, STORED);
-  return { ...test, commsApi: createCommsApi(test.client) };
-}
-
-type Case = {
-  name: string;
-  call: (commsApi: CommsApi) => Promise<unknown>;
-  method: string;
-  /** the raw path as it went on the wire, percent-encoding included */
-  rawPath: string;
-  query: Record<string, string>;
-  body: unknown;
-};
+const setup = endpointSetup(createCommsApi, { body: { ok: true, data: [] } });
 
 describe('communication endpoints on the wire', () => {
-  it.each<Case>([
+  it.each<WireCase<CommsApi>>([
     {
       name: 'listAnnouncements with the defaults',
       call: (c) => c.listAnnouncements(),
@@ -142,21 +126,14 @@ describe('communication endpoints on the wire', () => {
       query: {},
       body: undefined,
     },
-  ])('$name', async ({ call, method, rawPath, query, body }) => {
-    const { commsApi, server } = setup();
-    await call(commsApi);
-    expect(server.seen).toHaveLength(1);
-    const [sent] = server.seen;
-    expect(sent.method).toBe(method);
-    expect(new URL(sent.url).pathname).toBe(rawPath);
-    expect(sent.query).toEqual(query);
-    expect(sent.body).toEqual(body);
-    expect(sent.headers.Authorization).toBe(`Bearer ${ACCESS}`);
+  ])('$name', async (row) => {
+    const { endpoints, server } = setup();
+    await expectWire(endpoints, server.seen, row);
   });
 
   it('gives the data of the envelope, and nothing when it is null', async () => {
     const counts = { unread_messages: 3, unread_announcements: 1 };
-    const { commsApi } = setup(({ path }) => ({
+    const { endpoints: commsApi } = setup(({ path }) => ({
       body: { ok: true, data: path.endsWith('/notifications') ? counts : null },
     }));
     await expect(commsApi.notifications()).resolves.toEqual(counts);
@@ -164,7 +141,7 @@ describe('communication endpoints on the wire', () => {
   });
 
   it('turns a refusal into an ApiError with the server message', async () => {
-    const { commsApi } = setup(() => ({
+    const { endpoints: commsApi } = setup(() => ({
       status: 400,
       body: {
         ok: false,

@@ -1,27 +1,11 @@
 import { ApiError } from './apiClient';
 import { createParentApi, type ParentApi } from './parentEndpoints';
-import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
+import { endpointSetup, expectWire, type WireCase } from './testing';
 
-const ACCESS = jwt({ exp: NOW_SECONDS + 3600 });
-const STORED = { 'tallimore.access_token': ACCESS, 'tallimore.refresh_token': 'refresh-1' };
-
-function setup(script: (request: SeenRequest) => Reply = () => ({ body: { ok: true, data: {} } })) {
-  const test = createTestClient(script, STORED);
-  return { ...test, parentApi: createParentApi(test.client) };
-}
-
-type Case = {
-  name: string;
-  call: (parentApi: ParentApi) => Promise<unknown>;
-  method: string;
-  /** the raw path as it went on the wire, percent-encoding included */
-  rawPath: string;
-  query: Record<string, string>;
-  body: unknown;
-};
+const setup = endpointSetup(createParentApi, { body: { ok: true, data: {} } });
 
 describe('parent endpoints on the wire', () => {
-  it.each<Case>([
+  it.each<WireCase<ParentApi>>([
     {
       name: 'dashboard',
       call: (p) => p.dashboard(),
@@ -126,21 +110,14 @@ describe('parent endpoints on the wire', () => {
       query: {},
       body: undefined,
     },
-  ])('$name', async ({ call, method, rawPath, query, body }) => {
-    const { parentApi, server } = setup();
-    await call(parentApi);
-    expect(server.seen).toHaveLength(1);
-    const [sent] = server.seen;
-    expect(sent.method).toBe(method);
-    expect(new URL(sent.url).pathname).toBe(rawPath);
-    expect(sent.query).toEqual(query);
-    expect(sent.body).toEqual(body);
-    expect(sent.headers.Authorization).toBe(`Bearer ${ACCESS}`);
+  ])('$name', async (row) => {
+    const { endpoints, server } = setup();
+    await expectWire(endpoints, server.seen, row);
   });
 
   it('gives the data of the envelope, and nothing when it is null', async () => {
     const start = { authorization_url: 'https://pay.test/checkout/R1', reference: 'R1' };
-    const { parentApi } = setup(({ method }) => ({
+    const { endpoints: parentApi } = setup(({ method }) => ({
       body: { ok: true, data: method === 'POST' ? start : null },
     }));
     await expect(parentApi.payInvoice(1, 'i')).resolves.toEqual(start);
@@ -148,7 +125,7 @@ describe('parent endpoints on the wire', () => {
   });
 
   it('turns a refusal into an ApiError with the server message', async () => {
-    const { parentApi } = setup(() => ({
+    const { endpoints: parentApi } = setup(() => ({
       status: 404,
       body: {
         ok: false,

@@ -1,15 +1,9 @@
 import { ApiError } from './apiClient';
 import { createStudentApi, type StudentApi } from './studentEndpoints';
-import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
+import { endpointSetup, onlySignedRequest } from './testing';
 
-const ACCESS = jwt({ exp: NOW_SECONDS + 3600 });
-const STORED = { 'tallimore.access_token': ACCESS, 'tallimore.refresh_token': 'refresh-1' };
 const BASE = 'https://school.example/api/v1';
-
-function setup(script: (request: SeenRequest) => Reply = () => ({ body: { ok: true, data: {} } })) {
-  const test = createTestClient(script, STORED);
-  return { ...test, studentApi: createStudentApi(test.client) };
-}
+const setup = endpointSetup(createStudentApi, { body: { ok: true, data: {} } });
 
 describe('student endpoints', () => {
   it.each<{
@@ -57,19 +51,17 @@ describe('student endpoints', () => {
       url: `${BASE}/student/fees?status=partial`,
     },
   ])('$name', async ({ call, url }) => {
-    const { studentApi, server } = setup();
-    await call(studentApi);
-    expect(server.seen).toHaveLength(1);
-    const [sent] = server.seen;
+    const { endpoints, server } = setup();
+    await call(endpoints);
+    const sent = onlySignedRequest(server.seen);
     expect(sent.method).toBe('GET');
     expect(sent.url).toBe(url);
     expect(sent.body).toBeUndefined();
-    expect(sent.headers.Authorization).toBe(`Bearer ${ACCESS}`);
   });
 
   it('gives the envelope data, and nothing for a null one', async () => {
     const record = { selected_slots: [{ id: 4, start: '08:00', subject_name: 'French' }] };
-    const { studentApi } = setup((request) =>
+    const { endpoints: studentApi } = setup((request) =>
       request.path.endsWith('/timetable')
         ? { body: { ok: true, data: record } }
         : { body: { ok: true, data: null } },
@@ -79,7 +71,7 @@ describe('student endpoints', () => {
   });
 
   it('turns a refusal into an ApiError with the server message', async () => {
-    const { studentApi } = setup(() => ({
+    const { endpoints: studentApi } = setup(() => ({
       status: 403,
       body: { ok: false, error: { code: 'forbidden', message: 'This area is only for students.' } },
     }));

@@ -1,15 +1,9 @@
 import { ApiError } from './apiClient';
 import { createTeacherApi, type TeacherApi } from './teacherEndpoints';
-import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
+import { endpointSetup, onlySignedRequest } from './testing';
 
-const ACCESS = jwt({ exp: NOW_SECONDS + 3600 });
-const STORED = { 'tallimore.access_token': ACCESS, 'tallimore.refresh_token': 'refresh-1' };
 const BASE = 'https://school.example/api/v1';
-
-function setup(script: (request: SeenRequest) => Reply = () => ({ body: { ok: true, data: {} } })) {
-  const test = createTestClient(script, STORED);
-  return { ...test, teacherApi: createTeacherApi(test.client) };
-}
+const setup = endpointSetup(createTeacherApi, { body: { ok: true, data: {} } });
 
 const MARKS = [
   { student_id: 7, status: 'absent', note: '' },
@@ -109,19 +103,17 @@ describe('teacher endpoints', () => {
       body: { class_id: 4, subject_id: 2, academic_year: null, entries: [] },
     },
   ])('$name', async ({ call, method, url, body }) => {
-    const { teacherApi, server } = setup();
-    await call(teacherApi);
-    expect(server.seen).toHaveLength(1);
-    const [sent] = server.seen;
+    const { endpoints, server } = setup();
+    await call(endpoints);
+    const sent = onlySignedRequest(server.seen);
     expect(sent.method).toBe(method);
     expect(sent.url).toBe(url);
     expect(sent.body).toStrictEqual(body);
-    expect(sent.headers.Authorization).toBe(`Bearer ${ACCESS}`);
   });
 
   it('gives the envelope data and nothing for a null one', async () => {
     const sheet = { rows: [{ id: 7, full_name: 'Ama Owusu', ca_score: null }], ca_max: 30 };
-    const { teacherApi } = setup((request) =>
+    const { endpoints: teacherApi } = setup((request) =>
       request.path.endsWith('/gradebook')
         ? { body: { ok: true, data: sheet } }
         : { body: { ok: true, data: null } },
@@ -134,7 +126,7 @@ describe('teacher endpoints', () => {
 
   it('turns a refusal into an ApiError with the server message and details', async () => {
     const details = { fields: { 'entries[0].ca_score': 'must be at most 30' } };
-    const { teacherApi } = setup(() => ({
+    const { endpoints: teacherApi } = setup(() => ({
       status: 400,
       body: {
         ok: false,

@@ -1,5 +1,5 @@
 // Helpers for tests of the session spine: a scripted stand-in for `fetch` and token builders.
-import { createApiClient, type ApiClientOptions } from './apiClient';
+import { createApiClient, type ApiClient, type ApiClientOptions } from './apiClient';
 import { encodeBase64 } from './base64';
 import { createMemoryBackend, createTokenStore } from './tokenStore';
 
@@ -73,4 +73,57 @@ export function createTestClient(
   const handlerCalls = jest.fn();
   client.setUnauthorizedHandler(handlerCalls);
   return { client, api: client.api, storage, secure, kv, server, handlerCalls };
+}
+
+/** An access token still good for an hour at NOW_SECONDS, stored with a refresh token. */
+export const SIGNED_IN_ACCESS = jwt({ exp: NOW_SECONDS + 3600 });
+const SIGNED_IN_STORE = {
+  'tallimore.access_token': SIGNED_IN_ACCESS,
+  'tallimore.refresh_token': 'refresh-1',
+};
+
+/**
+ * Set-up for the tests of one endpoint module: a signed-in client over a scripted server that
+ * answers `defaultReply` unless a test gives its own script, and the module built on that client.
+ */
+export function endpointSetup<Endpoints>(
+  create: (client: ApiClient) => Endpoints,
+  defaultReply: Reply,
+) {
+  return (script: Script = () => defaultReply) => {
+    const test = createTestClient(script, SIGNED_IN_STORE);
+    return { ...test, endpoints: create(test.client) };
+  };
+}
+
+/** The one request a call sent, checked to be alone and to carry the signed-in access token. */
+export function onlySignedRequest(seen: SeenRequest[]): SeenRequest {
+  expect(seen).toHaveLength(1);
+  expect(seen[0].headers.Authorization).toBe(`Bearer ${SIGNED_IN_ACCESS}`);
+  return seen[0];
+}
+
+/** One row of a wire table: what a call must send, its path compared with its percent-encoding. */
+export type WireCase<Endpoints> = {
+  name: string;
+  call: (endpoints: Endpoints) => Promise<unknown>;
+  method: string;
+  /** the raw path as it went on the wire, percent-encoding included */
+  rawPath: string;
+  query: Record<string, string>;
+  body: unknown;
+};
+
+/** Makes the call of a wire row and checks the one request it sent. */
+export async function expectWire<Endpoints>(
+  endpoints: Endpoints,
+  seen: SeenRequest[],
+  { call, method, rawPath, query, body }: WireCase<Endpoints>,
+): Promise<void> {
+  await call(endpoints);
+  const sent = onlySignedRequest(seen);
+  expect(sent.method).toBe(method);
+  expect(new URL(sent.url).pathname).toBe(rawPath);
+  expect(sent.query).toEqual(query);
+  expect(sent.body).toEqual(body);
 }
