@@ -2,34 +2,33 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { teacherApi, type ClassStudent } from '../../core/teacherApi';
+import { teacherApi } from '../../core/teacherApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Button, Card, Screen } from '../../ui/components';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { TextLink } from '../../ui/components/TextLink';
 import { percent } from '../../ui/figures';
+import { asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { classQualifier, hasText } from './classText';
+import { classQualifier } from './classText';
 
-function StudentRow({ student }: { student: ClassStudent }) {
-  const gender = hasText(student.gender) ? ` · ${student.gender}` : '';
+function StudentRow({ student }: { student: Fields }) {
+  const gender = asText(student.gender);
   return (
     <View style={styles.student}>
       <View style={styles.initials}>
-        <Text style={styles.initialsText}>
-          {hasText(student.initials) ? student.initials : '?'}
-        </Text>
+        <Text style={styles.initialsText}>{asText(student.initials) || '?'}</Text>
       </View>
       <View style={styles.grow}>
-        <Text style={styles.studentName}>{student.full_name}</Text>
+        <Text style={styles.studentName}>{asText(student.full_name)}</Text>
         <Text style={styles.line}>
-          {student.admission_no}
-          {gender}
+          {asText(student.admission_no)}
+          {gender ? ` · ${gender}` : ''}
         </Text>
       </View>
-      <Badge label={hasText(student.status) ? student.status : 'active'} variant="success" />
+      <Badge label={asText(student.status) || 'active'} variant="success" />
     </View>
   );
 }
@@ -42,15 +41,16 @@ export function TeacherClassDetailScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load class">
       {(data) => {
-        const shown = data?.class ?? {};
-        const students = Array.isArray(data?.students) ? data.students : [];
-        const year = hasText(shown.academic_year) ? ` · ${shown.academic_year}` : '';
+        const record = asRecord(data);
+        const shown = asRecord(record.class);
+        const students = asRecords(record.students);
+        const year = asText(shown.academic_year);
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <TextLink title="‹ Back" onPress={() => navigation.goBack()} style={styles.back} />
             <ScreenTitle
-              title={hasText(shown.name) ? shown.name : 'Class'}
-              subtitle={`${classQualifier(shown, ' · ')}${year}`}
+              title={asText(shown.name) || 'Class'}
+              subtitle={`${classQualifier(shown, ' · ')}${year ? ` · ${year}` : ''}`}
             />
 
             <View style={styles.pair}>
@@ -61,7 +61,7 @@ export function TeacherClassDetailScreen() {
               <Card style={styles.grow}>
                 <Text style={styles.caption}>ATTENDANCE</Text>
                 <Text style={styles.figure}>
-                  {percent(data?.attendance?.attendance_percentage)}
+                  {percent(asRecord(record.attendance).attendance_percentage)}
                 </Text>
               </Card>
             </View>
@@ -87,7 +87,9 @@ export function TeacherClassDetailScreen() {
               {students.length === 0 ? (
                 <Text style={styles.line}>No students enrolled.</Text>
               ) : (
-                students.map((student) => <StudentRow key={String(student.id)} student={student} />)
+                students.map((student, index) => (
+                  <StudentRow key={String(asId(student.id) ?? index)} student={student} />
+                ))
               )}
             </Card>
           </Screen>
