@@ -1,15 +1,16 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { AttendanceStatus, RegisterRow as Student } from '../../core/teacherApi';
+import type { AttendanceStatus } from '../../core/teacherApi';
 import { useEdit, type EditStore } from '../../ui/editStore';
+import { asText, type Fields } from '../../ui/read';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { colors, radius, spacing } from '../../ui/theme';
 import { STATUS_OPTIONS } from './attendanceStatus';
-import { sheetRow } from './SheetList';
+import { sheetRow, sheetRowKey } from './SheetList';
 
 export type RegisterRowProps = {
-  student: Student;
+  student: Fields;
   /** the register's marks by student id; a mark may be a status none of the four */
   marks: EditStore<string>;
 };
@@ -19,14 +20,14 @@ export type RegisterRowProps = {
  * a chip redraws this row and nothing else of the list, even in a class of hundreds.
  */
 export const RegisterRow = memo(function RegisterRow({ student, marks }: RegisterRowProps) {
-  const key = String(student.id);
+  const key = sheetRowKey(student);
   const mark = useEdit(marks, key) ?? 'present';
-  const name = student.full_name ?? '';
+  const name = asText(student.full_name);
   return (
-    <RenderProbe id={`register-row:${student.id}`}>
+    <RenderProbe id={`register-row:${key}`}>
       <View style={sheetRow.frame} accessibilityRole="radiogroup" accessibilityLabel={name}>
         <Text style={sheetRow.name}>{name}</Text>
-        <Text style={sheetRow.admission}>{student.admission_no}</Text>
+        <Text style={sheetRow.admission}>{asText(student.admission_no)}</Text>
         <View style={styles.chips}>
           {STATUS_OPTIONS.map((option) => {
             const on = option.value === mark;

@@ -2,9 +2,15 @@ import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { Screen } from '../../ui/components';
+import { asId, type Fields } from '../../ui/read';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
+
+/** A row's key, and the key of its edits: the server's id as text. */
+export function sheetRowKey(row: Fields): string {
+  return String(asId(row.id));
+}
 
 export type SheetListProps<T> = {
   rows: readonly T[];

@@ -1,11 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  teacherApi,
-  type AttendanceRegister,
-  type RegisterRow as Student,
-} from '../../core/teacherApi';
+import { teacherApi } from '../../core/teacherApi';
 import { Button, Card } from '../../ui/components';
 import { Stat } from '../../ui/components/Stat';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
@@ -14,6 +10,7 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
+import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -21,33 +18,35 @@ import { useEditStore, useEdits, type EditStore } from '../../ui/editStore';
 import { STATUS_OPTIONS } from './attendanceStatus';
 import { hasText } from './classText';
 import { RegisterRow } from './RegisterRow';
-import { SheetList } from './SheetList';
+import { SheetList, sheetRowKey } from './SheetList';
 import { useRouteClass } from './useRouteClass';
 
 export { STATUS_OPTIONS } from './attendanceStatus';
 
 type Marks = Readonly<Record<string, string>>;
 
-const list = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
-
 /** Every row starts at its saved status, or "present" when none is saved. */
-function marksOf(register: AttendanceRegister): Marks | undefined {
-  if (!Array.isArray(register.students)) return undefined;
+function marksOf(register: unknown): Marks | undefined {
+  const { students } = asRecord(register);
+  if (!Array.isArray(students)) return undefined;
   return Object.fromEntries(
-    register.students.map((row) => [
-      String(row.id),
-      hasText(row.status) ? String(row.status) : 'present',
-    ]),
+    asRecords(students).map((row) => [sheetRowKey(row), asText(row.status) || 'present']),
   );
 }
 
-const markOf = (marks: Marks, student: Student) => marks[String(student.id)] ?? 'present';
+const markOf = (marks: Marks, student: Fields) => marks[sheetRowKey(student)] ?? 'present';
 
 /** A figure in its tone with the label small beneath it. */
 export const Summary = Stat;
 
 /** The four counts; it follows every mark, so the screen around it need not redraw. */
-function RegisterSummary({ students, marks }: { students: Student[]; marks: EditStore<string> }) {
+function RegisterSummary({
+  students,
+  marks,
+}: {
+  students: readonly Fields[];
+  marks: EditStore<string>;
+}) {
   const current = useEdits(marks);
   const tally = new Map<string, number>(STATUS_OPTIONS.map((option) => [option.value, 0]));
   for (const student of students) {
@@ -108,10 +107,10 @@ export function TeacherAttendanceScreen() {
     () => teacherApi.attendance({ class_id: chosenClass, date: day }),
     [chosenClass, day],
   );
-  const register = loader.data;
-  const marks = useEditStore(register, marksOf);
-  const students = useMemo(() => list(register?.students), [register]);
-  const effectiveClass = hasText(chosenClass) ? chosenClass : register?.class?.id;
+  const register = asRecord(loader.data);
+  const marks = useEditStore(loader.data, marksOf);
+  const students = useMemo(() => asRecords(register.students), [register]);
+  const effectiveClass = hasText(chosenClass) ? chosenClass : asId(asRecord(register.class).id);
 
   const onSave = () =>
     runSave(async () => {
@@ -123,9 +122,9 @@ export function TeacherAttendanceScreen() {
           class_id: effectiveClass,
           date,
           records: students.map((student) => ({
-            student_id: student.id,
+            student_id: asId(student.id) ?? '',
             status: markOf(marked, student),
-            note: hasText(student.note) ? String(student.note) : '',
+            note: asText(student.note),
           })),
         });
         showDialog(
@@ -142,19 +141,19 @@ export function TeacherAttendanceScreen() {
     });
 
   const renderItem = useCallback(
-    ({ item }: { item: Student }) => <RegisterRow student={item} marks={marks} />,
+    ({ item }: { item: Fields }) => <RegisterRow student={item} marks={marks} />,
     [marks],
   );
 
   const today = todayISO();
-  const classes = list(register?.classes);
-  const className = hasText(register?.class?.name) ? register?.class?.name : 'Select a class';
+  const classes = asRecords(register.classes);
+  const className = asText(asRecord(register.class).name) || 'Select a class';
 
   const header = (
     <View>
       <ScreenTitle
         title="Attendance"
-        subtitle={`${className} · ${formatDate(day)}${register?.saved === true ? ' · saved' : ''}`}
+        subtitle={`${className} · ${formatDate(day)}${asFlag(register.saved) ? ' · saved' : ''}`}
       />
       {classes.length > 1 ? (
         <View style={styles.block}>
@@ -183,7 +182,7 @@ export function TeacherAttendanceScreen() {
       {() => (
         <SheetList
           rows={students}
-          rowKey={(student) => String(student.id)}
+          rowKey={sheetRowKey}
           renderRow={renderItem}
           extraData={marks}
           header={header}

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { asId, asText, type Fields } from '../read';
 import { colors, radius, spacing } from '../theme';
 
-export type Choice = { id: string | number; name?: string | null };
-
 export type ChoiceChipsProps = {
-  choices: readonly Choice[];
+  /** Records with an `id` and a `name`, as the server sends them. */
+  choices: readonly Fields[];
   /** The id of the filled chip; ids are compared as text. */
   selected?: string | number | null;
   onSelect: (id: string | number) => void;
@@ -21,16 +21,20 @@ export function ChoiceChips({ choices, selected, onSelect }: ChoiceChipsProps) {
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.row}
     >
-      {choices.map((choice) => {
-        const on = String(choice.id) === chosen;
-        const name = choice.name ?? '';
+      {choices.map((choice, index) => {
+        const id = asId(choice.id);
+        const on = id !== undefined && String(id) === chosen;
+        const name = asText(choice.name);
         return (
           <Pressable
-            key={String(choice.id)}
+            key={String(id ?? index)}
             accessibilityRole="button"
             accessibilityLabel={name}
             accessibilityState={{ selected: on }}
-            onPress={() => onSelect(choice.id)}
+            // A choice without an id names nothing that could be loaded.
+            onPress={() => {
+              if (id !== undefined) onSelect(id);
+            }}
             style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
           >
             <Text numberOfLines={1} style={[styles.text, on && styles.textOn]}>
