@@ -4,11 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parentApi } from '../../core/parentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
-import { FigureCard } from '../../ui/components/FigureCard';
+import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
-import { Stat } from '../../ui/components/Stat';
-import { percent } from '../../ui/figures';
 import { formatDate, titleCase } from '../../ui/format';
 import { asRecord, asRecords, asText } from '../../ui/read';
 import { colors, font, spacing } from '../../ui/theme';
@@ -22,23 +20,11 @@ export function ChildAttendanceScreen() {
     <LoadGate loader={loader} failureTitle="Couldn't load attendance">
       {(data) => {
         const record = asRecord(data);
-        const summary = asRecord(record.summary);
         const recent = asRecords(record.recent);
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <ScreenTitle title="Attendance" subtitle={asText(asRecord(record.student).full_name)} />
-            <FigureCard
-              label="OVERALL"
-              value={percent(summary.attendance_percentage)}
-              style={styles.section}
-            >
-              <View style={styles.stats}>
-                <Stat label="Present" value={summary.present} color={colors.success} />
-                <Stat label="Absent" value={summary.absent} color={colors.danger} />
-                <Stat label="Late" value={summary.late} color={colors.warning} />
-                <Stat label="Excused" value={summary.excused} color={colors.info} />
-              </View>
-            </FigureCard>
+            <AttendanceSummary summary={record.summary} style={styles.section} />
             <Card>
               <Text style={styles.cardTitle}>Recent</Text>
               {recent.length === 0 ? (
@@ -61,7 +47,6 @@ export function ChildAttendanceScreen() {
 
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.lg },
-  stats: { flexDirection: 'row', marginTop: spacing.md },
   cardTitle: { ...font.h3, marginBottom: spacing.xs },
   empty: { ...font.body, color: colors.textMuted },
   record: {

@@ -2,10 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { studentApi } from '../../core/studentApi';
 import { Card, Screen } from '../../ui/components';
-import { FigureCard } from '../../ui/components/FigureCard';
+import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
 import { LoadGate } from '../../ui/components/LoadGate';
-import { Stat } from '../../ui/components/Stat';
-import { percent } from '../../ui/figures';
 import { formatDate, titleCase } from '../../ui/format';
 import { asRecord, asRecords, asText } from '../../ui/read';
 import { colors, font, spacing } from '../../ui/theme';
@@ -34,7 +32,6 @@ export function AttendanceScreen() {
     <LoadGate loader={loader} failureTitle="Couldn't load attendance">
       {(data) => {
         const record = asRecord(data);
-        const summary = asRecord(record.summary);
         const recent = asRecords(record.recent);
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
@@ -43,18 +40,7 @@ export function AttendanceScreen() {
             </Text>
             <Text style={styles.subtitle}>{`Last ${recent.length} records`}</Text>
 
-            <FigureCard
-              label="OVERALL"
-              value={percent(summary.attendance_percentage)}
-              style={styles.card}
-            >
-              <View style={styles.stats}>
-                <Stat label="Present" value={summary.present} color={colors.success} />
-                <Stat label="Absent" value={summary.absent} color={colors.danger} />
-                <Stat label="Late" value={summary.late} color={colors.warning} />
-                <Stat label="Excused" value={summary.excused} color={colors.info} />
-              </View>
-            </FigureCard>
+            <AttendanceSummary summary={record.summary} style={styles.card} />
 
             <Card>
               <Text style={styles.heading}>Recent records</Text>
@@ -82,7 +68,6 @@ const styles = StyleSheet.create({
   title: { ...font.h1 },
   subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
   card: { marginBottom: spacing.md },
-  stats: { flexDirection: 'row', marginTop: spacing.md },
   heading: { ...font.h3, marginBottom: spacing.sm },
   empty: { ...font.body, color: colors.textMuted },
   row: {

@@ -1,0 +1,32 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { percent } from '../figures';
+import { asRecord } from '../read';
+import { colors, spacing } from '../theme';
+import { FigureCard } from './FigureCard';
+import { Stat } from './Stat';
+
+export type AttendanceSummaryProps = {
+  /** The summary as received: attendance_percentage and the four counts, each read defensively. */
+  summary: unknown;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The overall attendance figure over the present, absent, late and excused counts. */
+export function AttendanceSummary({ summary, style }: AttendanceSummaryProps) {
+  const counts = asRecord(summary);
+  return (
+    <FigureCard label="OVERALL" value={percent(counts.attendance_percentage)} style={style}>
+      <View style={styles.stats}>
+        <Stat label="Present" value={counts.present} color={colors.success} />
+        <Stat label="Absent" value={counts.absent} color={colors.danger} />
+        <Stat label="Late" value={counts.late} color={colors.warning} />
+        <Stat label="Excused" value={counts.excused} color={colors.info} />
+      </View>
+    </FigureCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  stats: { flexDirection: 'row', marginTop: spacing.md },
+});
