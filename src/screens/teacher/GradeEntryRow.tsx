@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { GradeRow } from '../../core/teacherApi';
 import { useEdit, type EditStore } from '../../ui/editStore';
+import { asText, type Fields } from '../../ui/read';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { colors, font, radius, spacing } from '../../ui/theme';
-import { sheetRow } from './SheetList';
+import { sheetRow, sheetRowKey } from './SheetList';
 
 /** What a row's two fields hold: digits only, at most two, or nothing. */
 export type ScorePair = { ca: string; exam: string };
@@ -13,7 +13,7 @@ export type ScorePair = { ca: string; exam: string };
 export const BLANK_SCORES: ScorePair = { ca: '', exam: '' };
 
 export type GradeEntryRowProps = {
-  row: GradeRow;
+  row: Fields;
   /** the sheet's typed scores by student id */
   scores: EditStore<ScorePair>;
 };
@@ -59,19 +59,19 @@ function ScoreInput({
  * scores, so typing a digit redraws this row and nothing else of the list.
  */
 export const GradeEntryRow = memo(function GradeEntryRow({ row, scores }: GradeEntryRowProps) {
-  const key = String(row.id);
+  const key = sheetRowKey(row);
   const { ca, exam } = useEdit(scores, key) ?? BLANK_SCORES;
   const onScore = (field: keyof ScorePair, text: string) => {
     const pair = scores.get(key) ?? BLANK_SCORES;
     const kept = scoreText(text);
     if (pair[field] !== kept) scores.set(key, { ...pair, [field]: kept });
   };
-  const name = row.full_name ?? '';
+  const name = asText(row.full_name);
   return (
-    <RenderProbe id={`grade-row:${row.id}`}>
+    <RenderProbe id={`grade-row:${key}`}>
       <View style={sheetRow.frame} role="group" accessibilityLabel={name}>
         <Text style={sheetRow.name}>{name}</Text>
-        <Text style={sheetRow.admission}>{row.admission_no}</Text>
+        <Text style={sheetRow.admission}>{asText(row.admission_no)}</Text>
         <View style={styles.cells}>
           <ScoreInput label="CA" value={ca} onChange={(text) => onScore('ca', text)} />
           <ScoreInput label="EXAM" value={exam} onChange={(text) => onScore('exam', text)} />

@@ -1,60 +1,61 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import {
-  teacherApi,
-  type GradeEntry,
-  type GradeRow,
-  type GradebookSheet,
-  type Id,
-} from '../../core/teacherApi';
+import { teacherApi, type GradeEntry, type Id } from '../../core/teacherApi';
 import { Button, Card } from '../../ui/components';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
+import { asId, asNumber, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useEditStore, useEdits, type EditStore } from '../../ui/editStore';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { hasText } from './classText';
 import { BLANK_SCORES, GradeEntryRow, type ScorePair } from './GradeEntryRow';
-import { SheetList } from './SheetList';
+import { SheetList, sheetRowKey } from './SheetList';
 import { useRouteClass } from './useRouteClass';
 
 type Scores = Readonly<Record<string, ScorePair>>;
 const DEFAULT_CA_MAX = 30;
 const DEFAULT_EXAM_MAX = 70;
 
-const list = <T,>(value: T[] | null | undefined): T[] => (Array.isArray(value) ? value : []);
-
-const textOf = (score: number | null | undefined) =>
-  score === null || score === undefined ? '' : String(score);
+/** A saved score as its field shows it; none, or one that is no number, leaves it empty. */
+const textOf = (score: unknown) => String(asNumber(score) ?? '');
 
 /** Every row starts at its saved scores, empty where none is saved. */
-function scoresOf(sheet: GradebookSheet): Scores | undefined {
-  if (!Array.isArray(sheet.rows)) return undefined;
+function scoresOf(sheet: unknown): Scores | undefined {
+  const { rows } = asRecord(sheet);
+  if (!Array.isArray(rows)) return undefined;
   return Object.fromEntries(
-    sheet.rows.map((row) => [
-      String(row.id),
+    asRecords(rows).map((row) => [
+      sheetRowKey(row),
       { ca: textOf(row.ca_score), exam: textOf(row.exam_score) },
     ]),
   );
 }
 
+/** A term or year sent back as the sheet held it: null stays null, what is no text is left out. */
+function sentBack(value: unknown): string | null | undefined {
+  if (value === null) return null;
+  return typeof value === 'string' || typeof value === 'number' ? asText(value) : undefined;
+}
+
 /** A row with nothing typed sends two nulls; otherwise an empty field counts as 0. */
-function entryOf(row: GradeRow, pair: ScorePair): GradeEntry {
+function entryOf(row: Fields, pair: ScorePair): GradeEntry {
+  const student_id = asId(row.id) ?? '';
   if (pair.ca === '' && pair.exam === '') {
-    return { student_id: row.id, ca_score: null, exam_score: null };
+    return { student_id, ca_score: null, exam_score: null };
   }
-  return { student_id: row.id, ca_score: Number(pair.ca || 0), exam_score: Number(pair.exam || 0) };
+  return { student_id, ca_score: Number(pair.ca || 0), exam_score: Number(pair.exam || 0) };
 }
 
 /** Rows with a CA or an exam typed (a typed zero counts). */
-function enteredIn(rows: GradeRow[], scores: Scores): number {
+function enteredIn(rows: readonly Fields[], scores: Scores): number {
   return rows.filter((row) => {
-    const pair = scores[String(row.id)] ?? BLANK_SCORES;
+    const pair = scores[sheetRowKey(row)] ?? BLANK_SCORES;
     return pair.ca !== '' || pair.exam !== '';
   }).length;
 }
@@ -66,7 +67,7 @@ function Legend({
   caMax,
   examMax,
 }: {
-  rows: GradeRow[];
+  rows: readonly Fields[];
   scores: EditStore<ScorePair>;
   caMax: number;
   examMax: number;
@@ -93,21 +94,23 @@ export function TeacherGradebookScreen() {
     () => teacherApi.gradebook({ class_id: chosenClass, subject_id: chosenSubject }),
     [chosenClass, chosenSubject],
   );
-  const sheet = loader.data;
-  const scores = useEditStore(sheet, scoresOf);
-  const rows = useMemo(() => list(sheet?.rows), [sheet]);
-  const subjects = list(sheet?.subjects);
-  const classes = list(sheet?.classes);
-  const effectiveClass = hasText(chosenClass) ? chosenClass : sheet?.class?.id;
-  const effectiveSubject = hasText(chosenSubject) ? chosenSubject : sheet?.subject?.id;
-  const caMax = sheet?.ca_max ?? DEFAULT_CA_MAX;
-  const examMax = sheet?.exam_max ?? DEFAULT_EXAM_MAX;
+  const sheet = asRecord(loader.data);
+  const scores = useEditStore(loader.data, scoresOf);
+  const rows = useMemo(() => asRecords(sheet.rows), [sheet]);
+  const subjects = asRecords(sheet.subjects);
+  const classes = asRecords(sheet.classes);
+  const shownClass = asRecord(sheet.class);
+  const shownSubject = asRecord(sheet.subject);
+  const effectiveClass = hasText(chosenClass) ? chosenClass : asId(shownClass.id);
+  const effectiveSubject = hasText(chosenSubject) ? chosenSubject : asId(shownSubject.id);
+  const caMax = asNumber(sheet.ca_max, DEFAULT_CA_MAX);
+  const examMax = asNumber(sheet.exam_max, DEFAULT_EXAM_MAX);
 
   async function onSave() {
-    if (saving || !sheet) return;
+    if (saving) return;
     if (!hasText(effectiveClass) || !hasText(effectiveSubject) || rows.length === 0) return;
     const typed = scores.snapshot();
-    const entries = rows.map((row) => entryOf(row, typed[String(row.id)] ?? BLANK_SCORES));
+    const entries = rows.map((row) => entryOf(row, typed[sheetRowKey(row)] ?? BLANK_SCORES));
     const outOfRange = entries.some(
       (entry) => (entry.ca_score ?? 0) > caMax || (entry.exam_score ?? 0) > examMax,
     );
@@ -122,11 +125,11 @@ export function TeacherGradebookScreen() {
         const result = await teacherApi.saveGrades({
           class_id: effectiveClass,
           subject_id: effectiveSubject,
-          term: sheet.term,
-          academic_year: sheet.academic_year,
+          term: sentBack(sheet.term),
+          academic_year: sentBack(sheet.academic_year),
           entries,
         });
-        const message = hasText(result?.message) ? String(result.message) : 'Gradebook updated.';
+        const message = asText(asRecord(result).message) || 'Gradebook updated.';
         showDialog('Grades saved', message, [{ text: 'OK' }]);
         await loader.refresh();
       } catch (failure) {
@@ -138,13 +141,15 @@ export function TeacherGradebookScreen() {
   }
 
   const renderRow = useCallback(
-    ({ item }: { item: GradeRow }) => <GradeEntryRow row={item} scores={scores} />,
+    ({ item }: { item: Fields }) => <GradeEntryRow row={item} scores={scores} />,
     [scores],
   );
 
-  const className = hasText(sheet?.class?.name) ? sheet?.class?.name : 'Class';
-  const subjectPart = hasText(sheet?.subject?.name) ? ` · ${sheet?.subject?.name}` : '';
-  const termPart = hasText(sheet?.term) ? ` · ${sheet?.term} term` : '';
+  const className = asText(shownClass.name) || 'Class';
+  const subjectName = asText(shownSubject.name);
+  const subjectPart = subjectName ? ` · ${subjectName}` : '';
+  const term = asText(sheet.term);
+  const termPart = term ? ` · ${term} term` : '';
 
   const header = (
     <View>
@@ -174,7 +179,7 @@ export function TeacherGradebookScreen() {
       {() => (
         <SheetList
           rows={subjects.length > 0 ? rows : []}
-          rowKey={(row) => String(row.id)}
+          rowKey={sheetRowKey}
           renderRow={renderRow}
           extraData={scores}
           header={header}
