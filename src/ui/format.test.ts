@@ -2,6 +2,7 @@ import {
   formatDate,
   formatDateTime,
   formatMoney,
+  hostOf,
   initials,
   normalizeCurrencySymbol,
   relativeTime,
@@ -286,6 +287,17 @@ describe('titleCase', () => {
     [undefined, ''],
   ])('%p gives %p', (text, expected) => {
     expect(titleCase(text)).toBe(expected);
+  });
+});
+
+describe('hostOf', () => {
+  it.each([
+    ['https://tallimore.app', 'tallimore.app'],
+    ['https://portal.school.example:8443/login?next=1', 'portal.school.example'],
+    ['not an address', 'not an address'],
+    ['', ''],
+  ])('%p shows as %p', (address, host) => {
+    expect(hostOf(address)).toBe(host);
   });
 });
 

@@ -165,3 +165,12 @@ export function titleCase(value?: unknown): string {
     return before + letter.toUpperCase();
   });
 }
+
+/** The host name of a web address, for showing it ("tallimore.app"); anything else as given. */
+export function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname || address;
+  } catch {
+    return address;
+  }
+}

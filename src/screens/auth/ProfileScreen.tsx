@@ -10,21 +10,13 @@ import { Logo } from '../../ui/components/Logo';
 import { TextLink } from '../../ui/components/TextLink';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
-import { formatDateTime } from '../../ui/format';
+import { formatDateTime, hostOf } from '../../ui/format';
 import { openUrl } from '../../ui/openUrl';
 import { asRecord, asText, isRecord, type Fields } from '../../ui/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
 import { EMPTY_PASSWORDS, PasswordFields } from './PasswordFields';
-
-function hostOf(origin: string): string {
-  try {
-    return new URL(origin).hostname || origin;
-  } catch {
-    return origin;
-  }
-}
 
 const WEB_HOST = hostOf(WEB_ORIGIN);
 

@@ -8,6 +8,7 @@ import { commsApi } from '../../core/commsApi';
 import { WEB_ORIGIN } from '../../core/config';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Icon, Screen, StatCard, type IconName } from '../../ui/components';
+import { hostOf } from '../../ui/format';
 import { asNumber, asRecord, asText } from '../../ui/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
@@ -34,14 +35,6 @@ function roleLabel(role: string): string {
 
 function eyebrowOf(role: string): string {
   return (role === '' ? 'account' : role).replace(/_/g, ' ').toUpperCase();
-}
-
-function hostOf(origin: string): string {
-  try {
-    return new URL(origin).hostname || origin;
-  } catch {
-    return origin;
-  }
 }
 
 const PORTAL_HOST = hostOf(WEB_ORIGIN);
