@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { commsApi } from '../core/commsApi';
 import { parentApi } from '../core/parentApi';
 import { studentApi } from '../core/studentApi';
+import { teacherApi } from '../core/teacherApi';
 import { isRecord } from '../core/types';
 import { ErrorBoundary, describeError } from '../navigation/ErrorBoundary';
 import { formatDateTime } from '../ui/format';
@@ -36,11 +37,17 @@ import { FeesScreen } from './student/FeesScreen';
 import { GradesScreen } from './student/GradesScreen';
 import { StudentDashboard } from './student/StudentDashboard';
 import { TimetableScreen } from './student/TimetableScreen';
+import { TeacherAttendanceScreen } from './teacher/TeacherAttendanceScreen';
+import { TeacherClassDetailScreen } from './teacher/TeacherClassDetailScreen';
+import { TeacherClassesScreen } from './teacher/TeacherClassesScreen';
+import { TeacherDashboard } from './teacher/TeacherDashboard';
+import { TeacherGradebookScreen } from './teacher/TeacherGradebookScreen';
 
 jest.mock('../core/studentApi', () =>
   jest.requireActual('./student/mockStudentApi').studentApiModule(),
 );
 jest.mock('../core/parentApi', () => jest.requireActual('./parent/parentApiMock').parentApiMock());
+jest.mock('../core/teacherApi', () => jest.requireActual('./teacher/testMocks').mockedTeacherApi());
 jest.mock('../core/commsApi', () => ({
   commsApi: {
     listAnnouncements: jest.fn(),
@@ -75,6 +82,7 @@ function mockSession() {
 const student = jest.mocked(studentApi);
 const parent = jest.mocked(parentApi);
 const comms = jest.mocked(commsApi);
+const teacher = jest.mocked(teacherApi);
 
 // ---------------------------------------------------------------------------------------------
 // Variants of a well-formed value
@@ -864,6 +872,240 @@ const SCREENS: ScreenCase[] = [
     ],
   },
   {
+    screen: 'TeacherDashboard',
+    route: 'TeacherHome',
+    component: TeacherDashboard,
+    shows: 'TEACHER WORKSPACE',
+    sources: [
+      {
+        name: 'dashboard',
+        use: answerOf(teacher.dashboard),
+        sample: {
+          classes: [{ id: 7, name: 'JHS 2A', level: 'JHS 2', section: 'A', student_count: 32 }],
+          subjects: [{ id: 3, name: 'Mathematics' }],
+          total_students: 96,
+          today_timetable: [
+            {
+              id: 1,
+              start: '08:00',
+              end: '09:00',
+              subject_name: 'Mathematics',
+              class_name: 'JHS 2A',
+              room: 'B4',
+            },
+          ],
+          weekly_attendance: [{ date: '2026-01-12', label: 'Mon', marked: true, percentage: 94 }],
+        },
+        whole: [
+          'No classes are assigned to your account yet.',
+          'No lessons scheduled today.',
+          'No attendance recorded yet.',
+        ],
+        fallbacks: {
+          classes: ['No classes are assigned to your account yet.'],
+          'classes[0]': ['Class'],
+          'classes[0].level': ['A • 32 students'],
+          'classes[0].section': ['JHS 2 • 32 students'],
+          'classes[0].student_count': ['JHS 2 • A'],
+          total_students: ['0'],
+          today_timetable: ['No lessons scheduled today.'],
+          'today_timetable[0]': ['Lesson', 'Class'],
+          'today_timetable[0].subject_name': ['Lesson'],
+          'today_timetable[0].class_name': ['Class • Room B4'],
+          'today_timetable[0].room': ['JHS 2A'],
+          weekly_attendance: ['No attendance recorded yet.'],
+          'weekly_attendance[0]': ['—'],
+          'weekly_attendance[0].marked': ['—'],
+          'subjects[0].name': ['Subjects:'],
+        },
+      },
+      {
+        name: 'user',
+        use: (value) => (signedIn.user = value),
+        sample: { name: 'Kwame Mensah', email: 'kwame@school.example', role: 'teacher' },
+        whole: ['Welcome'],
+        fallbacks: { name: ['Welcome'] },
+      },
+    ],
+  },
+  {
+    screen: 'TeacherClassesScreen',
+    route: 'ClassesList',
+    component: TeacherClassesScreen,
+    shows: 'My classes',
+    sources: [
+      {
+        name: 'classes',
+        use: answerOf(teacher.classes),
+        sample: [
+          {
+            id: 7,
+            name: 'JHS 2A',
+            level: 'JHS 2',
+            section: 'A',
+            student_count: 32,
+            academic_year: '2025/2026',
+          },
+        ],
+        whole: [
+          '0 assigned',
+          'No classes are assigned to you yet. Ask your school administrator to assign your classes.',
+        ],
+        fallbacks: {
+          '[0]': ['Class', '0'],
+          '[0].level': ['A'],
+          '[0].section': ['JHS 2'],
+          '[0].student_count': ['0'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'TeacherClassDetailScreen',
+    route: 'ClassDetail',
+    component: TeacherClassDetailScreen,
+    params: { classId: 7 },
+    shows: 'Take attendance',
+    sources: [
+      {
+        name: 'classDetail',
+        use: answerOf(teacher.classDetail),
+        sample: {
+          class: {
+            id: 7,
+            name: 'JHS 2A',
+            level: 'JHS 2',
+            section: 'A',
+            academic_year: '2025/2026',
+          },
+          students: [
+            {
+              id: 1,
+              full_name: 'Ama Owusu',
+              admission_no: 'TDA/2023/014',
+              gender: 'female',
+              status: 'active',
+              initials: 'AO',
+            },
+          ],
+          attendance: { attendance_percentage: 92 },
+        },
+        whole: ['Class', 'No students enrolled.', '0%'],
+        fallbacks: {
+          class: ['Class'],
+          'class.name': ['Class'],
+          'class.level': ['A · 2025/2026'],
+          'class.section': ['JHS 2 · 2025/2026'],
+          'class.academic_year': ['JHS 2 · A'],
+          students: ['No students enrolled.', '0'],
+          'students[0]': ['?', 'active'],
+          'students[0].initials': ['?'],
+          'students[0].gender': ['TDA/2023/014'],
+          'students[0].status': ['active'],
+          attendance: ['0%'],
+          'attendance.attendance_percentage': ['0%'],
+        },
+      },
+    ],
+  },
+  {
+    screen: 'TeacherAttendanceScreen',
+    route: 'Attendance',
+    component: TeacherAttendanceScreen,
+    shows: 'Today',
+    sources: [
+      {
+        name: 'attendance',
+        use: answerOf(teacher.attendance),
+        sample: {
+          class: { id: 7, name: 'JHS 2A' },
+          classes: [
+            { id: 7, name: 'JHS 2A' },
+            { id: 8, name: 'JHS 2B' },
+          ],
+          students: [
+            { id: 1, full_name: 'Ama Owusu', admission_no: 'TDA/2023/014', status: 'late' },
+          ],
+          saved: true,
+        },
+        whole: [/^Select a class · /, 'No active students in this class.'],
+        fallbacks: {
+          class: [/^Select a class · /],
+          'class.name': [/^Select a class · /],
+          students: ['No active students in this class.'],
+        },
+      },
+    ],
+    then: async () => {
+      if (screen.queryByRole('button', { name: 'Save attendance (1)' })) {
+        await press('Save attendance (1)');
+      }
+    },
+  },
+  {
+    screen: 'TeacherGradebookScreen',
+    route: 'Gradebook',
+    component: TeacherGradebookScreen,
+    shows: 'Gradebook',
+    sources: [
+      {
+        name: 'gradebook',
+        use: answerOf(teacher.gradebook),
+        sample: {
+          class: { id: 7, name: 'JHS 2A' },
+          subject: { id: 3, name: 'Mathematics' },
+          classes: [
+            { id: 7, name: 'JHS 2A' },
+            { id: 8, name: 'JHS 2B' },
+          ],
+          subjects: [{ id: 3, name: 'Mathematics' }],
+          rows: [
+            {
+              id: 1,
+              full_name: 'Ama Owusu',
+              admission_no: 'TDA/2023/014',
+              ca_score: 25,
+              exam_score: 60,
+            },
+          ],
+          ca_max: 40,
+          exam_max: 60,
+          term: 'Second',
+          academic_year: '2025/2026',
+        },
+        whole: [
+          'Class',
+          'No subjects are assigned to you yet. Ask your school administrator to assign your subjects.',
+        ],
+        fallbacks: {
+          class: ['Class · Mathematics · Second term'],
+          'class.name': ['Class · Mathematics · Second term'],
+          subject: ['JHS 2A · Second term'],
+          'subject.name': ['JHS 2A · Second term'],
+          term: ['JHS 2A · Mathematics'],
+          ca_max: ['CA MAX 30'],
+          exam_max: ['EXAM MAX 70'],
+          subjects: [
+            'No subjects are assigned to you yet. Ask your school administrator to assign your subjects.',
+          ],
+          rows: ['No active students in this class.', '0 of 0 entered'],
+          'rows[0].ca_score': ['60'],
+          'rows[0].exam_score': ['25'],
+        },
+      },
+      {
+        name: 'saveGrades',
+        use: answerOf(teacher.saveGrades),
+        sample: { message: 'Saved 1 score.' },
+        whole: ['Gradebook updated.'],
+        fallbacks: { message: ['Gradebook updated.'] },
+      },
+    ],
+    then: async () => {
+      if (screen.queryByRole('button', { name: 'Save grades' })) await press('Save grades');
+    },
+  },
+  {
     screen: 'RequiredPasswordScreen',
     route: 'RequiredPassword',
     component: RequiredPasswordScreen,
@@ -938,7 +1180,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  for (const api of [student, parent, comms]) {
+  for (const api of [student, parent, comms, teacher]) {
     for (const operation of Object.values(api)) {
       if (jest.isMockFunction(operation)) operation.mockResolvedValue(undefined);
     }
