@@ -8,10 +8,11 @@ import { commsApi } from '../../core/commsApi';
 import { WEB_ORIGIN } from '../../core/config';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Icon, Screen, StatCard, type IconName } from '../../ui/components';
+import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { hostOf } from '../../ui/format';
 import { asNumber, asRecord, asText } from '../../ui/read';
 import { runDetached } from '../../ui/runDetached';
-import { colors, font, radius, spacing } from '../../ui/theme';
+import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { IconTile } from './IconTile';
 import { Link } from './Link';
@@ -52,20 +53,13 @@ export function RoleHomeScreen() {
 
   return (
     <Screen>
-      <View style={styles.banner}>
-        <View style={styles.bannerText}>
-          <Text style={styles.eyebrow}>{eyebrowOf(role)}</Text>
-          <Text style={styles.name} role="heading">
-            {name === '' ? 'Welcome' : name}
-          </Text>
-          <Text style={styles.label}>
-            {`${roleLabel(role)}${schoolName === '' ? '' : ` • ${schoolName}`}`}
-          </Text>
-        </View>
-        <View style={styles.sparkles}>
-          <Icon name="sparkles-outline" size={22} color={colors.white} />
-        </View>
-      </View>
+      <GreetingBanner
+        caption={eyebrowOf(role)}
+        name={name === '' ? 'Welcome' : name}
+        line={`${roleLabel(role)}${schoolName === '' ? '' : ` • ${schoolName}`}`}
+        iconName="sparkles-outline"
+        size="compact"
+      />
 
       <View style={styles.stats}>
         <StatCard
@@ -132,27 +126,6 @@ function CardHeading({ icon, children }: { icon: IconName; children: ReactNode }
 }
 
 const styles = StyleSheet.create({
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.brand,
-    borderRadius: radius.xl,
-    padding: spacing.xl,
-    marginBottom: spacing.lg,
-  },
-  bannerText: { flex: 1, marginRight: spacing.md },
-  eyebrow: { ...font.tiny, color: colors.brandMuted },
-  name: { ...font.h2, color: colors.white, marginTop: spacing.xs },
-  label: { ...font.small, color: colors.brandSoft, marginTop: spacing.xs },
-  sparkles: {
-    width: 44,
-    height: 44,
-    borderRadius: radius.md,
-    // white at a fifth, the translucent tile behind the glyph
-    backgroundColor: `${colors.white}33`,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   stats: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
   card: { marginBottom: spacing.lg },
   cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
