@@ -3,12 +3,10 @@
 // turn left out, null, and of the wrong kind, and every answer is also empty or null as a whole.
 // No variant may bring up the crash screen, and where the screen has a fallback for a missing
 // value, the same fallback must show for null and for a value of the wrong kind.
-import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Linking } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { commsApi } from '../core/commsApi';
 import { parentApi } from '../core/parentApi';
@@ -26,11 +24,13 @@ import { ChildGradesScreen } from './parent/ChildGradesScreen';
 import { ChildrenScreen } from './parent/ChildrenScreen';
 import { ParentDashboard } from './parent/ParentDashboard';
 import { PayInvoiceScreen } from './parent/PayInvoiceScreen';
+import { childSummary, feesRecord, INVOICE_ID } from './parent/testing';
 import { AnnouncementDetailScreen } from './shared/AnnouncementDetailScreen';
 import { AnnouncementsScreen } from './shared/AnnouncementsScreen';
 import { MessagesScreen } from './shared/MessagesScreen';
 import { NewMessageScreen } from './shared/NewMessageScreen';
 import { RoleHomeScreen } from './shared/RoleHomeScreen';
+import { renderNavigator } from './shared/testing';
 import { ThreadScreen } from './shared/ThreadScreen';
 import { AttendanceScreen } from './student/AttendanceScreen';
 import { FeesScreen } from './student/FeesScreen';
@@ -222,24 +222,8 @@ const answerOf = (operation: jest.Mock) => (value: unknown) => {
   operation.mockResolvedValue(value);
 };
 
-const PARENT_CHILD = {
-  student: { id: 11, full_name: 'Ama Owusu' },
-  class: { name: 'JHS 2A' },
-  term: 'Second',
-  average: 72.5,
-  attendance: { attendance_percentage: 96.4 },
-  fees: { balance: 570 },
-};
-
-const INVOICE = {
-  id: '3f2c9a7e-5b1d-4c8e-9f00-1a2b3c4d5e6f',
-  invoice_no: 'INV-2026-00042',
-  term: 'Second',
-  academic_year: '2025/2026',
-  due_date: '2026-02-06',
-  status: 'partial',
-  balance: 570,
-};
+const PARENT_CHILD = childSummary();
+const [INVOICE] = feesRecord().invoices ?? [];
 
 const ANNOUNCEMENT = {
   id: 5,
@@ -655,7 +639,7 @@ const SCREENS: ScreenCase[] = [
         sample: INVOICE,
         whole: ['USD 0.00'],
         fallbacks: {
-          invoice_no: [INVOICE.id],
+          invoice_no: [INVOICE_ID],
           term: ['· 2025/2026'],
           academic_year: ['Second ·'],
           due_date: ['—'],
@@ -1127,11 +1111,6 @@ const SCREENS: ScreenCase[] = [
 
 const Stack = createNativeStackNavigator();
 
-const METRICS = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, bottom: 34, left: 0, right: 0 },
-};
-
 async function settle() {
   for (let round = 0; round < 3; round += 1) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -1139,15 +1118,11 @@ async function settle() {
 }
 
 function renderScreen(entry: ScreenCase) {
-  render(
+  renderNavigator(
     <ErrorBoundary>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name={entry.route} component={entry.component} initialParams={params} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={entry.route} component={entry.component} initialParams={params} />
+      </Stack.Navigator>
     </ErrorBoundary>,
   );
 }
