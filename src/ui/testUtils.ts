@@ -15,3 +15,20 @@ export function hostParent(element: Rendered): Rendered {
 export function flatStyle(element: Rendered) {
   return StyleSheet.flatten(element.props.style) ?? {};
 }
+
+/** A promise the test settles when it wants, to hold an answer back. */
+export type Deferred<T> = {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (reason: unknown) => void;
+};
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../core/apiClient';
+import { deferred, type Deferred } from '../../ui/testUtils';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { createStack, type StackRoute } from '../../navigation/stacks';
 
@@ -19,6 +20,8 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 47, bottom: 34, left: 0, right: 0 },
 };
+
+export { deferred, type Deferred };
 
 /** Renders a navigator (an area's tabs, a stack) in a navigation container on a phone's frame. */
 export function renderNavigator(navigator: ReactElement) {
@@ -53,22 +56,6 @@ export function resetMocks(module: object): void {
   for (const operation of Object.values(module)) {
     if (jest.isMockFunction(operation)) operation.mockReset();
   }
-}
-
-export type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (reason: unknown) => void;
-};
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Settles a deferred answer inside `act`, so the screen has drawn the outcome afterwards. */
