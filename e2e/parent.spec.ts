@@ -71,8 +71,9 @@ async function dialogShot(page: Page, name: string) {
   await shot(page, name);
 }
 
-/** A child's card on the family dashboard. */
-const childCard = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A child's card on the family dashboard: the button named after the child, with its lines and shortcuts around it. */
+const childCard = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('..');
 
 async function openDashboard(page: Page) {
   await signIn(page, DEMO_EMAILS.parent);

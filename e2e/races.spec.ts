@@ -57,6 +57,7 @@ async function openKofisInvoice(page: Page) {
   await expect(page.getByRole('heading', { name: 'My children' })).toBeVisible();
   await page
     .getByRole('button', { name: 'Kofi Owusu', exact: true })
+    .locator('..')
     .getByRole('button', { name: 'Fees' })
     .click();
   await page.getByRole('button', { name: 'Pay', exact: true }).first().click();

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
 import { DEFAULT_DEMO_PASSWORD } from '../../server/src/config';
+import { checkA11y } from './a11y';
 import { SCREENSHOTS } from './ports';
 
 export { DEMO_ACCOUNTS, DEMO_EMAILS } from '../../server/src/seed';
@@ -11,7 +12,10 @@ export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 const shotCounts = new Map<string, number>();
 
-/** Keeps a screenshot of the screen the journey has reached, for a person to look at. */
+/**
+ * Keeps a screenshot of the screen the journey has reached, for a person to look at, and checks
+ * that screen with axe-core (see ./a11y.ts).
+ */
 export async function shot(page: Page, name: string, testInfo?: TestInfo): Promise<void> {
   const info = testInfo ?? (await import('@playwright/test')).test.info();
   const folder = path.join(
@@ -26,6 +30,7 @@ export async function shot(page: Page, name: string, testInfo?: TestInfo): Promi
   shotCounts.set(folder, count);
   const file = `${String(count).padStart(2, '0')}-${name.replace(/[^\w.-]+/g, '-')}.png`;
   await page.screenshot({ path: path.join(folder, file) });
+  await checkA11y(page, `${path.basename(folder)} › ${file}`);
 }
 
 /** Opens the app on the sign-in screen. */

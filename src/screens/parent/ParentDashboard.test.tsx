@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { parentApi } from '../../core/parentApi';
 import { colors } from '../../ui/theme';
-import { flatStyle } from '../../ui/testUtils';
+import { flatStyle, hostParent } from '../../ui/testUtils';
 import { open, resetMocks, serverError } from '../shared/testing';
 import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settleTabs } from './testing';
 
@@ -30,6 +30,8 @@ afterEach(settleTabs);
 
 /** The card of one child, found by the child's name. */
 const cardOf = (name: string) => screen.getByLabelText(name);
+/** The whole card around a child's button, with its shortcuts. */
+const frameOf = (name: string) => hostParent(cardOf(name));
 
 describe('ParentDashboard', () => {
   it.each([
@@ -112,7 +114,7 @@ describe('ParentDashboard', () => {
     const { navigation } = renderParentArea();
     await screen.findByText('Kofi Owusu');
 
-    fireEvent.press(within(cardOf('Kofi Owusu')).getByLabelText('Fees'));
+    fireEvent.press(within(frameOf('Kofi Owusu')).getByLabelText('Fees'));
     await screen.findByText('Fees', { exact: true });
     expect(api.childFees).toHaveBeenCalledWith(KOFI_ID);
     expect(api.child).not.toHaveBeenCalled();
@@ -128,7 +130,7 @@ describe('ParentDashboard', () => {
     await screen.findByText('Ama Owusu');
     expect(api.dashboard).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(within(cardOf('Ama Owusu')).getByLabelText('Grades'));
+    fireEvent.press(within(frameOf('Ama Owusu')).getByLabelText('Grades'));
     await screen.findByText('No grades recorded.');
     await act(async () => navigation.goBack());
     expect(api.dashboard).toHaveBeenCalledTimes(2);

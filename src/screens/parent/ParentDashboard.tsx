@@ -7,6 +7,7 @@ import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Card, EmptyState, Icon, Screen, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { PressableCard } from '../../ui/components/PressableCard';
 import { balanceColor, percent, percentOrZero } from '../../ui/figures';
 import { formatMoney, relativeTime } from '../../ui/format';
 import { asFigure, asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
@@ -74,14 +75,26 @@ function ChildCard({ child, navigation }: { child: Fields; navigation: Navigatio
   const balance = asRecord(child.fees).balance;
   const open = (route: ChildRoute) => navigation.navigate(route, { studentId });
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={name || 'Child'}
+    <PressableCard
+      label={name || 'Child'}
       // Screen readers reach the shortcuts as actions of the card.
       accessibilityActions={SHORTCUTS.map((s) => ({ name: s.route, label: s.label }))}
       onAccessibilityAction={(event) => open(event.nativeEvent.actionName as ChildRoute)}
       onPress={() => navigation.navigate('ChildDetail', { studentId })}
-      style={({ pressed }) => [styles.childCard, pressed && styles.pressed]}
+      style={styles.childCard}
+      pressedStyle={styles.pressed}
+      controls={
+        <View style={styles.actions}>
+          {SHORTCUTS.map((shortcut) => (
+            <Action
+              key={shortcut.route}
+              label={shortcut.label}
+              iconName={shortcut.iconName}
+              onPress={() => open(shortcut.route)}
+            />
+          ))}
+        </View>
+      }
     >
       <View style={styles.childTop}>
         <View style={styles.initial}>
@@ -112,17 +125,7 @@ function ChildCard({ child, navigation }: { child: Fields; navigation: Navigatio
           iconName="card-outline"
         />
       </View>
-      <View style={styles.actions}>
-        {SHORTCUTS.map((shortcut) => (
-          <Action
-            key={shortcut.route}
-            label={shortcut.label}
-            iconName={shortcut.iconName}
-            onPress={() => open(shortcut.route)}
-          />
-        ))}
-      </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { commsApi } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Button, Card, LoadGate, Screen } from '../../ui/components';
+import { PressableCard } from '../../ui/components/PressableCard';
 import { relativeTime } from '../../ui/format';
 import { asFlag, asId, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
@@ -93,11 +94,11 @@ function AnnouncementCard({
   const unread = isUnread(announcement);
   const title = asText(announcement.title);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={unread ? `${title}, unread` : title}
+    <PressableCard
+      label={unread ? `${title}, unread` : title}
       onPress={onPress}
-      style={({ pressed }) => [styles.cardPress, pressed && styles.pressed]}
+      style={styles.cardPress}
+      pressedStyle={styles.pressed}
     >
       <Card>
         <View style={styles.titleRow}>
@@ -113,7 +114,7 @@ function AnnouncementCard({
           {`${relativeTime(announcement.published_at)} · ${asText(announcement.audience)}`}
         </Text>
       </Card>
-    </Pressable>
+    </PressableCard>
   );
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { commsApi, type ThreadSummary } from '../../core/commsApi';
+import { hostParent } from '../../ui/testUtils';
 import { MessagesScreen } from './MessagesScreen';
 import { NewMessageScreen } from './NewMessageScreen';
 import { renderStack, resetMocks, serverError } from './testing';
@@ -40,12 +41,14 @@ function renderMessages() {
   ]);
 }
 
-/** The card of the conversation whose subject line reads `subject`. */
+/** The card of the conversation whose subject line reads `subject`, and the button that opens it. */
 async function card(subject: string) {
   const buttons = await screen.findAllByRole('button');
-  const found = buttons.find((button) => within(button).queryByText(subject) !== null);
-  if (!found) throw new Error(`no conversation "${subject}"`);
-  return found;
+  for (const button of buttons) {
+    const frame = hostParent(button);
+    if (within(frame).queryByText(subject) !== null) return { frame, button };
+  }
+  throw new Error(`no conversation "${subject}"`);
 }
 
 beforeEach(() => resetMocks(api));
@@ -103,7 +106,7 @@ describe('MessagesScreen', () => {
   ])('with %p unread shows the badge text %p', async (unread, badge) => {
     api.listThreads.mockResolvedValue([thread({ unread })]);
     renderMessages();
-    const entry = await card("Kofi's fees");
+    const entry = (await card("Kofi's fees")).frame;
     if (badge === null) {
       expect(within(entry).queryByText(/^\d+$/)).toBeNull();
     } else {
@@ -133,14 +136,14 @@ describe('MessagesScreen', () => {
     api.listThreads.mockResolvedValueOnce([thread({ thread_id: 'abc', unread: 0 })]);
     api.getThread.mockResolvedValue({ subject: "Kofi's fees", participants: [], messages: [] });
     const { navigation } = renderMessages();
-    fireEvent.press(await card("Kofi's fees"));
+    fireEvent.press((await card("Kofi's fees")).button);
     expect(await screen.findByText('Conversation')).toBeOnTheScreen();
     expect(api.getThread).toHaveBeenCalledWith('abc');
 
     await act(async () => navigation.goBack());
     await screen.findByText('Stay in touch with your school');
     expect(api.listThreads).toHaveBeenCalledTimes(2);
-    expect(within(await card("Kofi's fees")).queryByText('2')).toBeNull();
+    expect(within((await card("Kofi's fees")).frame).queryByText('2')).toBeNull();
   });
 
   it('"New" opens the new message screen', async () => {

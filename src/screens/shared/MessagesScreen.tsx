@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { commsApi } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Button, Card, EmptyState, Icon, LoadGate, Screen } from '../../ui/components';
+import { PressableCard } from '../../ui/components/PressableCard';
 import { relativeTime } from '../../ui/format';
 import { asFlag, asId, asNumber, asRecords, asText, isRecord, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
@@ -77,11 +78,11 @@ function ThreadCard({ thread, onPress }: { thread: Fields; onPress: () => void }
   const unread = Math.max(asNumber(thread.unread, 0), 0);
   const preview = previewOf(thread);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${subject}, ${partners}${unread > 0 ? `, ${unread} unread` : ''}`}
+    <PressableCard
+      label={`${subject}, ${partners}${unread > 0 ? `, ${unread} unread` : ''}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.cardPress, pressed && styles.pressed]}
+      style={styles.cardPress}
+      pressedStyle={styles.pressed}
     >
       <Card style={styles.card}>
         <View style={styles.iconTile}>
@@ -109,7 +110,7 @@ function ThreadCard({ thread, onPress }: { thread: Fields; onPress: () => void }
         </View>
         <Icon name="chevron-forward" size={18} color={colors.textFaint} />
       </Card>
-    </Pressable>
+    </PressableCard>
   );
 }
 

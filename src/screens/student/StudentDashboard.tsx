@@ -19,6 +19,7 @@ import {
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { PressableCard } from '../../ui/components/PressableCard';
 import { errorMessage } from '../../ui/errorMessage';
 import { percent } from '../../ui/figures';
 import { formatMoney, relativeTime } from '../../ui/format';
@@ -191,11 +192,12 @@ function AnnouncementRow({ announcement, onPress }: { announcement: Fields; onPr
   const title = asText(announcement.title);
   const read = asFlag(announcement.is_read);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={read ? title : `${title}, new`}
+    <PressableCard
+      label={read ? title : `${title}, new`}
       onPress={onPress}
-      style={({ pressed }) => [styles.announcement, pressed && styles.pressed]}
+      style={styles.announcement}
+      contentStyle={styles.announcementRow}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.announcementText}>
         <Text style={styles.announcementTitle} numberOfLines={1}>
@@ -211,7 +213,7 @@ function AnnouncementRow({ announcement, onPress }: { announcement: Fields; onPr
       ) : (
         <Badge label="NEW" variant="brand" />
       )}
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -254,12 +256,11 @@ const styles = StyleSheet.create({
   seeAllText: { fontSize: 14, fontWeight: '600', color: colors.brand, marginRight: 2 },
   pressed: { opacity: 0.7 },
   announcement: {
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingVertical: spacing.md,
     borderBottomWidth: 1,
     borderBottomColor: colors.border,
   },
+  announcementRow: { flexDirection: 'row', alignItems: 'center' },
   announcementText: { flex: 1, marginRight: spacing.md },
   announcementTitle: { ...font.body, fontWeight: '700' },
   announcementBody: { ...font.small, marginTop: 2 },

@@ -9,5 +9,6 @@ export { Input, type InputProps } from './Input';
 export { KeyboardFrame } from './KeyboardFrame';
 export { LoadGate, type LoadGateProps } from './LoadGate';
 export { Loader, type LoaderProps } from './Loader';
+export { PressableCard, type PressableCardProps } from './PressableCard';
 export { Screen, type ScreenProps } from './Screen';
 export { StatCard, type StatCardProps } from './StatCard';
