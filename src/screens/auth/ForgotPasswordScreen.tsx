@@ -1,16 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { authApi } from '../../core/authApi';
 import type { AuthStackParamList } from '../../navigation/types';
 import { Button } from '../../ui/components';
+import { FormHeading } from '../../ui/components/FormHeading';
 import { FormPage } from '../../ui/components/FormPage';
 import { Notice } from '../../ui/components/Notice';
 import { TextLink } from '../../ui/components/TextLink';
 import { errorMessage } from '../../ui/errorMessage';
-import { colors, font, spacing } from '../../ui/theme';
+import { spacing } from '../../ui/theme';
 import { EmailField } from './EmailField';
 
 export function ForgotPasswordScreen() {
@@ -47,10 +48,10 @@ export function ForgotPasswordScreen() {
 
   return (
     <FormPage>
-      <Text style={styles.title} role="heading">
-        Reset your password
-      </Text>
-      <Text style={styles.subtitle}>We&apos;ll email you a link to choose a new password.</Text>
+      <FormHeading
+        title="Reset your password"
+        subtitle="We'll email you a link to choose a new password."
+      />
 
       {sent ? (
         <Notice
@@ -73,14 +74,6 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1, textAlign: 'center' },
-  subtitle: {
-    ...font.body,
-    color: colors.textMuted,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-    marginBottom: spacing.xl,
-  },
   submit: { marginTop: spacing.sm },
   link: { alignSelf: 'center', marginTop: spacing.lg },
 });

@@ -6,12 +6,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../../core/AuthProvider';
 import type { AuthStackParamList } from '../../navigation/types';
 import { Button, Input } from '../../ui/components';
+import { FormHeading } from '../../ui/components/FormHeading';
 import { FormPage } from '../../ui/components/FormPage';
 import { Logo } from '../../ui/components/Logo';
 import { Notice } from '../../ui/components/Notice';
 import { TextLink } from '../../ui/components/TextLink';
 import { errorMessage } from '../../ui/errorMessage';
-import { colors, font, spacing } from '../../ui/theme';
+import { colors, spacing } from '../../ui/theme';
 import { EmailField } from './EmailField';
 
 export function LoginScreen() {
@@ -47,10 +48,7 @@ export function LoginScreen() {
         <Logo size={64} />
         <Text style={styles.wordMark}>Tallimore</Text>
       </View>
-      <Text style={styles.title} role="heading">
-        Welcome back
-      </Text>
-      <Text style={styles.subtitle}>Sign in to your Tallimore account</Text>
+      <FormHeading title="Welcome back" subtitle="Sign in to your Tallimore account" />
 
       {error ? <Notice tone="danger" text={error} /> : null}
 
@@ -84,14 +82,6 @@ const styles = StyleSheet.create({
     fontWeight: '900',
     letterSpacing: -0.3,
     marginTop: spacing.sm,
-  },
-  title: { ...font.h1, textAlign: 'center' },
-  subtitle: {
-    ...font.body,
-    color: colors.textMuted,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-    marginBottom: spacing.xl,
   },
   submit: { marginTop: spacing.sm },
   link: { alignSelf: 'center', marginTop: spacing.lg },
