@@ -15,8 +15,8 @@ import { openUrl } from '../../ui/openUrl';
 import { asRecord, asText, isRecord, type Fields } from '../../ui/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
-import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
-import { EMPTY_PASSWORDS, PasswordFields } from './PasswordFields';
+import { PasswordFields } from './PasswordFields';
+import { usePasswordChange } from './usePasswordChange';
 
 const WEB_HOST = hostOf(WEB_ORIGIN);
 
@@ -169,39 +169,18 @@ function ProfileDetailsCard({ user }: { user: User | null }) {
 }
 
 function ChangePasswordCard() {
-  const { refreshProfile } = useAuth();
-  const [draft, setDraft] = useState(EMPTY_PASSWORDS);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  async function onChangePassword() {
-    if (busy) return;
-    setError(null);
-    // The current password is left to the server to judge, even when empty.
-    const problem = newPasswordProblem(draft.next, draft.confirm);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      await changePasswordKeepingTokens(draft);
-      setDraft(EMPTY_PASSWORDS);
-      await refreshProfile();
-      showDialog('Password changed', 'Your password has been updated.');
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not update your password.'));
-    } finally {
-      setBusy(false);
-    }
-  }
+  // The current password is left to the server to judge, even when empty.
+  const { draft, setDraft, busy, error, submit } = usePasswordChange({
+    clearWhenChanged: true,
+    onChanged: () => showDialog('Password changed', 'Your password has been updated.'),
+  });
 
   return (
     <Card style={styles.card}>
       <Text style={[font.h3, styles.intro]}>Change password</Text>
       <PasswordFields currentLabel="Current password" draft={draft} onChange={setDraft} />
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      <Button title="Update password" onPress={onChangePassword} loading={busy} />
+      <Button title="Update password" onPress={submit} loading={busy} />
     </Card>
   );
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
@@ -6,42 +5,16 @@ import { Button } from '../../ui/components';
 import { FormPage } from '../../ui/components/FormPage';
 import { Notice } from '../../ui/components/Notice';
 import { TextLink } from '../../ui/components/TextLink';
-import { errorMessage } from '../../ui/errorMessage';
 import { asText } from '../../ui/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
-import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
-import { EMPTY_PASSWORDS, PasswordFields } from './PasswordFields';
+import { PasswordFields } from './PasswordFields';
+import { usePasswordChange } from './usePasswordChange';
 
 export function RequiredPasswordScreen() {
-  const { user, signOut, refreshProfile } = useAuth();
-  const [draft, setDraft] = useState(EMPTY_PASSWORDS);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  async function onSubmit() {
-    if (busy) return;
-    setError(null);
-    if (draft.current === '') {
-      setError('Enter your current password.');
-      return;
-    }
-    const problem = newPasswordProblem(draft.next, draft.confirm);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    try {
-      await changePasswordKeepingTokens(draft);
-      // The server's fresh record decides: once its mark is gone the shell opens the area.
-      await refreshProfile();
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not update your password.'));
-    } finally {
-      setBusy(false);
-    }
-  }
+  const { user, signOut } = useAuth();
+  // Once the fresh profile has lost its reset mark, the shell opens the user's area.
+  const { draft, setDraft, busy, error, submit } = usePasswordChange({ requireCurrent: true });
 
   return (
     <FormPage>
@@ -59,11 +32,11 @@ export function RequiredPasswordScreen() {
         currentLabel="Temporary / current password"
         draft={draft}
         onChange={setDraft}
-        onSubmitEditing={onSubmit}
+        onSubmitEditing={submit}
       />
       <Button
         title="Save password and continue"
-        onPress={onSubmit}
+        onPress={submit}
         loading={busy}
         style={styles.submit}
       />
