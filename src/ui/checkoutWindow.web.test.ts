@@ -1,4 +1,5 @@
 import { prepareCheckoutWindow } from './checkoutWindow.web';
+import { stubWindowOpen } from './testUtils';
 
 const PAY_URL = 'https://checkout.school.test/TLM-1';
 
@@ -24,24 +25,14 @@ function fakeTab(): FakeTab {
 }
 
 describe('the checkout tab (web)', () => {
-  const realOpen = window.open;
-  let open: jest.Mock;
-
-  beforeEach(() => {
-    open = jest.fn();
-    window.open = open;
-  });
-
-  afterEach(() => {
-    window.open = realOpen;
-  });
+  const stubbed = stubWindowOpen();
 
   it('opens a blank tab at once, cut off from the app, and points it at the page later', async () => {
     const tab = fakeTab();
-    open.mockReturnValue(tab);
+    stubbed.open.mockReturnValue(tab);
     const checkout = prepareCheckoutWindow();
     // The tab must exist before anything is awaited, or the browser blocks it.
-    expect(open).toHaveBeenCalledWith('', '_blank');
+    expect(stubbed.open).toHaveBeenCalledWith('', '_blank');
     expect(tab.opener).toBeNull();
     expect(tab.location.replace).not.toHaveBeenCalled();
 
@@ -57,7 +48,7 @@ describe('the checkout tab (web)', () => {
     ['an address hiding a script scheme behind a newline', 'java\nscript:alert(1)'],
   ])('closes the tab instead of showing %s', async (_case, url) => {
     const tab = fakeTab();
-    open.mockReturnValue(tab);
+    stubbed.open.mockReturnValue(tab);
     const checkout = prepareCheckoutWindow();
     await expect(checkout.open(url)).resolves.toBe(false);
     expect(tab.location.replace).not.toHaveBeenCalled();
@@ -66,7 +57,7 @@ describe('the checkout tab (web)', () => {
 
   it('closes the tab when the payment cannot start', () => {
     const tab = fakeTab();
-    open.mockReturnValue(tab);
+    stubbed.open.mockReturnValue(tab);
     prepareCheckoutWindow().close();
     expect(tab.close).toHaveBeenCalled();
   });
@@ -82,7 +73,7 @@ describe('the checkout tab (web)', () => {
       },
     ],
   ])('reports false when %s', async (_case, makeTab) => {
-    open.mockReturnValue(makeTab());
+    stubbed.open.mockReturnValue(makeTab());
     await expect(prepareCheckoutWindow().open(PAY_URL)).resolves.toBe(false);
   });
 });

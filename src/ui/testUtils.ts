@@ -32,3 +32,20 @@ export function deferred<T>(): Deferred<T> {
   });
   return { promise, resolve, reject };
 }
+
+/**
+ * Puts a mock in place of `window.open` for every test of the calling block and the real one
+ * back after each; `opened.open` is the current test's mock.
+ */
+export function stubWindowOpen(): { open: jest.Mock } {
+  const realOpen = window.open;
+  const opened = { open: jest.fn() };
+  beforeEach(() => {
+    opened.open = jest.fn();
+    window.open = opened.open;
+  });
+  afterEach(() => {
+    window.open = realOpen;
+  });
+  return opened;
+}
