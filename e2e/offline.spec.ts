@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
 import { expect, type School, test } from './support/fixtures';
+import { closeDialog, field, pressWhenSettled, shown } from './support/screens';
 
 // The server goes away in the middle of each area's main journey and comes back: a first load
 // shows its error panel, a reload keeps what was shown, nothing typed is lost, and the app
@@ -9,26 +10,9 @@ import { expect, type School, test } from './support/fixtures';
 
 const CANNOT_REACH = 'Cannot reach Tallimore. Check your internet connection.';
 
-/** Only what the open screen shows: screens below it in a stack stay in the page, hidden. */
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
-
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
-
 async function expectErrorPanel(page: Page, title: string) {
   await expect(shown(page, title)).toBeVisible();
   await expect(shown(page, CANNOT_REACH)).toBeVisible();
-}
-
-async function closeDialog(page: Page, title: string, message: string | RegExp) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(message);
-  await page.waitForTimeout(400);
-  await shot(page, `dialog-${title}`);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toBeHidden();
 }
 
 /** The app stayed signed in: the area's tabs are there and no sign-in form is. */
@@ -133,13 +117,13 @@ test('teacher: a register and a gradebook saved offline keep every mark and save
   const save = page.getByRole('button', { name: /^Save attendance \(\d+\)$/ });
 
   await school.stop();
-  await save.click();
+  await pressWhenSettled(page, save);
   await closeDialog(page, 'Could not save attendance', CANNOT_REACH);
   await expect(chip(rows.nth(0), 'Absent')).toBeChecked();
   await expect(chip(rows.nth(1), 'Late')).toBeChecked();
 
   await school.start();
-  await save.click();
+  await pressWhenSettled(page, save);
   await closeDialog(page, 'Attendance saved', /students marked for/);
   await expect(chip(rows.nth(0), 'Absent')).toBeChecked();
   await expect(chip(rows.nth(1), 'Late')).toBeChecked();
@@ -162,13 +146,13 @@ test('teacher: a register and a gradebook saved offline keep every mark and save
   await ca.fill('27');
   await exam.fill('61');
   await school.stop();
-  await page.getByRole('button', { name: 'Save grades' }).click();
+  await pressWhenSettled(page, page.getByRole('button', { name: 'Save grades' }));
   await closeDialog(page, 'Could not save grades', CANNOT_REACH);
   await expect(ca).toHaveValue('27');
   await expect(exam).toHaveValue('61');
 
   await school.start();
-  await page.getByRole('button', { name: 'Save grades' }).click();
+  await pressWhenSettled(page, page.getByRole('button', { name: 'Save grades' }));
   await closeDialog(page, 'Grades saved', /scores saved for/);
   await expect(ca).toHaveValue('27');
   await expect(exam).toHaveValue('61');

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
 import { expect, type School, test } from './support/fixtures';
 import { API_ORIGIN } from './support/ports';
+import { browserDay, closeDialog, field, pressWhenSettled } from './support/screens';
 
 // Impatient hands and slow answers: a button pressed five times while its request is still on
 // its way sends that request once, and a choice changed quickly ends on the last choice even
@@ -17,41 +18,8 @@ async function holdAnswers(page: Page, delayOf: (url: URL, method: string) => nu
   });
 }
 
-/** Where the control sits once a long list has stopped laying itself out around it. */
-async function settledBox(page: Page, control: Locator) {
-  let last = '';
-  for (let look = 0; look < 20; look += 1) {
-    await control.scrollIntoViewIfNeeded();
-    const box = await control.boundingBox();
-    const now = JSON.stringify(box);
-    if (box && now === last) return box;
-    last = now;
-    await page.waitForTimeout(150);
-  }
-  throw new Error('The control never came to rest on the screen');
-}
-
-/** Five presses in a row at the control's spot, as fast as the mouse can go. */
-async function pressFiveTimes(page: Page, control: Locator) {
-  await expect(control).toBeEnabled();
-  const box = await settledBox(page, control);
-  for (let press = 0; press < 5; press += 1) {
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  }
-}
-
 const calls = (school: School, method: string, path: RegExp) =>
   school.requests().filter((r) => r.method === method && path.test(r.path));
-
-const field = (page: Page, label: string) =>
-  page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
-
-async function closeDialog(page: Page, title: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: /^(OK|Done)$/ }).click();
-  await expect(dialog).toBeHidden();
-}
 
 async function openKofisInvoice(page: Page) {
   await expect(page.getByRole('heading', { name: 'My children' })).toBeVisible();
@@ -191,7 +159,7 @@ test.describe('five quick presses send one request', () => {
         method === row.method && row.path.test(url.pathname) ? 800 : 0,
       );
 
-      await pressFiveTimes(page, row.button(page));
+      await pressWhenSettled(page, row.button(page), 5);
       await row.outcome(page);
       await shot(page, 'after-five-presses');
       // Anything a second press had started would have arrived by now.
@@ -202,16 +170,6 @@ test.describe('five quick presses send one request', () => {
     });
   }
 });
-
-/** The browser's calendar day, shifted by whole days. */
-function browserDay(page: Page, shift: number): Promise<string> {
-  return page.evaluate((days) => {
-    const date = new Date();
-    date.setDate(date.getDate() + days);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  }, shift);
-}
 
 test.describe('a choice changed quickly ends on the last choice', () => {
   test('the register, three days back, with the days in between answering last', async ({
