@@ -1,17 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { StyleProp, TextStyle } from 'react-native';
 
 import { colors } from '../theme';
-import type { IconName } from './IconNames';
+import type { IconProps } from './IconNames';
 
-export type { IconName } from './IconNames';
-
-export type IconProps = {
-  name: IconName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-};
+export type { IconName, IconProps } from './IconNames';
 
 /** Loads the icon font ahead of the first glyph (app start-up, test set-up). */
 export function loadIconFont(): Promise<void> {

@@ -1,17 +1,10 @@
-import { StyleSheet, View, type ColorValue, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { colors } from '../theme';
 import { GLYPH_BOX, ICON_GLYPHS } from './IconGlyphs';
-import type { IconName } from './IconNames';
+import type { IconProps } from './IconNames';
 
-export type { IconName } from './IconNames';
-
-export type IconProps = {
-  name: IconName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-};
+export type { IconName, IconProps } from './IconNames';
 
 /** The web draws its glyphs as inline SVG: there is no font to load. */
 export function loadIconFont(): Promise<void> {

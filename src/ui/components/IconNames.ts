@@ -1,3 +1,5 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
 /**
  * Every glyph the app draws. Native builds draw them from the Ionicons font; the web build
  * ships only these, as SVG paths in IconGlyphs.ts. To use another glyph, add its Ionicons name
@@ -50,3 +52,11 @@ export const ICON_NAMES = [
 
 /** A glyph name the app may draw. */
 export type IconName = (typeof ICON_NAMES)[number];
+
+/** What `Icon` takes, on every platform. */
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+};
