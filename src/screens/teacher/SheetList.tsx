@@ -1,7 +1,14 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-import { Screen } from '../../ui/components';
+import { Card, Screen } from '../../ui/components';
 import { asId, type Fields } from '../../ui/read';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { runDetached } from '../../ui/runDetached';
@@ -21,8 +28,8 @@ export type SheetListProps<T> = {
   header: ReactElement;
   /** below the rows; shown only when there are rows */
   footer?: ReactElement | null;
-  /** instead of the rows when there are none */
-  empty: ReactElement;
+  /** in a card instead of the rows when there are none */
+  emptyText: string;
   refreshing: boolean;
   onRefresh: () => unknown;
 };
@@ -38,7 +45,7 @@ export function SheetList<T>({
   extraData,
   header,
   footer,
-  empty,
+  emptyText,
   refreshing,
   onRefresh,
 }: SheetListProps<T>) {
@@ -65,7 +72,11 @@ export function SheetList<T>({
               </View>
             ) : null
           }
-          ListEmptyComponent={empty}
+          ListEmptyComponent={
+            <Card style={styles.emptyCard}>
+              <Text style={styles.emptyText}>{emptyText}</Text>
+            </Card>
+          }
           // A few screens of rows around the visible ones: with hundreds of rows a smaller page
           // keeps each redraw's layout cheap; scrolling draws the next batches.
           windowSize={5}
@@ -113,6 +124,8 @@ const cap = {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.xxl },
+  emptyCard: { marginTop: spacing.md },
+  emptyText: { ...font.body, color: colors.textMuted },
   capTop: {
     ...cap,
     marginTop: spacing.md,

@@ -11,7 +11,7 @@ import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
 import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
-import { colors, font, radius, spacing } from '../../ui/theme';
+import { colors, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { useEditStore, useEdits, type EditStore } from '../../ui/editStore';
@@ -194,11 +194,7 @@ export function TeacherAttendanceScreen() {
               style={styles.save}
             />
           }
-          empty={
-            <Card style={styles.block}>
-              <Text style={styles.empty}>No active students in this class.</Text>
-            </Card>
-          }
+          emptyText="No active students in this class."
           refreshing={loader.loading}
           onRefresh={loader.refresh}
         />
@@ -225,6 +221,5 @@ const styles = StyleSheet.create({
   faded: { opacity: 0.4 },
   pressed: { opacity: 0.8 },
   summaries: { flexDirection: 'row', justifyContent: 'space-between' },
-  empty: { ...font.body, color: colors.textMuted },
   save: { marginTop: spacing.lg },
 });

@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { teacherApi, type GradeEntry, type Id } from '../../core/teacherApi';
-import { Button, Card } from '../../ui/components';
+import { Button } from '../../ui/components';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
@@ -186,14 +186,10 @@ export function TeacherGradebookScreen() {
           footer={
             <Button title="Save grades" onPress={onSave} loading={saving} style={styles.save} />
           }
-          empty={
-            <Card style={styles.block}>
-              <Text style={styles.empty}>
-                {subjects.length === 0
-                  ? 'No subjects are assigned to you yet. Ask your school administrator to assign your subjects.'
-                  : 'No active students in this class.'}
-              </Text>
-            </Card>
+          emptyText={
+            subjects.length === 0
+              ? 'No subjects are assigned to you yet. Ask your school administrator to assign your subjects.'
+              : 'No active students in this class.'
           }
           refreshing={loader.loading}
           onRefresh={loader.refresh}
@@ -207,6 +203,5 @@ const styles = StyleSheet.create({
   block: { marginTop: spacing.md },
   legend: { flexDirection: 'row', justifyContent: 'space-between' },
   legendText: { ...font.tiny, color: colors.textMuted },
-  empty: { ...font.body, color: colors.textMuted },
   save: { marginTop: spacing.lg },
 });
