@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
-import { Card, Screen } from '../../ui/components';
+import { Screen } from '../../ui/components';
 import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
+import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { formatDate, titleCase } from '../../ui/format';
@@ -25,19 +26,17 @@ export function ChildAttendanceScreen() {
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <ScreenTitle title="Attendance" subtitle={asText(asRecord(record.student).full_name)} />
             <AttendanceSummary summary={record.summary} style={styles.section} />
-            <Card>
-              <Text style={styles.cardTitle}>Recent</Text>
-              {recent.length === 0 ? (
-                <Text style={styles.empty}>No records.</Text>
-              ) : (
-                recent.map((entry, index) => (
-                  <View key={`${asText(entry.date)}-${index}`} style={styles.record}>
-                    <Text style={styles.date}>{formatDate(entry.date)}</Text>
-                    <Text style={styles.status}>{titleCase(entry.status)}</Text>
-                  </View>
-                ))
+            <ListCard
+              title="Recent"
+              items={recent}
+              emptyText="No records."
+              renderItem={(entry, index) => (
+                <View key={`${asText(entry.date)}-${index}`} style={styles.record}>
+                  <Text style={styles.date}>{formatDate(entry.date)}</Text>
+                  <Text style={styles.status}>{titleCase(entry.status)}</Text>
+                </View>
               )}
-            </Card>
+            />
           </Screen>
         );
       }}
@@ -47,8 +46,6 @@ export function ChildAttendanceScreen() {
 
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.lg },
-  cardTitle: { ...font.h3, marginBottom: spacing.xs },
-  empty: { ...font.body, color: colors.textMuted },
   record: {
     flexDirection: 'row',
     justifyContent: 'space-between',

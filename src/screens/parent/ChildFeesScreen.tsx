@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
-import { Badge, Button, Card, Screen } from '../../ui/components';
+import { Badge, Button, Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
+import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { balanceColor, isOwed } from '../../ui/figures';
@@ -50,42 +51,40 @@ export function ChildFeesScreen() {
                 style={styles.half}
               />
             </View>
-            <Card>
-              <Text style={styles.cardTitle}>Invoices</Text>
-              {invoices.length === 0 ? (
-                <Text style={styles.empty}>No invoices.</Text>
-              ) : (
-                invoices.map((invoice, index) => (
-                  <View key={String(asId(invoice.id) ?? index)} style={styles.invoice}>
-                    <View style={styles.invoiceText}>
-                      <Text style={styles.invoiceNo}>{invoiceLabel(invoice)}</Text>
-                      <Text style={styles.invoiceLine}>{invoiceLine(invoice)}</Text>
-                      <Badge
-                        label={asText(invoice.status)}
-                        variant={invoiceBadgeVariant(invoice.status)}
-                      />
-                    </View>
-                    <View style={styles.invoiceSide}>
-                      <Text style={styles.amount}>{formatMoney(invoice.balance, symbol)}</Text>
-                      {isPayable(invoice) ? (
-                        <Button
-                          title="Pay"
-                          onPress={() =>
-                            navigation.navigate('PayInvoice', {
-                              studentId,
-                              invoice,
-                              currencySymbol: symbol,
-                            })
-                          }
-                          style={styles.pay}
-                          textStyle={styles.payText}
-                        />
-                      ) : null}
-                    </View>
+            <ListCard
+              title="Invoices"
+              items={invoices}
+              emptyText="No invoices."
+              renderItem={(invoice, index) => (
+                <View key={String(asId(invoice.id) ?? index)} style={styles.invoice}>
+                  <View style={styles.invoiceText}>
+                    <Text style={styles.invoiceNo}>{invoiceLabel(invoice)}</Text>
+                    <Text style={styles.invoiceLine}>{invoiceLine(invoice)}</Text>
+                    <Badge
+                      label={asText(invoice.status)}
+                      variant={invoiceBadgeVariant(invoice.status)}
+                    />
                   </View>
-                ))
+                  <View style={styles.invoiceSide}>
+                    <Text style={styles.amount}>{formatMoney(invoice.balance, symbol)}</Text>
+                    {isPayable(invoice) ? (
+                      <Button
+                        title="Pay"
+                        onPress={() =>
+                          navigation.navigate('PayInvoice', {
+                            studentId,
+                            invoice,
+                            currencySymbol: symbol,
+                          })
+                        }
+                        style={styles.pay}
+                        textStyle={styles.payText}
+                      />
+                    ) : null}
+                  </View>
+                </View>
               )}
-            </Card>
+            />
           </Screen>
         );
       }}
@@ -97,8 +96,6 @@ const styles = StyleSheet.create({
   section: { marginBottom: spacing.lg },
   pair: { flexDirection: 'row', gap: spacing.md },
   half: { flex: 1 },
-  cardTitle: { ...font.h3, marginBottom: spacing.xs },
-  empty: { ...font.body, color: colors.textMuted },
   invoice: {
     flexDirection: 'row',
     alignItems: 'center',

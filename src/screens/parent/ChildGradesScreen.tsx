@@ -3,8 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
-import { Card, Screen } from '../../ui/components';
+import { Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
+import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { percent } from '../../ui/figures';
@@ -33,29 +34,27 @@ export function ChildGradesScreen() {
               color={colors.brand}
               style={styles.section}
             />
-            <Card>
-              {grades.length === 0 ? (
-                <Text style={styles.empty}>No grades recorded.</Text>
-              ) : (
-                grades.map((entry, index) => (
-                  <View
-                    key={String(asId(entry.id) ?? index)}
-                    style={[styles.entry, index > 0 && styles.rule]}
-                  >
-                    <View style={styles.subject}>
-                      <Text style={styles.subjectName}>{asText(entry.subject_name)}</Text>
-                      <Text style={styles.scores}>
-                        {`CA ${asText(entry.ca_score)} · Exam ${asText(entry.exam_score)}`}
-                      </Text>
-                    </View>
-                    <View style={styles.result}>
-                      <Text style={styles.total}>{asText(entry.total)}</Text>
-                      <Text style={styles.grade}>{asText(entry.grade)}</Text>
-                    </View>
+            <ListCard
+              items={grades}
+              emptyText="No grades recorded."
+              renderItem={(entry, index) => (
+                <View
+                  key={String(asId(entry.id) ?? index)}
+                  style={[styles.entry, index > 0 && styles.rule]}
+                >
+                  <View style={styles.subject}>
+                    <Text style={styles.subjectName}>{asText(entry.subject_name)}</Text>
+                    <Text style={styles.scores}>
+                      {`CA ${asText(entry.ca_score)} · Exam ${asText(entry.exam_score)}`}
+                    </Text>
                   </View>
-                ))
+                  <View style={styles.result}>
+                    <Text style={styles.total}>{asText(entry.total)}</Text>
+                    <Text style={styles.grade}>{asText(entry.grade)}</Text>
+                  </View>
+                </View>
               )}
-            </Card>
+            />
           </Screen>
         );
       }}
@@ -65,7 +64,6 @@ export function ChildGradesScreen() {
 
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.lg },
-  empty: { ...font.body, color: colors.textMuted },
   entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
   subject: { flex: 1, marginRight: spacing.md },

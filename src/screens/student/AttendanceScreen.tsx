@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { studentApi } from '../../core/studentApi';
-import { Card, Screen } from '../../ui/components';
+import { Screen } from '../../ui/components';
 import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
+import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { formatDate, titleCase } from '../../ui/format';
 import { asRecord, asRecords, asText } from '../../ui/read';
@@ -42,21 +43,19 @@ export function AttendanceScreen() {
 
             <AttendanceSummary summary={record.summary} style={styles.card} />
 
-            <Card>
-              <Text style={styles.heading}>Recent records</Text>
-              {recent.length === 0 ? (
-                <Text style={styles.empty}>No records.</Text>
-              ) : (
-                recent.map((entry, index) => (
-                  <View key={index} style={[styles.row, index > 0 && styles.rule]}>
-                    <Text style={styles.date}>{formatDate(entry.date)}</Text>
-                    <Text style={[styles.status, { color: statusTone(entry.status) }]}>
-                      {titleCase(entry.status)}
-                    </Text>
-                  </View>
-                ))
+            <ListCard
+              title="Recent records"
+              items={recent}
+              emptyText="No records."
+              renderItem={(entry, index) => (
+                <View key={index} style={[styles.row, index > 0 && styles.rule]}>
+                  <Text style={styles.date}>{formatDate(entry.date)}</Text>
+                  <Text style={[styles.status, { color: statusTone(entry.status) }]}>
+                    {titleCase(entry.status)}
+                  </Text>
+                </View>
               )}
-            </Card>
+            />
           </Screen>
         );
       }}
@@ -68,8 +67,6 @@ const styles = StyleSheet.create({
   title: { ...font.h1 },
   subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
   card: { marginBottom: spacing.md },
-  heading: { ...font.h3, marginBottom: spacing.sm },
-  empty: { ...font.body, color: colors.textMuted },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

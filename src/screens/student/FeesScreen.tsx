@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { studentApi } from '../../core/studentApi';
-import { Badge, Card, Screen } from '../../ui/components';
+import { Badge, Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
+import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { balanceColor } from '../../ui/figures';
 import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '../../ui/format';
@@ -43,21 +44,19 @@ export function FeesScreen() {
               />
             </View>
 
-            <Card>
-              <Text style={styles.heading}>Invoices</Text>
-              {invoices.length === 0 ? (
-                <Text style={styles.empty}>No invoices yet.</Text>
-              ) : (
-                invoices.map((invoice, index) => (
-                  <InvoiceRow
-                    key={String(asId(invoice.id) ?? index)}
-                    invoice={invoice}
-                    symbol={symbol}
-                    first={index === 0}
-                  />
-                ))
+            <ListCard
+              title="Invoices"
+              items={invoices}
+              emptyText="No invoices yet."
+              renderItem={(invoice, index) => (
+                <InvoiceRow
+                  key={String(asId(invoice.id) ?? index)}
+                  invoice={invoice}
+                  symbol={symbol}
+                  first={index === 0}
+                />
               )}
-            </Card>
+            />
           </Screen>
         );
       }}
@@ -93,8 +92,6 @@ const styles = StyleSheet.create({
   subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
   figures: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   figure: { flex: 1 },
-  heading: { ...font.h3, marginBottom: spacing.sm },
-  empty: { ...font.body, color: colors.textMuted },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
   rule: { borderTopWidth: 1, borderTopColor: colors.border },
   left: { flex: 1, marginRight: spacing.md },

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { studentApi } from '../../core/studentApi';
-import { Card, Screen } from '../../ui/components';
+import { Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
+import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { percent } from '../../ui/figures';
 import { asFigure, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
@@ -50,19 +51,13 @@ export function GradesScreen() {
               />
             </View>
 
-            <Card>
-              {grades.length === 0 ? (
-                <Text style={styles.empty}>No grades recorded yet.</Text>
-              ) : (
-                grades.map((entry, index) => (
-                  <GradeRow
-                    key={String(asId(entry.id) ?? index)}
-                    entry={entry}
-                    first={index === 0}
-                  />
-                ))
+            <ListCard
+              items={grades}
+              emptyText="No grades recorded yet."
+              renderItem={(entry, index) => (
+                <GradeRow key={String(asId(entry.id) ?? index)} entry={entry} first={index === 0} />
               )}
-            </Card>
+            />
           </Screen>
         );
       }}
@@ -93,7 +88,6 @@ const styles = StyleSheet.create({
   subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
   figures: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   figure: { flex: 1 },
-  empty: { ...font.body, color: colors.textMuted },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
   rule: { borderTopWidth: 1, borderTopColor: colors.border },
   subject: { flex: 1, marginRight: spacing.md },
