@@ -5,11 +5,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parentApi } from '../../core/parentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Button, Screen } from '../../ui/components';
-import { FigureCard } from '../../ui/components/FigureCard';
+import { FeeTotals } from '../../ui/components/FeeTotals';
 import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
-import { balanceColor, isOwed } from '../../ui/figures';
+import { isOwed } from '../../ui/figures';
 import { formatMoney, normalizeCurrencySymbol } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
 import { asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
@@ -33,24 +33,16 @@ export function ChildFeesScreen() {
       {(data) => {
         const record = asRecord(data);
         const symbol = normalizeCurrencySymbol(record.currency_symbol);
-        const totals = asRecord(record.totals);
         const invoices = asRecords(record.invoices);
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <ScreenTitle title="Fees" subtitle={asText(asRecord(record.student).full_name)} />
-            <View style={[styles.pair, styles.section]}>
-              <FigureCard
-                label="DUE"
-                value={formatMoney(totals.total_due, symbol)}
-                style={styles.half}
-              />
-              <FigureCard
-                label="BALANCE"
-                value={formatMoney(totals.balance, symbol)}
-                color={balanceColor(totals.balance)}
-                style={styles.half}
-              />
-            </View>
+            <FeeTotals
+              dueLabel="DUE"
+              totals={record.totals}
+              symbol={symbol}
+              style={styles.section}
+            />
             <ListCard
               title="Invoices"
               items={invoices}
@@ -94,8 +86,6 @@ export function ChildFeesScreen() {
 
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.lg },
-  pair: { flexDirection: 'row', gap: spacing.md },
-  half: { flex: 1 },
   invoice: {
     flexDirection: 'row',
     alignItems: 'center',

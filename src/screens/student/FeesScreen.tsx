@@ -2,10 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { studentApi } from '../../core/studentApi';
 import { Badge, Screen } from '../../ui/components';
-import { FigureCard } from '../../ui/components/FigureCard';
+import { FeeTotals } from '../../ui/components/FeeTotals';
 import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
-import { balanceColor } from '../../ui/figures';
 import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
 import { asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
@@ -20,7 +19,6 @@ export function FeesScreen() {
     <LoadGate loader={loader} failureTitle="Couldn't load fees">
       {(data) => {
         const record = asRecord(data);
-        const totals = asRecord(record.totals);
         const invoices = asRecords(record.invoices);
         const symbol = filled(record.currency_symbol) ?? DEFAULT_CURRENCY_SYMBOL;
         return (
@@ -30,19 +28,12 @@ export function FeesScreen() {
             </Text>
             <Text style={styles.subtitle}>Your invoices and payments</Text>
 
-            <View style={styles.figures}>
-              <FigureCard
-                label="TOTAL DUE"
-                value={formatMoney(totals.total_due, symbol)}
-                style={styles.figure}
-              />
-              <FigureCard
-                label="BALANCE"
-                value={formatMoney(totals.balance, symbol)}
-                color={balanceColor(totals.balance)}
-                style={styles.figure}
-              />
-            </View>
+            <FeeTotals
+              dueLabel="TOTAL DUE"
+              totals={record.totals}
+              symbol={symbol}
+              style={styles.figures}
+            />
 
             <ListCard
               title="Invoices"
@@ -90,8 +81,7 @@ function InvoiceRow({
 const styles = StyleSheet.create({
   title: { ...font.h1 },
   subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
-  figures: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
-  figure: { flex: 1 },
+  figures: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
   rule: { borderTopWidth: 1, borderTopColor: colors.border },
   left: { flex: 1, marginRight: spacing.md },
