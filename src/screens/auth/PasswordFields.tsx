@@ -13,6 +13,13 @@ export type PasswordFieldsProps = {
   onSubmitEditing?: () => void;
 };
 
+/** Masked, and offered to password managers as a new password. */
+const NEW_PASSWORD = {
+  secureTextEntry: true,
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+} as const;
+
 /** Current, new and confirmation password, masked, without placeholders. */
 export function PasswordFields({
   currentLabel,
@@ -35,17 +42,13 @@ export function PasswordFields({
         label="New password"
         value={draft.next}
         onChangeText={edit('next')}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...NEW_PASSWORD}
       />
       <Input
         label="Confirm new password"
         value={draft.confirm}
         onChangeText={edit('confirm')}
-        secureTextEntry
-        autoComplete="new-password"
-        textContentType="newPassword"
+        {...NEW_PASSWORD}
         returnKeyType={onSubmitEditing ? 'go' : undefined}
         onSubmitEditing={onSubmitEditing}
       />
