@@ -5,10 +5,8 @@ import { ChildGradesScreen } from '../screens/parent/ChildGradesScreen';
 import { ChildrenScreen } from '../screens/parent/ChildrenScreen';
 import { ParentDashboard } from '../screens/parent/ParentDashboard';
 import { PayInvoiceScreen } from '../screens/parent/PayInvoiceScreen';
-import { AnnouncementDetailScreen } from '../screens/shared/AnnouncementDetailScreen';
-import { AnnouncementsScreen } from '../screens/shared/AnnouncementsScreen';
 import { AreaTabs, type TabSpec } from './AreaTabs';
-import { MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
+import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack, type StackRoute } from './stacks';
 
 // Both the Home and the Children stacks hold every child screen, so a child opens inside
@@ -24,8 +22,7 @@ const CHILD_ROUTES: StackRoute[] = [
 const HomeStack = createStack([
   { name: 'Home', component: ParentDashboard },
   ...CHILD_ROUTES,
-  { name: 'Announcements', component: AnnouncementsScreen },
-  { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
+  ...ANNOUNCEMENT_ROUTES,
 ]);
 
 const ChildrenStack = createStack([

@@ -6,14 +6,13 @@ import { NewMessageScreen } from '../screens/shared/NewMessageScreen';
 import { RoleHomeScreen } from '../screens/shared/RoleHomeScreen';
 import { ThreadScreen } from '../screens/shared/ThreadScreen';
 import { AreaTabs, type TabSpec } from './AreaTabs';
-import { MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
+import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack } from './stacks';
 
 // The home stack holds the quick links' screens, so they open on top of the home screen.
 const HomeStack = createStack([
   { name: 'RoleHome', component: RoleHomeScreen },
-  { name: 'Announcements', component: AnnouncementsScreen },
-  { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
+  ...ANNOUNCEMENT_ROUTES,
   { name: 'Messages', component: MessagesScreen },
   { name: 'NewMessage', component: NewMessageScreen },
   { name: 'Thread', component: ThreadScreen },

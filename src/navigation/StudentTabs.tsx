@@ -3,16 +3,13 @@ import { FeesScreen } from '../screens/student/FeesScreen';
 import { GradesScreen } from '../screens/student/GradesScreen';
 import { StudentDashboard } from '../screens/student/StudentDashboard';
 import { TimetableScreen } from '../screens/student/TimetableScreen';
-import { AnnouncementDetailScreen } from '../screens/shared/AnnouncementDetailScreen';
-import { AnnouncementsScreen } from '../screens/shared/AnnouncementsScreen';
 import { AreaTabs, type TabSpec } from './AreaTabs';
-import { MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
+import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack } from './stacks';
 
 const HomeStack = createStack([
   { name: 'Home', component: StudentDashboard },
-  { name: 'Announcements', component: AnnouncementsScreen },
-  { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
+  ...ANNOUNCEMENT_ROUTES,
 ]);
 
 const TABS: TabSpec[] = [

@@ -1,19 +1,16 @@
-import { AnnouncementDetailScreen } from '../screens/shared/AnnouncementDetailScreen';
-import { AnnouncementsScreen } from '../screens/shared/AnnouncementsScreen';
 import { TeacherAttendanceScreen } from '../screens/teacher/TeacherAttendanceScreen';
 import { TeacherClassDetailScreen } from '../screens/teacher/TeacherClassDetailScreen';
 import { TeacherClassesScreen } from '../screens/teacher/TeacherClassesScreen';
 import { TeacherDashboard } from '../screens/teacher/TeacherDashboard';
 import { TeacherGradebookScreen } from '../screens/teacher/TeacherGradebookScreen';
 import { AreaTabs, type TabSpec } from './AreaTabs';
-import { MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
+import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack } from './stacks';
 
 const HomeStack = createStack([
   { name: 'TeacherHome', component: TeacherDashboard },
   { name: 'ClassDetail', component: TeacherClassDetailScreen },
-  { name: 'Announcements', component: AnnouncementsScreen },
-  { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
+  ...ANNOUNCEMENT_ROUTES,
 ]);
 
 const ClassesStack = createStack([

@@ -1,9 +1,17 @@
 import { ProfileScreen } from '../screens/auth/ProfileScreen';
+import { AnnouncementDetailScreen } from '../screens/shared/AnnouncementDetailScreen';
+import { AnnouncementsScreen } from '../screens/shared/AnnouncementsScreen';
 import { MessagesScreen } from '../screens/shared/MessagesScreen';
 import { NewMessageScreen } from '../screens/shared/NewMessageScreen';
 import { ThreadScreen } from '../screens/shared/ThreadScreen';
 import type { TabSpec } from './AreaTabs';
-import { createStack } from './stacks';
+import { createStack, type StackRoute } from './stacks';
+
+/** The announcement list and one announcement, for a home screen's link to open on top of it. */
+export const ANNOUNCEMENT_ROUTES: StackRoute[] = [
+  { name: 'Announcements', component: AnnouncementsScreen },
+  { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
+];
 
 /** The conversation list, new message and thread: the same three routes in every area. */
 export const MessagesStack = createStack([
