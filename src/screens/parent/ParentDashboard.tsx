@@ -7,6 +7,7 @@ import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Card, EmptyState, Icon, Screen, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { SeeAllLink } from '../../ui/components/SeeAllLink';
 import { PressableCard } from '../../ui/components/PressableCard';
 import { balanceColor, percent, percentOrZero } from '../../ui/figures';
 import { formatMoney, relativeTime } from '../../ui/format';
@@ -202,16 +203,7 @@ export function ParentDashboard() {
               <View style={styles.cardHeader}>
                 <Icon name="megaphone-outline" size={18} color={colors.brand} />
                 <Text style={styles.cardTitle}>Recent announcements</Text>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="See all"
-                  onPress={() => navigation.navigate('Announcements')}
-                  hitSlop={8}
-                  style={styles.seeAll}
-                >
-                  <Text style={styles.seeAllText}>See all</Text>
-                  <Icon name="chevron-forward" size={14} color={colors.brand} />
-                </Pressable>
+                <SeeAllLink onPress={() => navigation.navigate('Announcements')} />
               </View>
               {announcements.length === 0 ? (
                 <Text style={styles.muted}>No announcements.</Text>
@@ -278,8 +270,6 @@ const styles = StyleSheet.create({
   actionLabel: { fontSize: 13, fontWeight: '700', color: colors.brand, marginLeft: spacing.xs },
   cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
   cardTitle: { ...font.h3, flex: 1, marginLeft: spacing.sm },
-  seeAll: { flexDirection: 'row', alignItems: 'center' },
-  seeAllText: { fontSize: 14, fontWeight: '600', color: colors.brand, marginRight: 2 },
   muted: { ...font.body, color: colors.textMuted },
   announcement: {
     flexDirection: 'row',

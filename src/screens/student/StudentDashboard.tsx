@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { studentApi } from '../../core/studentApi';
@@ -18,6 +18,7 @@ import {
 } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LessonRow } from '../../ui/components/LessonRow';
+import { SeeAllLink } from '../../ui/components/SeeAllLink';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { PressableCard } from '../../ui/components/PressableCard';
 import { errorMessage } from '../../ui/errorMessage';
@@ -144,18 +145,7 @@ export function StudentDashboard() {
               <CardHeading
                 icon="megaphone-outline"
                 title="Recent announcements"
-                right={
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel="See all"
-                    hitSlop={8}
-                    onPress={() => navigation.navigate('Announcements')}
-                    style={({ pressed }) => [styles.seeAll, pressed && styles.pressed]}
-                  >
-                    <Text style={styles.seeAllText}>See all</Text>
-                    <Icon name="chevron-forward" size={14} color={colors.brand} />
-                  </Pressable>
-                }
+                right={<SeeAllLink onPress={() => navigation.navigate('Announcements')} />}
               />
               {announcements.length === 0 ? (
                 <Text style={styles.empty}>No announcements yet.</Text>
@@ -252,8 +242,6 @@ const styles = StyleSheet.create({
   headingTitle: { ...font.h3, flex: 1 },
   count: { ...font.small, fontWeight: '600' },
   empty: { ...font.body, color: colors.textMuted, paddingVertical: spacing.sm },
-  seeAll: { flexDirection: 'row', alignItems: 'center' },
-  seeAllText: { fontSize: 14, fontWeight: '600', color: colors.brand, marginRight: 2 },
   pressed: { opacity: 0.7 },
   announcement: {
     paddingVertical: spacing.md,
