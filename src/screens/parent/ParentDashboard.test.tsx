@@ -4,7 +4,7 @@ import { parentApi } from '../../core/parentApi';
 import { colors } from '../../ui/theme';
 import { flatStyle, hostParent } from '../../ui/testUtils';
 import { open, resetMocks, serverError } from '../shared/testing';
-import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settleTabs } from './testing';
+import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settle } from './testing';
 
 jest.mock('../../core/parentApi', () => jest.requireActual('./parentApiMock').parentApiMock());
 
@@ -26,7 +26,7 @@ beforeEach(() => {
   api.childAttendance.mockResolvedValue({ summary: {} });
   api.childFees.mockResolvedValue({ invoices: [] });
 });
-afterEach(settleTabs);
+afterEach(settle);
 
 /** The card of one child, found by the child's name. */
 const cardOf = (name: string) => screen.getByLabelText(name);

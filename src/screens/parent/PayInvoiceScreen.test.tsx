@@ -13,7 +13,7 @@ import {
   feesRecord,
   INVOICE_ID,
   renderParentArea,
-  settleTabs,
+  settle,
   watchDialogs,
 } from './testing';
 
@@ -36,7 +36,7 @@ beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 });
 afterEach(async () => {
-  await settleTabs();
+  await settle();
   jest.restoreAllMocks();
 });
 

@@ -5,7 +5,7 @@ import { formatDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
 import { flatStyle } from '../../ui/testUtils';
 import { open, resetMocks, serverError } from '../shared/testing';
-import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settleTabs } from './testing';
+import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settle } from './testing';
 
 jest.mock('../../core/parentApi', () => jest.requireActual('./parentApiMock').parentApiMock());
 
@@ -15,7 +15,7 @@ beforeEach(() => {
   resetMocks(parentApi);
   api.dashboard.mockResolvedValue({ children: [] });
 });
-afterEach(settleTabs);
+afterEach(settle);
 
 describe('ChildrenScreen', () => {
   it('lists each child with fallbacks, always in GH₵, and opens the overview', async () => {

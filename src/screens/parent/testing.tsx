@@ -5,7 +5,9 @@ import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import type { ChildFeesRecord, ChildSummary } from '../../core/parentApi';
 import { ParentTabs } from '../../navigation/ParentTabs';
-import { renderNavigator } from '../shared/testing';
+import { renderNavigator, settle } from '../shared/testing';
+
+export { settle };
 
 export const AMA_ID = 11;
 export const KOFI_ID = 12;
@@ -86,11 +88,4 @@ export function controlAppState(initial: AppStateStatus = 'active') {
     },
     listenerCount: () => listeners.size,
   };
-}
-
-/** Lets the tab bar finish its switch (it settles on a short timer), inside `act`. */
-export async function settleTabs(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  });
 }

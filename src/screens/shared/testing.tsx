@@ -51,6 +51,14 @@ export async function open(
   });
 }
 
+/**
+ * Waits out short timers inside act: the tab bar settling after a switch (a 32 ms timer), a
+ * list drawing its next batch.
+ */
+export async function settle(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+}
+
 /** Forgets the calls and answers of every mocked operation of an endpoint module. */
 export function resetMocks(module: object): void {
   for (const operation of Object.values(module)) {

@@ -1,7 +1,7 @@
 // Helpers for the student screens' tests: the real student area signed in on an in-memory
 // device. The endpoint module is replaced as ./mockStudentApi describes.
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { createAuthApi } from '../../core/authEndpoints';
@@ -10,7 +10,7 @@ import { createTestClient, jwt, NOW_SECONDS } from '../../core/testing';
 import { createMemoryBackend, createTokenStore } from '../../core/tokenStore';
 import type { User } from '../../core/types';
 import { StudentTabs } from '../../navigation/StudentTabs';
-import { deferred, serverError } from '../shared/testing';
+import { deferred, serverError, settle } from '../shared/testing';
 
 export const STUDENT: User = {
   id: 7,
@@ -44,7 +44,7 @@ export function SignedIn({ user = STUDENT, children }: { user?: User; children: 
 
 /**
  * The whole student area as the shell shows it, opened on its first tab. Resolves once the
- * tab bar has settled (it clears its first transition on a 32 ms timer).
+ * tab bar has settled.
  */
 export async function renderStudentArea(user: User = STUDENT) {
   const rendered = render(
@@ -54,7 +54,7 @@ export async function renderStudentArea(user: User = STUDENT) {
       </NavigationContainer>
     </SignedIn>,
   );
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await settle();
   return rendered;
 }
 

@@ -6,7 +6,9 @@ import { Alert } from 'react-native';
 
 import { TeacherTabs } from '../../navigation/TeacherTabs';
 import { RenderProbeContext, type RenderListener } from '../../ui/RenderProbe';
-import { open, renderNavigator } from '../shared/testing';
+import { open, renderNavigator, settle } from '../shared/testing';
+
+export { settle };
 
 /** Renders counts per row id: `renders.get('register-row:7')`. */
 export type RenderLog = Map<string, number>;
@@ -39,11 +41,6 @@ type Navigation = Parameters<typeof open>[0];
 export async function switchTab(navigation: Navigation, route: string, params?: object) {
   await open(navigation, route as never, params);
   await settle();
-}
-
-/** Waits out short timers (the tab bar settling after a switch, the list drawing its next batch) inside act. */
-export async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 }
 
 /** The title and message of every dialog shown so far. */
