@@ -7,6 +7,7 @@ import { Alert } from 'react-native';
 import { API_PREFIX } from '../core/config';
 import { createFakeFetch, jwt, type Reply, type SeenRequest } from '../core/testing';
 import type { User } from '../core/types';
+import { pressDialogButton } from '../ui/testUtils';
 import App from './App';
 import { secureEntries } from './testSecureStore';
 
@@ -69,14 +70,7 @@ export function startApp(routes: Routes = {}) {
   return { seen: server.seen, calls, dialogs, screen };
 }
 
-/** Presses a button of the last platform dialog, as the user would. */
-export function pressDialogButton(dialogs: jest.SpyInstance, text: string): void {
-  const buttons = dialogs.mock.lastCall?.[2] as
-    { text: string; onPress?: () => void }[] | undefined;
-  const button = buttons?.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`The last dialog has no button "${text}"`);
-  button.onPress?.();
-}
+export { pressDialogButton };
 
 export async function resetDevice(): Promise<void> {
   secureEntries.clear();

@@ -49,3 +49,12 @@ export function stubWindowOpen(): { open: jest.Mock } {
   });
   return opened;
 }
+
+/** Presses a button of the last platform dialog, as the user would. */
+export function pressDialogButton(dialogs: jest.SpyInstance, text: string): void {
+  const buttons = dialogs.mock.lastCall?.[2] as
+    { text: string; onPress?: () => void }[] | undefined;
+  const button = buttons?.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`The last dialog has no button "${text}"`);
+  button.onPress?.();
+}

@@ -5,6 +5,7 @@ import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import type { ChildFeesRecord, ChildSummary } from '../../core/parentApi';
 import { ParentTabs } from '../../navigation/ParentTabs';
+import { pressDialogButton } from '../../ui/testUtils';
 import { renderNavigator, settle } from '../shared/testing';
 
 export { settle };
@@ -51,17 +52,12 @@ export function renderParentArea() {
   return renderNavigator(<ParentTabs />);
 }
 
-type Buttons = { text: string; onPress?: () => void }[] | undefined;
-
 /** Watches the platform alert: what it showed last, and a way to press one of its buttons. */
 export function watchDialogs() {
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   const shown = () => alert.mock.calls.map(([title, message]) => ({ title, message }));
   const press = async (text: string) => {
-    const buttons = alert.mock.lastCall?.[2] as Buttons;
-    const button = buttons?.find((candidate) => candidate.text === text);
-    if (!button) throw new Error(`The last dialog has no button "${text}"`);
-    await act(async () => button.onPress?.());
+    await act(async () => pressDialogButton(alert, text));
   };
   return { alert, shown, press };
 }
