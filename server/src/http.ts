@@ -151,33 +151,11 @@ export const v = {
   },
 
   integer(options: NumberOptions = {}): Rule<number> {
-    return (value, context) => {
-      let number = value;
-      if (context.fromText && typeof value === 'string' && WHOLE.test(value.trim())) {
-        number = Number(value.trim());
-      }
-      if (value === undefined || value === null || value === '')
-        return fail(context, 'is required');
-      if (typeof number !== 'number' || !Number.isSafeInteger(number)) {
-        return fail(context, 'must be a whole number');
-      }
-      return checkRange(number, options, context);
-    };
+    return numberRule(WHOLE, Number.isSafeInteger, 'must be a whole number', options);
   },
 
   number(options: NumberOptions = {}): Rule<number> {
-    return (value, context) => {
-      let number = value;
-      if (context.fromText && typeof value === 'string' && DECIMAL.test(value.trim())) {
-        number = Number(value.trim());
-      }
-      if (value === undefined || value === null || value === '')
-        return fail(context, 'is required');
-      if (typeof number !== 'number' || !Number.isFinite(number)) {
-        return fail(context, 'must be a number');
-      }
-      return checkRange(number, options, context);
-    };
+    return numberRule(DECIMAL, Number.isFinite, 'must be a number', options);
   },
 
   boolean(): Rule<boolean> {
@@ -286,6 +264,27 @@ export const v = {
         : rule(value, context);
   },
 };
+
+/**
+ * A number that `accepts`, within the range; from a query or a form (`fromText`) also a text
+ * that matches `text` in full, around white space.
+ */
+function numberRule(
+  text: RegExp,
+  accepts: (number: number) => boolean,
+  problem: string,
+  options: NumberOptions,
+): Rule<number> {
+  return (value, context) => {
+    let number = value;
+    if (context.fromText && typeof value === 'string' && text.test(value.trim())) {
+      number = Number(value.trim());
+    }
+    if (value === undefined || value === null || value === '') return fail(context, 'is required');
+    if (typeof number !== 'number' || !accepts(number)) return fail(context, problem);
+    return checkRange(number, options, context);
+  };
+}
 
 function checkRange(number: number, options: NumberOptions, context: Context): Outcome<number> {
   if (options.min !== undefined && number < options.min) {
