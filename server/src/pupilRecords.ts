@@ -38,20 +38,6 @@ export function currencySymbol(db: Db, schoolId: number): string {
 // ---------------------------------------------------------------------------------------------
 // Marks
 
-export interface GradeEntry {
-  id: number;
-  subject_id: number;
-  subject_name: string;
-  subject_code: string;
-  ca_score: number | null;
-  exam_score: number | null;
-  /** the sum of the marks entered so far; null while nothing is entered */
-  total: number | null;
-  /** letter and remark of the total, only once both marks are in */
-  grade: string | null;
-  remark: string | null;
-}
-
 interface GradeRow {
   id: number;
   subject_id: number;
@@ -59,6 +45,14 @@ interface GradeRow {
   subject_code: string;
   ca_score: number | null;
   exam_score: number | null;
+}
+
+export interface GradeEntry extends GradeRow {
+  /** the sum of the marks entered so far; null while nothing is entered */
+  total: number | null;
+  /** letter and remark of the total, only once both marks are in */
+  grade: string | null;
+  remark: string | null;
 }
 
 /** The pupil's marks of one term, by subject name. */
