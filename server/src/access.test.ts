@@ -9,8 +9,9 @@ import { DEMO_EMAILS } from './seed';
 import {
   buildTestServer,
   call,
-  signIn,
   type SignedIn,
+  signIn,
+  signInOnce,
   studentIdOf,
   TestClock,
   type TestServer,
@@ -35,16 +36,10 @@ interface RouteRow {
 }
 
 let server: TestServer;
-const sessions = new Map<string, SignedIn>();
+const sessions = signInOnce(() => server.app);
 const registered: string[] = [];
 
-async function as(email: string): Promise<SignedIn> {
-  const known = sessions.get(email);
-  if (known) return known;
-  const session = await signIn(server.app, email);
-  sessions.set(email, session);
-  return session;
-}
+const as = sessions.as;
 
 function one<T>(sql: string, ...params: unknown[]): T {
   const row = server.app.db.prepare(sql).get(...params) as T | undefined;

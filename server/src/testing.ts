@@ -76,6 +76,26 @@ export async function signIn(
   };
 }
 
+/**
+ * Signs each account in on its first use and hands back that session after, until `clear`
+ * (a new school or a clock past the tokens' life). `app` is read at each sign-in, so a test
+ * file may build a new server per test.
+ */
+export function signInOnce(app: () => FastifyInstance) {
+  const sessions = new Map<string, SignedIn>();
+  return {
+    async as(email: string): Promise<SignedIn> {
+      let session = sessions.get(email);
+      if (!session) {
+        session = await signIn(app(), email);
+        sessions.set(email, session);
+      }
+      return session;
+    },
+    clear: () => sessions.clear(),
+  };
+}
+
 /** Sends a request and gives the status with the parsed envelope. */
 export async function call(
   app: FastifyInstance,

@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 
 import { DEMO_EMAILS } from '../seed';
-import {
-  buildTestServer,
-  call,
-  signIn,
-  type SignedIn,
-  type TestServer,
-  userIdOf,
-} from '../testing';
+import { buildTestServer, call, signInOnce, type TestServer, userIdOf } from '../testing';
 
 let server: TestServer;
-const sessions = new Map<string, SignedIn>();
+const sessions = signInOnce(() => server.app);
 
 /** A fresh demo school per test, so marks and messages of one test never reach another. */
 beforeEach(async () => {
@@ -22,13 +15,7 @@ beforeEach(async () => {
 });
 after(() => server.app.close());
 
-async function as(email: string): Promise<SignedIn> {
-  const known = sessions.get(email);
-  if (known) return known;
-  const session = await signIn(server.app, email);
-  sessions.set(email, session);
-  return session;
-}
+const as = sessions.as;
 
 async function get(email: string, url: string) {
   return call(server.app, {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { DEMO_EMAILS } from '../seed';
-import { buildTestServer, call, signIn, TestClock, type TestServer } from '../testing';
+import { buildTestServer, call, signInOnce, TestClock, type TestServer } from '../testing';
 
 // A Wednesday in term: registers are saved for every school day before it.
 const TODAY = '2026-03-11';
@@ -19,7 +19,7 @@ function fieldsOf(body: { error?: { details: unknown } }): string[] {
 async function school(start = `${TODAY}T09:30:00.000Z`) {
   const clock = new TestClock(start);
   const server: TestServer = await buildTestServer({ clock });
-  const sessions = new Map<string, { authorization: string }>();
+  const sessions = signInOnce(() => server.app);
   const db = server.app.db;
   return {
     server,
@@ -31,11 +31,7 @@ async function school(start = `${TODAY}T09:30:00.000Z`) {
       sessions.clear();
     },
     async get(url: string, email: string = AMA) {
-      let headers = sessions.get(email);
-      if (!headers) {
-        headers = (await signIn(server.app, email)).headers;
-        sessions.set(email, headers);
-      }
+      const { headers } = await sessions.as(email);
       return call(server.app, { method: 'GET', url: `/api/v1${url}`, headers });
     },
     studentId(email: string): number {

@@ -6,8 +6,7 @@ import { DEMO_EMAILS, LARGE_CLASS, LARGE_CLASS_SIZE } from '../seed';
 import {
   buildTestServer,
   call,
-  signIn,
-  type SignedIn,
+  signInOnce,
   TestClock,
   type TestServer,
   userIdOf,
@@ -19,7 +18,7 @@ const TEACHER = DEMO_EMAILS.teacher;
 
 let server: TestServer;
 let clock: TestClock;
-const sessions = new Map<string, SignedIn>();
+const sessions = signInOnce(() => server.app);
 
 beforeEach(async () => {
   if (server) await server.app.close();
@@ -30,12 +29,7 @@ beforeEach(async () => {
 after(() => server.app.close());
 
 async function headers(email: string) {
-  let session = sessions.get(email);
-  if (!session) {
-    session = await signIn(server.app, email);
-    sessions.set(email, session);
-  }
-  return session.headers;
+  return (await sessions.as(email)).headers;
 }
 
 async function get(url: string, email: string = TEACHER) {
