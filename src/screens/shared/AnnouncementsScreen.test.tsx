@@ -9,14 +9,14 @@ import { AnnouncementDetailScreen } from './AnnouncementDetailScreen';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import {
   answer,
+  type Deferred,
   deferred,
   fail,
   open,
+  openOnStack,
   renderStack,
   resetMocks,
   serverError,
-  StartScreen,
-  type Deferred,
 } from './testing';
 
 jest.mock('../../core/commsApi', () => ({
@@ -161,17 +161,10 @@ describe('AnnouncementsScreen', () => {
 });
 
 describe('AnnouncementDetailScreen', () => {
-  function renderDetail() {
-    return renderStack([
-      { name: 'Start', component: StartScreen },
-      { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
-    ]);
-  }
+  const DETAIL = { name: 'AnnouncementDetail', component: AnnouncementDetailScreen };
 
-  async function showDetail(record: Announcement) {
-    const rendered = renderDetail();
-    await open(rendered.navigation, 'AnnouncementDetail', { announcement: record });
-    return rendered;
+  function showDetail(record?: Announcement) {
+    return openOnStack(DETAIL, record === undefined ? undefined : { announcement: record });
   }
 
   function badgeTone(label: string) {
@@ -227,8 +220,7 @@ describe('AnnouncementDetailScreen', () => {
   });
 
   it('shows an empty screen when no record is passed', async () => {
-    const { navigation } = renderDetail();
-    await open(navigation, 'AnnouncementDetail');
+    await showDetail();
     expect(screen.queryByText('Start')).toBeNull();
     expect(within(screen.root).queryAllByText(/./)).toHaveLength(0);
     expect(api.markAnnouncementRead).not.toHaveBeenCalled();

@@ -2,16 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { commsApi, type Recipient } from '../../core/commsApi';
 import { NewMessageScreen } from './NewMessageScreen';
-import {
-  answer,
-  deferred,
-  fail,
-  open,
-  renderStack,
-  resetMocks,
-  serverError,
-  StartScreen,
-} from './testing';
+import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 
 jest.mock('../../core/commsApi', () => ({
   commsApi: { listRecipients: jest.fn(), sendMessage: jest.fn() },
@@ -27,12 +18,7 @@ const RECIPIENTS: Recipient[] = [
 ];
 
 async function openNewMessage() {
-  const rendered = renderStack([
-    { name: 'Start', component: StartScreen },
-    { name: 'NewMessage', component: NewMessageScreen },
-  ]);
-  await open(rendered.navigation, 'NewMessage');
-  return rendered;
+  return openOnStack({ name: 'NewMessage', component: NewMessageScreen });
 }
 
 const row = (name: string) => screen.getByRole('checkbox', { name });

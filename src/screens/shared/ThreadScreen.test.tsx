@@ -2,16 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { commsApi, type ThreadDetail } from '../../core/commsApi';
-import {
-  answer,
-  deferred,
-  fail,
-  open,
-  renderStack,
-  resetMocks,
-  serverError,
-  StartScreen,
-} from './testing';
+import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 import { ThreadScreen } from './ThreadScreen';
 
 jest.mock('../../core/commsApi', () => ({
@@ -56,12 +47,7 @@ const withReply = (body: string): ThreadDetail => ({
 });
 
 async function openThread(threadId: string | number = 12) {
-  const rendered = renderStack([
-    { name: 'Start', component: StartScreen },
-    { name: 'Thread', component: ThreadScreen },
-  ]);
-  await open(rendered.navigation, 'Thread', { threadId });
-  return rendered;
+  return openOnStack({ name: 'Thread', component: ThreadScreen }, { threadId });
 }
 
 const composer = () => screen.getByLabelText('Write a reply...');

@@ -40,6 +40,13 @@ export function renderStack(routes: StackRoute[]) {
   return renderNavigator(<Stack />);
 }
 
+/** Renders `route` on a stack above a start screen and opens it with `params`. */
+export async function openOnStack(route: StackRoute, params?: object) {
+  const rendered = renderStack([{ name: 'Start', component: StartScreen }, route]);
+  await open(rendered.navigation, route.name as keyof AnyRouteParamList, params);
+  return rendered;
+}
+
 /** Opens a route from wherever the stack is, as a press on another screen would. */
 export async function open(
   navigation: ReturnType<typeof createNavigationContainerRef<AnyRouteParamList>>,
