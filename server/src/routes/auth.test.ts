@@ -30,6 +30,10 @@ const me = (accessToken: string) =>
     headers: { authorization: `Bearer ${accessToken}` },
   });
 
+/** A fresh reset token for the account, as the reset e-mail would carry it. */
+const resetTokenFor = (email: string) =>
+  createPasswordReset(server.app.db, userIdOf(server.app, email), server.clock.now());
+
 describe('sign-in', () => {
   it('answers tokens, the user, the school and the temporary-password mark', async () => {
     const { status, body } = await login({
@@ -405,11 +409,7 @@ describe('forgotten password', () => {
 
   it('resets the password once with a valid token', async () => {
     const email = DEMO_EMAILS.otherSchoolTeacher;
-    const token = createPasswordReset(
-      server.app.db,
-      userIdOf(server.app, email),
-      server.clock.now(),
-    );
+    const token = resetTokenFor(email);
     const payload = { token, password: 'Fresh start 9', confirm_password: 'Fresh start 9' };
     assert.equal((await reset(payload)).status, 200);
     assert.equal((await login({ email, password: 'Fresh start 9' })).status, 200);
@@ -420,11 +420,7 @@ describe('forgotten password', () => {
 
   it('refuses an expired token', async () => {
     const email = DEMO_EMAILS.otherSchoolAdmin;
-    const token = createPasswordReset(
-      server.app.db,
-      userIdOf(server.app, email),
-      server.clock.now(),
-    );
+    const token = resetTokenFor(email);
     server.clock.advanceSeconds(3601);
     const { status } = await reset({
       token,
