@@ -1,6 +1,7 @@
 import { pathSegment, type ApiClient } from './apiClient';
+import type { Id } from './types';
 
-export type Id = string | number;
+export type { Id };
 
 /** One announcement, in the list and in the dashboards' recent announcements. */
 export interface Announcement {

@@ -1,7 +1,8 @@
 import type { ApiClient } from './apiClient';
 import type { Announcement } from './commsEndpoints';
+import type { Id } from './types';
 
-export type Id = string | number;
+export type { Id };
 
 /** The school days a timetable is asked for, in week order. */
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'] as const;

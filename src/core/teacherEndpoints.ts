@@ -1,6 +1,7 @@
 import { pathSegment, type ApiClient } from './apiClient';
+import type { Id } from './types';
 
-export type Id = string | number;
+export type { Id };
 
 /** One class the teacher is assigned to. */
 export interface TeacherClass {

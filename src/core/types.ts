@@ -1,3 +1,6 @@
+/** A record's id as the server sends it: a number, or a text (invoices use UUIDs). */
+export type Id = string | number;
+
 /** Roles the app knows by name; the server may send others, which get the staff area. */
 export type KnownRole =
   'student' | 'parent' | 'teacher' | 'super_admin' | 'school_admin' | 'accountant';
