@@ -1,4 +1,6 @@
-import { createEditStore } from './editStore';
+import { act, renderHook } from '@testing-library/react-native';
+
+import { createEditStore, useEditFigure } from './editStore';
 
 describe('createEditStore', () => {
   it('wakes the listeners of the key set and those of every change, once per real change', () => {
@@ -32,5 +34,28 @@ describe('createEditStore', () => {
     const store = createEditStore<string>({});
     expect(store.get('constructor')).toBeUndefined();
     expect(store.get('toString')).toBeUndefined();
+  });
+});
+
+describe('useEditFigure', () => {
+  it('redraws only when its figure changes, and then with the latest one', () => {
+    const store = createEditStore<string>({ a: 'present', b: 'present' });
+    let draws = 0;
+    const { result } = renderHook(() => {
+      draws += 1;
+      return useEditFigure(
+        store,
+        (marks) => Object.values(marks).filter((mark) => mark === 'absent').length,
+      );
+    });
+    const first = draws;
+
+    act(() => store.set('a', 'late'));
+    expect(draws).toBe(first);
+    expect(result.current).toBe(0);
+
+    act(() => store.set('b', 'absent'));
+    expect(draws).toBe(first + 1);
+    expect(result.current).toBe(1);
   });
 });

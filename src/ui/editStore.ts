@@ -59,6 +59,18 @@ export function useEdits<V>(store: EditStore<V>): Readonly<Record<string, V>> {
 }
 
 /**
+ * One figure drawn from every value (a count, a total); the component redraws only when the
+ * figure changes, not on every edit. `derive` must give a value `Object.is` can compare.
+ */
+export function useEditFigure<V, F>(
+  store: EditStore<V>,
+  derive: (values: Readonly<Record<string, V>>) => F,
+): F {
+  const subscribe = useCallback((listener: () => void) => store.subscribe(null, listener), [store]);
+  return useSyncExternalStore(subscribe, () => derive(store.snapshot()));
+}
+
+/**
  * A store of edits for the loaded record: a new one, built from the record, whenever a record
  * arrives that `build` accepts (so the edits made before are dropped); `build` gives undefined
  * to keep the current one. The store is made during the render that first shows the record,

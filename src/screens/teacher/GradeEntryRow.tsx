@@ -1,11 +1,11 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useEdit, type EditStore } from '../../ui/editStore';
 import { asText, type Fields } from '../../ui/read';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { colors, font, radius, spacing } from '../../ui/theme';
-import { sheetRow, sheetRowKey } from './SheetList';
+import { sheetRow, SheetRowHeading, sheetRowKey } from './SheetList';
 
 /** What a row's two fields hold: digits only, at most two, or nothing. */
 export type ScorePair = { ca: string; exam: string };
@@ -28,14 +28,17 @@ export function totalOf(ca: string, exam: string): number {
   return Number(ca || 0) + Number(exam || 0);
 }
 
-function ScoreInput({
+/** A field redraws only when its own value changes, not when the other field of its row does. */
+const ScoreInput = memo(function ScoreInput({
   label,
+  field,
   value,
-  onChange,
+  onScore,
 }: {
   label: string;
+  field: keyof ScorePair;
   value: string;
-  onChange: (text: string) => void;
+  onScore: (field: keyof ScorePair, text: string) => void;
 }) {
   return (
     <View style={styles.cell}>
@@ -43,7 +46,7 @@ function ScoreInput({
       <TextInput
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChange}
+        onChangeText={(text) => onScore(field, text)}
         keyboardType="number-pad"
         maxLength={2}
         placeholder="—"
@@ -52,7 +55,7 @@ function ScoreInput({
       />
     </View>
   );
-}
+});
 
 /**
  * One student of the gradebook with the CA and exam fields and the total. It reads its own
@@ -61,20 +64,22 @@ function ScoreInput({
 export const GradeEntryRow = memo(function GradeEntryRow({ row, scores }: GradeEntryRowProps) {
   const key = sheetRowKey(row);
   const { ca, exam } = useEdit(scores, key) ?? BLANK_SCORES;
-  const onScore = (field: keyof ScorePair, text: string) => {
-    const pair = scores.get(key) ?? BLANK_SCORES;
-    const kept = scoreText(text);
-    if (pair[field] !== kept) scores.set(key, { ...pair, [field]: kept });
-  };
+  const onScore = useCallback(
+    (field: keyof ScorePair, text: string) => {
+      const pair = scores.get(key) ?? BLANK_SCORES;
+      const kept = scoreText(text);
+      if (pair[field] !== kept) scores.set(key, { ...pair, [field]: kept });
+    },
+    [scores, key],
+  );
   const name = asText(row.full_name);
   return (
     <RenderProbe id={`grade-row:${key}`}>
       <View style={sheetRow.frame} role="group" accessibilityLabel={name}>
-        <Text style={sheetRow.name}>{name}</Text>
-        <Text style={sheetRow.admission}>{asText(row.admission_no)}</Text>
+        <SheetRowHeading name={name} admission={asText(row.admission_no)} />
         <View style={styles.cells}>
-          <ScoreInput label="CA" value={ca} onChange={(text) => onScore('ca', text)} />
-          <ScoreInput label="EXAM" value={exam} onChange={(text) => onScore('exam', text)} />
+          <ScoreInput label="CA" field="ca" value={ca} onScore={onScore} />
+          <ScoreInput label="EXAM" field="exam" value={exam} onScore={onScore} />
           <View style={styles.cell}>
             <Text style={styles.label}>TOTAL</Text>
             <View style={styles.total}>

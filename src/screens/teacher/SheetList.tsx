@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import {
   FlatList,
   RefreshControl,
@@ -113,6 +113,22 @@ export const sheetRow = StyleSheet.create({
   },
   name: { ...font.body, fontWeight: '700' },
   admission: { ...font.small },
+});
+
+/** A row's name and admission number; drawn once, not again when the row's edits change. */
+export const SheetRowHeading = memo(function SheetRowHeading({
+  name,
+  admission,
+}: {
+  name: string;
+  admission: string;
+}) {
+  return (
+    <>
+      <Text style={sheetRow.name}>{name}</Text>
+      <Text style={sheetRow.admission}>{admission}</Text>
+    </>
+  );
 });
 
 const cap = {

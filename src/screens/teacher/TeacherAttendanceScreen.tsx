@@ -14,8 +14,8 @@ import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui
 import { colors, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { useEditStore, useEdits, type EditStore } from '../../ui/editStore';
-import { STATUS_OPTIONS } from './attendanceStatus';
+import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
+import { STATUS_OPTIONS, type StatusOption } from './attendanceStatus';
 import { hasText } from './classText';
 import { RegisterRow } from './RegisterRow';
 import { SheetList, sheetRowKey } from './SheetList';
@@ -39,7 +39,28 @@ const markOf = (marks: Marks, student: Fields) => marks[sheetRowKey(student)] ??
 /** A figure in its tone with the label small beneath it. */
 export const Summary = Stat;
 
-/** The four counts; it follows every mark, so the screen around it need not redraw. */
+/** The rows marked `status`. */
+function countOf(students: readonly Fields[], marks: Marks, status: string): number {
+  let count = 0;
+  for (const student of students) if (markOf(marks, student) === status) count += 1;
+  return count;
+}
+
+/** One status's count; it redraws only when that count changes. */
+function StatusCount({
+  option,
+  students,
+  marks,
+}: {
+  option: StatusOption;
+  students: readonly Fields[];
+  marks: EditStore<string>;
+}) {
+  const count = useEditFigure(marks, (current) => countOf(students, current, option.value));
+  return <Summary label={option.label} value={count} color={colors[option.tone]} />;
+}
+
+/** The four counts; each follows the marks itself, so neither the screen nor the card redraws. */
 function RegisterSummary({
   students,
   marks,
@@ -47,22 +68,10 @@ function RegisterSummary({
   students: readonly Fields[];
   marks: EditStore<string>;
 }) {
-  const current = useEdits(marks);
-  const tally = new Map<string, number>(STATUS_OPTIONS.map((option) => [option.value, 0]));
-  for (const student of students) {
-    const mark = markOf(current, student);
-    const seen = tally.get(mark);
-    if (seen !== undefined) tally.set(mark, seen + 1);
-  }
   return (
-    <Card testID="register-summary" style={[styles.summaries, styles.block]}>
+    <Card testID="register-summary" style={summaryStyle}>
       {STATUS_OPTIONS.map((option) => (
-        <Summary
-          key={option.value}
-          label={option.label}
-          value={tally.get(option.value) ?? 0}
-          color={colors[option.tone]}
-        />
+        <StatusCount key={option.value} option={option} students={students} marks={marks} />
       ))}
     </Card>
   );
@@ -223,3 +232,5 @@ const styles = StyleSheet.create({
   summaries: { flexDirection: 'row', justifyContent: 'space-between' },
   save: { marginTop: spacing.lg },
 });
+
+const summaryStyle = [styles.summaries, styles.block];

@@ -11,7 +11,7 @@ import { errorMessage } from '../../ui/errorMessage';
 import { asId, asNumber, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { useEditStore, useEdits, type EditStore } from '../../ui/editStore';
+import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { hasText } from './classText';
 import { BLANK_SCORES, GradeEntryRow, type ScorePair } from './GradeEntryRow';
@@ -60,7 +60,7 @@ function enteredIn(rows: readonly Fields[], scores: Scores): number {
   }).length;
 }
 
-/** The legend; it follows every score typed, so the screen around it need not redraw. */
+/** The legend; it follows the count of rows entered, so the screen around it need not redraw. */
 function Legend({
   rows,
   scores,
@@ -72,8 +72,7 @@ function Legend({
   caMax: number;
   examMax: number;
 }) {
-  const typed = useEdits(scores);
-  const entered = enteredIn(rows, typed);
+  const entered = useEditFigure(scores, (typed) => enteredIn(rows, typed));
   return (
     <View style={[styles.legend, styles.block]}>
       <Text style={styles.legendText}>CA MAX {caMax}</Text>
