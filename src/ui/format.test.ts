@@ -3,6 +3,7 @@ import {
   formatDateTime,
   formatMoney,
   hostOf,
+  initial,
   initials,
   normalizeCurrencySymbol,
   relativeTime,
@@ -210,6 +211,20 @@ describe('shiftISODate', () => {
   ])('starts from today when the date is %p (shift %p)', (iso, days, expected) => {
     freezeAt(new Date(2024, 11, 31, 23, 45));
     expect(shiftISODate(iso, days)).toBe(expected);
+  });
+});
+
+describe('initial', () => {
+  it.each<[unknown, string]>([
+    ['ama Owusu', 'A'],
+    ['  kofi', 'K'],
+    ['𝒜da', '𝒜'],
+    ['', '?'],
+    ['   ', '?'],
+    [null, '?'],
+    [{ name: 'Ama' }, '?'],
+  ])('%p gives %p', (name, expected) => {
+    expect(initial(name)).toBe(expected);
   });
 });
 

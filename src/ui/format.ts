@@ -158,6 +158,12 @@ export function relativeTime(value: unknown): string {
   return formatDate(date);
 }
 
+/** The first character of a name in capitals (a whole emoji or astral letter), "?" for none. */
+export function initial(name?: unknown): string {
+  const first = Array.from(asText(name).trim())[0];
+  return first ? first.toUpperCase() : '?';
+}
+
 /** Capitalises each ASCII word character that starts a word; nothing else changes. */
 export function titleCase(value?: unknown): string {
   const text = asText(value);

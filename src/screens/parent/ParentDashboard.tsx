@@ -10,7 +10,7 @@ import { LoadGate } from '../../ui/components/LoadGate';
 import { SeeAllLink } from '../../ui/components/SeeAllLink';
 import { PressableCard } from '../../ui/components/PressableCard';
 import { balanceColor, percent, percentOrZero } from '../../ui/figures';
-import { formatMoney, relativeTime } from '../../ui/format';
+import { formatMoney, initial, relativeTime } from '../../ui/format';
 import { asFigure, asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
@@ -19,11 +19,6 @@ type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
 type ChildRoute = 'ChildGrades' | 'ChildAttendance' | 'ChildFees';
 
 /** One character for the child's circle: the first of the name, or "?". */
-function initialOf(name: unknown): string {
-  const first = Array.from(asText(name).trim())[0];
-  return first ? first.toUpperCase() : '?';
-}
-
 function averageVariant(average: unknown): 'success' | 'warning' | 'danger' {
   const value = Number(asFigure(average) ?? Number.NaN);
   if (value >= 70) return 'success';
@@ -99,7 +94,7 @@ function ChildCard({ child, navigation }: { child: Fields; navigation: Navigatio
     >
       <View style={styles.childTop}>
         <View style={styles.initial}>
-          <Text style={styles.initialText}>{initialOf(name)}</Text>
+          <Text style={styles.initialText}>{initial(name)}</Text>
         </View>
         <View style={styles.childText}>
           <Text style={styles.childName}>{name}</Text>

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { commsApi, type Id } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { BackButton, Button, Icon, Input, Loader, Screen } from '../../ui/components';
+import { initial } from '../../ui/format';
 import { asId, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
@@ -136,11 +137,6 @@ export function NewMessageScreen() {
   );
 }
 
-function initialOf(name: unknown): string {
-  const trimmed = asText(name).trim();
-  return trimmed === '' ? '?' : Array.from(trimmed)[0].toUpperCase();
-}
-
 function RecipientRow({
   recipient,
   chosen,
@@ -162,7 +158,7 @@ function RecipientRow({
     >
       <View style={[styles.initial, chosen ? styles.initialChosen : styles.initialPlain]}>
         <Text style={[styles.initialText, chosen && styles.initialTextChosen]}>
-          {initialOf(name)}
+          {initial(name)}
         </Text>
       </View>
       <View style={styles.rowText}>
