@@ -75,9 +75,10 @@ export function createTestClient(
   return { client, api: client.api, storage, secure, kv, server, handlerCalls };
 }
 
-/** An access token still good for an hour at NOW_SECONDS, stored with a refresh token. */
+/** An access token still good for an hour at NOW_SECONDS. */
 export const SIGNED_IN_ACCESS = jwt({ exp: NOW_SECONDS + 3600 });
-const SIGNED_IN_STORE = {
+/** The secure-store entries of a signed-in device: that access token and a refresh token. */
+export const SIGNED_IN_STORE = {
   'tallimore.access_token': SIGNED_IN_ACCESS,
   'tallimore.refresh_token': 'refresh-1',
 };

@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import { createAuthApi } from '../../core/authEndpoints';
 import { AuthProvider } from '../../core/AuthProvider';
-import { createTestClient, jwt, NOW_SECONDS } from '../../core/testing';
+import { createTestClient, SIGNED_IN_STORE } from '../../core/testing';
 import { createMemoryBackend, createTokenStore } from '../../core/tokenStore';
 import type { User } from '../../core/types';
 import { StudentTabs } from '../../navigation/StudentTabs';
@@ -25,10 +25,6 @@ export { deferred };
 
 /** Wraps a screen in the session state of a signed-in pupil, restored from the device. */
 export function SignedIn({ user = STUDENT, children }: { user?: User; children: ReactElement }) {
-  const tokens = {
-    'tallimore.access_token': jwt({ exp: NOW_SECONDS + 3600 }),
-    'tallimore.refresh_token': 'refresh-1',
-  };
   const kv = createMemoryBackend({ 'tallimore.user': JSON.stringify(user) });
   // The sign-in is confirmed by "/auth/me" as the app does at start.
   const { client } = createTestClient(
@@ -36,9 +32,9 @@ export function SignedIn({ user = STUDENT, children }: { user?: User; children: 
       request.path.endsWith('/auth/me')
         ? { body: { ok: true, data: { user } } }
         : { status: 404, body: { ok: false } },
-    tokens,
+    SIGNED_IN_STORE,
   );
-  const storage = createTokenStore(createMemoryBackend(tokens), kv);
+  const storage = createTokenStore(createMemoryBackend(SIGNED_IN_STORE), kv);
   return <AuthProvider deps={{ storage, authApi: createAuthApi(client) }}>{children}</AuthProvider>;
 }
 
