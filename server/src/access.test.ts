@@ -9,6 +9,7 @@ import { DEMO_EMAILS } from './seed';
 import {
   buildTestServer,
   call,
+  renew,
   type SignedIn,
   signIn,
   signInOnce,
@@ -563,12 +564,7 @@ describe("someone else's ids", () => {
 });
 
 describe('a refresh token that has been used up', () => {
-  const refresh = (token: string) =>
-    call(server.app, {
-      method: 'POST',
-      url: '/api/v1/auth/refresh',
-      payload: { refresh_token: token },
-    });
+  const refresh = (token: string) => renew(server.app, token);
   const logout = (session: SignedIn) =>
     call(server.app, {
       method: 'POST',

@@ -16,7 +16,7 @@ import { sha256 } from './auth';
 import { DEFAULT_DEMO_PASSWORD } from './config';
 import { ok } from './http';
 import { DEMO_EMAILS } from './seed';
-import { buildTestServer, call, TestClock, type TestServer } from './testing';
+import { buildTestServer, call, renew, TestClock, type TestServer } from './testing';
 
 const ACCESS_TTL = 900;
 
@@ -109,12 +109,7 @@ async function copySession(from: TokenStore, to: TokenStore): Promise<void> {
 }
 
 /** The renewal the server would give for this refresh token (used to prove a token is dead). */
-const renewWith = (refreshToken: string | null) =>
-  call(server.app, {
-    method: 'POST',
-    url: '/api/v1/auth/refresh',
-    payload: { refresh_token: refreshToken },
-  });
+const renewWith = (refreshToken: string | null) => renew(server.app, refreshToken);
 
 /**
  * A device: its own clock (starting at the server's time), an in-memory token store, the

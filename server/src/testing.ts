@@ -96,6 +96,15 @@ export function signInOnce(app: () => FastifyInstance) {
   };
 }
 
+/** Asks for a new pair of tokens with a refresh token, as the app's renewal does. */
+export function renew(app: FastifyInstance, refreshToken: unknown) {
+  return call(app, {
+    method: 'POST',
+    url: '/api/v1/auth/refresh',
+    payload: { refresh_token: refreshToken },
+  });
+}
+
 /** Sends a request and gives the status with the parsed envelope. */
 export async function call(
   app: FastifyInstance,

@@ -6,7 +6,7 @@ import { decodeJwt } from 'jose';
 import { createPasswordReset, sha256 } from '../auth';
 import { DEFAULT_DEMO_PASSWORD } from '../config';
 import { DEMO_EMAILS, DEMO_SCHOOL } from '../seed';
-import { buildTestServer, call, signIn, type TestServer, userIdOf } from '../testing';
+import { buildTestServer, call, renew, signIn, type TestServer, userIdOf } from '../testing';
 
 let server: TestServer;
 
@@ -17,12 +17,7 @@ after(() => server.app.close());
 
 const login = (payload: unknown) =>
   call(server.app, { method: 'POST', url: '/api/v1/auth/login', payload: payload as object });
-const refresh = (token: unknown) =>
-  call(server.app, {
-    method: 'POST',
-    url: '/api/v1/auth/refresh',
-    payload: { refresh_token: token },
-  });
+const refresh = (token: unknown) => renew(server.app, token);
 const me = (accessToken: string) =>
   call(server.app, {
     method: 'GET',
