@@ -77,11 +77,12 @@ export function SheetList<T>({
               <Text style={styles.emptyText}>{emptyText}</Text>
             </Card>
           }
-          // A few screens of rows around the visible ones: with hundreds of rows a smaller page
-          // keeps each redraw's layout cheap; scrolling draws the next batches.
-          windowSize={5}
+          // A screen of rows either side of the visible ones, drawn a few at a time: with hundreds
+          // of rows this keeps the page small and each batch short, so a press that lands while
+          // the list is still drawing after a scroll does not wait long for it.
+          windowSize={3}
           initialNumToRender={12}
-          maxToRenderPerBatch={12}
+          maxToRenderPerBatch={6}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
