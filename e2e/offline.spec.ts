@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
 import { expect, type School, test } from './support/fixtures';
-import { closeDialog, field, pressWhenSettled, shown } from './support/screens';
+import { closeDialog, field, pressWhenSettled, savedMathsScores, shown } from './support/screens';
 
 // The server goes away in the middle of each area's main journey and comes back: a first load
 // shows its error panel, a reload keeps what was shown, nothing typed is lost, and the app
@@ -156,17 +156,7 @@ test('teacher: a register and a gradebook saved offline keep every mark and save
   await closeDialog(page, 'Grades saved', /scores saved for/);
   await expect(ca).toHaveValue('27');
   await expect(exam).toHaveValue('61');
-  expect(
-    school.db
-      .prepare(
-        `SELECT g.ca_score, g.exam_score FROM grades g
-         JOIN students s ON s.id = g.student_id JOIN users u ON u.id = s.user_id
-         JOIN subjects sub ON sub.id = g.subject_id
-         JOIN terms t ON t.id = g.term_id AND t.is_current = 1
-         WHERE u.name = ? AND sub.name = 'Mathematics'`,
-      )
-      .get(pupil),
-  ).toEqual({ ca_score: 27, exam_score: 61 });
+  expect(savedMathsScores(school, pupil)).toEqual({ ca_score: 27, exam_score: 61 });
   await expectSignedIn(page);
 });
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
 import { expect, type School, test } from './support/fixtures';
+import { savedMathsScores } from './support/screens';
 
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
@@ -270,16 +271,7 @@ test.describe('teacher', () => {
 
     const firstName = (await first.getAttribute('aria-label')) ?? '';
     const secondName = (await second.getAttribute('aria-label')) ?? '';
-    const scoresOf = (name: string) =>
-      school.db
-        .prepare(
-          `SELECT g.ca_score, g.exam_score FROM grades g
-           JOIN students s ON s.id = g.student_id JOIN users u ON u.id = s.user_id
-           JOIN subjects sub ON sub.id = g.subject_id
-           JOIN terms t ON t.id = g.term_id AND t.is_current = 1
-           WHERE u.name = ? AND sub.name = 'Mathematics'`,
-        )
-        .get(name);
+    const scoresOf = (name: string) => savedMathsScores(school, name);
     expect(scoresOf(firstName)).toEqual({ ca_score: 25, exam_score: 64 });
     expect(scoresOf(secondName)).toBeUndefined();
 

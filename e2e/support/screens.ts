@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { shot } from './app';
+import type { School } from './fixtures';
 
 /** Only what the open screen shows: screens below it in a stack stay in the page, hidden. */
 export const shown = (page: Page, text: string | RegExp) =>
@@ -53,4 +54,17 @@ export async function pressWhenSettled(page: Page, control: Locator, presses = 1
   for (let press = 0; press < presses; press += 1) {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
+}
+
+/** The current term's saved Mathematics scores of the pupil with this name, straight from the database. */
+export function savedMathsScores(school: School, pupil: string): unknown {
+  return school.db
+    .prepare(
+      `SELECT g.ca_score, g.exam_score FROM grades g
+       JOIN students s ON s.id = g.student_id JOIN users u ON u.id = s.user_id
+       JOIN subjects sub ON sub.id = g.subject_id
+       JOIN terms t ON t.id = g.term_id AND t.is_current = 1
+       WHERE u.name = ? AND sub.name = 'Mathematics'`,
+    )
+    .get(pupil);
 }
