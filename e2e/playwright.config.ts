@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS, findChromium } from './support/chromium';
+import { CHROMIUM_ARGS, provideChromium } from './support/chromium';
 import { WEB_ORIGIN } from './support/ports';
 
 export default defineConfig({
@@ -19,7 +19,7 @@ export default defineConfig({
     baseURL: WEB_ORIGIN,
     viewport: { width: 390, height: 844 },
     isMobile: false,
-    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    launchOptions: { executablePath: provideChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -6,11 +6,11 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium';
+import { CHROMIUM_ARGS, provideChromium } from '../../e2e/support/chromium';
 import { SLOW_4G } from './profile';
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS, headless: true });
+  return chromium.launch({ executablePath: provideChromium(), args: CHROMIUM_ARGS, headless: true });
 }
 
 export type Transfer = {
