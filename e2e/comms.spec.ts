@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
-import { expect, type School, test } from './support/fixtures';
+import { expect, type School, test, watchPolicyViolations } from './support/fixtures';
 import { WEB_ORIGIN } from './support/ports';
 
 const CANNOT_REACH = 'Cannot reach Tallimore. Check your internet connection.';
@@ -40,11 +40,16 @@ async function expectBadge(page: Page, label: string, tone: { ink: string; fill:
 }
 
 /** A second person on another device: a fresh browser context signed in as them. */
-async function anotherDevice(browser: Browser, email: string): Promise<Page> {
+async function anotherDevice(
+  browser: Browser,
+  email: string,
+  policyViolations: string[],
+): Promise<Page> {
   const context = await browser.newContext({
     baseURL: WEB_ORIGIN,
     viewport: { width: 390, height: 844 },
   });
+  await watchPolicyViolations(context, policyViolations);
   const page = await context.newPage();
   await signIn(page, email);
   return page;
@@ -117,6 +122,7 @@ test.describe('conversations', () => {
   test('a new conversation with two people, a reply, and the other side sees it unread', async ({
     page,
     browser,
+    policyViolations,
   }) => {
     await signIn(page, DEMO_EMAILS.student);
     await openMessages(page);
@@ -153,7 +159,7 @@ test.describe('conversations', () => {
     await expect(last).toBeInViewport();
     await shot(page, 'thread-after-reply');
 
-    const teacher = await anotherDevice(browser, DEMO_EMAILS.teacher);
+    const teacher = await anotherDevice(browser, DEMO_EMAILS.teacher, policyViolations);
     await openMessages(teacher);
     await expect(
       teacher.getByRole('button', { name: /^Science fair, / }).first(),

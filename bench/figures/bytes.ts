@@ -1,4 +1,4 @@
-import { hasText, openPage, timeUntil } from '../support/browser';
+import { hasText, openPage, type PageCondition, timeUntil } from '../support/browser';
 import { kb, type BenchContext, type Figure } from '../support/figure';
 import { median, round, spread } from '../support/stats';
 
@@ -7,7 +7,11 @@ const BUDGET_RATIO = 1.15;
 type Load = { total: number; byType: Record<string, number>; shownAtMs: number };
 
 /** Loads `origin` on a fresh device and counts every byte until `screen` is up and the network is quiet. */
-async function firstScreen(context: BenchContext, origin: string, screen: string): Promise<Load> {
+async function firstScreen(
+  context: BenchContext,
+  origin: string,
+  screen: PageCondition,
+): Promise<Load> {
   const bench = await openPage(context.browser);
   try {
     await bench.throttle(true);

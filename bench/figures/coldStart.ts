@@ -1,5 +1,5 @@
 import { DEMO_EMAILS, signIn } from '../support/app';
-import { hasText, openPage, timeUntil, type Transfer } from '../support/browser';
+import { hasText, holdsWithin, openPage, timeUntil, type Transfer } from '../support/browser';
 import { kb, ms, Pending, type BenchContext, type Figure } from '../support/figure';
 import { networkFloorMs } from '../support/profile';
 import { median, spread } from '../support/stats';
@@ -25,10 +25,7 @@ async function coldStart(context: BenchContext, dashboard: Dashboard): Promise<C
   const bench = await openPage(context.browser);
   try {
     await signIn(bench.page, context.app.origin, dashboard.email);
-    const ready = await bench.page
-      .waitForFunction(hasText(dashboard.figures), undefined, { timeout: 30_000 })
-      .then(() => true)
-      .catch(() => false);
+    const ready = await holdsWithin(bench.page, hasText(dashboard.figures), 30_000);
     if (!ready) throw new Pending(`the ${dashboard.role} dashboard shows no figures yet`);
 
     // Same device, stored sign-in kept; the page, its script and everything else fetched anew.

@@ -10,7 +10,11 @@ import { CHROMIUM_ARGS, provideChromium } from '../../e2e/support/chromium';
 import { SLOW_4G } from './profile';
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: provideChromium(), args: CHROMIUM_ARGS, headless: true });
+  return chromium.launch({
+    executablePath: provideChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
 }
 
 export type Transfer = {
@@ -119,17 +123,39 @@ export async function openPage(browser: Browser): Promise<BenchPage> {
 }
 
 /**
- * Milliseconds from navigation start until `predicate` first holds in the page, checked every
- * frame. The predicate runs in the page and gets no arguments.
+ * Something to wait for in the page: an element whose own text is exactly this. The page's
+ * policy admits no eval, so a condition is data that one compiled check reads, not code.
  */
+export type PageCondition = { text: string };
+
+export function hasText(text: string): PageCondition {
+  return { text };
+}
+
+function xpathOf(condition: PageCondition): string {
+  return `//body//*[text()=${xpathLiteral(condition.text)}]`;
+}
+
+/** Milliseconds from navigation start until `condition` first holds in the page, checked every frame. */
 export async function timeUntil(
   page: Page,
-  predicate: string,
+  condition: PageCondition,
   timeoutMs = 90_000,
 ): Promise<number> {
   const handle = await page.waitForFunction(
-    `(() => { if (${predicate}) { return window.__benchAt ?? (window.__benchAt = performance.now()); } return false; })()`,
-    undefined,
+    (xpath) => {
+      const found = document.evaluate(
+        xpath,
+        document,
+        null,
+        XPathResult.FIRST_ORDERED_NODE_TYPE,
+        null,
+      ).singleNodeValue;
+      if (found === null) return false;
+      const probe = window as unknown as { __benchAt?: number };
+      return probe.__benchAt ?? (probe.__benchAt = performance.now());
+    },
+    xpathOf(condition),
     { polling: 'raf', timeout: timeoutMs },
   );
   const at = (await handle.jsonValue()) as number;
@@ -137,10 +163,22 @@ export async function timeUntil(
   return at;
 }
 
-/** A page expression that holds once an element whose own text is exactly `text` is in the page. */
-export function hasText(text: string): string {
-  const literal = JSON.stringify(`//body//*[text()=${xpathLiteral(text)}]`);
-  return `document.evaluate(${literal}, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue !== null`;
+/** Resolves once `condition` holds, false when it has not within `timeoutMs`. */
+export function holdsWithin(
+  page: Page,
+  condition: PageCondition,
+  timeoutMs: number,
+): Promise<boolean> {
+  return page
+    .waitForFunction(
+      (xpath) =>
+        document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null)
+          .singleNodeValue !== null,
+      xpathOf(condition),
+      { timeout: timeoutMs },
+    )
+    .then(() => true)
+    .catch(() => false);
 }
 
 function xpathLiteral(text: string): string {

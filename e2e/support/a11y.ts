@@ -1,4 +1,4 @@
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -7,7 +7,8 @@ import type { AxeResults, NodeResult, Result } from 'axe-core';
 import { lightColors } from '../../src/ui/theme';
 import { API_PORT, ARTIFACTS, WEB_ORIGIN } from './ports';
 
-const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+// Run through the DevTools protocol: the app's policy admits no script tag of ours.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Problems found while TALLIMORE_A11Y=report, one JSON per line, instead of failing. */
 export const A11Y_REPORT_LOG = path.join(ARTIFACTS, `a11y-${API_PORT}`, 'problems.jsonl');
@@ -127,7 +128,7 @@ type Findings = { palette: PaletteContrast[]; failures: string[] };
 
 async function findProblems(page: Page, screen: string): Promise<Findings> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: { run: (options: object) => Promise<unknown> } }).axe.run({
       resultTypes: ['violations'],

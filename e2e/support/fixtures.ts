@@ -4,7 +4,7 @@ import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { test as base, expect } from '@playwright/test';
+import { test as base, type BrowserContext, expect } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/src/app';
@@ -83,19 +83,58 @@ export class School {
   }
 }
 
+/**
+ * Collects every Content-Security-Policy violation that the pages of a browser context report,
+ * from the page's own `securitypolicyviolation` events and from the console.
+ */
+export async function watchPolicyViolations(
+  context: BrowserContext,
+  violations: string[],
+): Promise<void> {
+  await context.exposeBinding('__reportPolicyViolation', (_source, line: string) => {
+    violations.push(line);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { __reportPolicyViolation: (line: string) => void })
+        .__reportPolicyViolation;
+      report(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'an inline element'} on ${event.documentURI}${event.sample ? `: ${event.sample}` : ''}`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    if (/Content.Security.Policy/i.test(message.text())) violations.push(message.text());
+  });
+}
+
 type WorkerFixtures = { webServer: http.Server };
-type TestFixtures = { school: School; schoolOptions: SchoolOptions };
+type TestFixtures = { school: School; schoolOptions: SchoolOptions; policyViolations: string[] };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   webServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture asks for
     async ({}, use) => {
-      const server = await startStaticServer(WEB_BUILD, WEB_PORT);
+      const server = await startStaticServer(WEB_BUILD, WEB_PORT, API_ORIGIN);
       await use(server);
       await new Promise((resolve) => server.close(resolve));
     },
     { scope: 'worker', auto: true },
   ],
+  // A journey fails on any policy violation of its pages, also of other devices it opens.
+  policyViolations: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture asks for
+    async ({}, use) => {
+      const violations: string[] = [];
+      await use(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+  context: async ({ context, policyViolations }, use) => {
+    await watchPolicyViolations(context, policyViolations);
+    await use(context);
+  },
   schoolOptions: [{}, { option: true }],
   // Every journey gets its school, also one that never names the fixture.
   school: [

@@ -1,6 +1,9 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+
+import { CHECKOUT_STYLE_HASHES } from '../../server/src/routes/checkout';
+import { inlineStyleHashes, nodeSecurityHeaders } from '../../server/src/securityHeaders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,11 +20,24 @@ const TYPES: Record<string, string> = {
 
 /**
  * Serves the web build apart from the API, so journeys can stop the API while the page still
- * loads. Unknown paths fall back to index.html, as a single-page app expects.
+ * loads. Unknown paths fall back to index.html, as a single-page app expects. Every answer
+ * carries the headers the demo server sends with the app, its policy letting the page talk to
+ * `apiOrigin`.
  */
-export function startStaticServer(root: string, port: number): Promise<http.Server> {
+export function startStaticServer(
+  root: string,
+  port: number,
+  apiOrigin: string,
+): Promise<http.Server> {
   const base = path.resolve(root);
+  const secure = nodeSecurityHeaders({
+    apiOrigin,
+    appStyleHashes: inlineStyleHashes(readFileSync(path.join(base, 'index.html'), 'utf8')),
+    checkoutStyleHashes: CHECKOUT_STYLE_HASHES,
+    https: false,
+  });
   const server = http.createServer((req, res) => {
+    secure('app', req, res);
     const url = new URL(req.url ?? '/', 'http://localhost');
     let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
     if (!file.startsWith(base + path.sep) && file !== base) {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
   type FastifyError,
@@ -17,11 +18,12 @@ import { loadSettings, type ServerSettings } from './config';
 import { type Db, deleteDatabaseFiles, hasSchool, openDatabase } from './db';
 import { errorEnvelope, HttpError, ok } from './http';
 import { authRoutes } from './routes/auth';
-import { checkoutRoutes } from './routes/checkout';
+import { CHECKOUT_STYLE_HASHES, checkoutRoutes } from './routes/checkout';
 import { commsRoutes } from './routes/comms';
 import { parentRoutes } from './routes/parent';
 import { studentRoutes } from './routes/student';
 import { teacherRoutes } from './routes/teacher';
+import { inlineStyleHashes, responseKindOf, securityPolicies } from './securityHeaders';
 import { seedDemoSchool } from './seed';
 
 export const API_PREFIX = '/api/v1';
@@ -137,6 +139,16 @@ function isAppRoute(request: FastifyRequest): boolean {
   return !last.includes('.');
 }
 
+/** The web build's folder with its index.html, or null when no build is served. */
+function webRoot(settings: ServerSettings): string | null {
+  if (!settings.webDir) return null;
+  const root = path.resolve(settings.webDir);
+  if (!fs.existsSync(path.join(root, 'index.html'))) {
+    throw new Error(`The web build folder ${root} has no index.html.`);
+  }
+  return root;
+}
+
 function openConfiguredDatabase(settings: ServerSettings): Db {
   if (settings.resetDatabase) deleteDatabaseFiles(settings.databasePath);
   return openDatabase(settings.databasePath);
@@ -149,6 +161,7 @@ function openConfiguredDatabase(settings: ServerSettings): Db {
  */
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings: ServerSettings = { ...loadSettings({}), ...options.settings };
+  const root = webRoot(settings);
   const now = options.now ?? (() => new Date());
   const db = options.db ?? openConfiguredDatabase(settings);
   if (options.seed !== false && !hasSchool(db)) {
@@ -174,7 +187,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.removeContentTypeParser('text/plain');
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((request, reply) => {
-    if (settings.webDir && isAppRoute(request)) {
+    if (root && isAppRoute(request)) {
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
     }
     return sendError(reply, 404, 'not_found', 'Not found.');
@@ -198,6 +211,23 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     });
   }
 
+  // Headers by kind of answer (app, API, checkout page), chosen by the address; the API is the
+  // origin the demo's web build is built against.
+  const policies = securityPolicies({
+    apiOrigin: settings.publicOrigin,
+    appStyleHashes: root
+      ? inlineStyleHashes(fs.readFileSync(path.join(root, 'index.html'), 'utf8'))
+      : [],
+    checkoutStyleHashes: CHECKOUT_STYLE_HASHES,
+    https: settings.publicOrigin.startsWith('https:'),
+  });
+  app.register(helmet, { global: false });
+  app.addHook('onRequest', async (request, reply) => {
+    const policy = policies[responseKindOf(pathOf(request.url))];
+    reply.helmet(policy.helmet);
+    reply.headers(policy.headers);
+  });
+
   app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   app.register(cors, {
     origin: settings.corsOrigins,
@@ -213,13 +243,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(teacherRoutes, { prefix: API_PREFIX });
   app.register(checkoutRoutes);
 
-  if (settings.webDir) {
-    const root = path.resolve(settings.webDir);
-    if (!fs.existsSync(path.join(root, 'index.html'))) {
-      throw new Error(`The web build folder ${root} has no index.html.`);
-    }
-    app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
-  }
+  if (root) app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
 
   return app;
 }

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { toMoney } from '../db';
 import { findPayment, type PaymentRow, settlePayment } from '../payments';
 import { currencySymbol } from '../pupilRecords';
+import { cspHash } from '../securityHeaders';
 
 /**
  * The stand-in for the payment provider's hosted checkout page, served at the site root beside
@@ -31,14 +32,27 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
 }
 
-// Nothing on these pages runs script or loads anything; forms post back to this origin only.
-const SECURITY_HEADERS = {
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'no-referrer',
-  'cache-control': 'no-store',
-};
+// The page's one style sheet. It runs no script and loads nothing; its forms post back to this
+// origin only (the headers come from ../securityHeaders.ts, by the /checkout/ address).
+const CHECKOUT_STYLE = `
+  body { font-family: system-ui, sans-serif; background: #f6f8fc; color: #0f172a; margin: 0;
+    padding: 0 12px; }
+  main { max-width: 420px; margin: 32px auto; background: #fff; border: 1px solid #e6eaf2;
+    border-radius: 16px; padding: 24px; }
+  h1 { font-size: 20px; margin: 0 0 4px; }
+  dl { display: grid; grid-template-columns: auto minmax(0, 1fr); gap: 8px 16px; margin: 20px 0; }
+  dt { color: #64748b; } dd { margin: 0; text-align: right; font-weight: 600; overflow-wrap: anywhere; }
+  .amount { font-size: 28px; font-weight: 800; margin: 16px 0; }
+  .notice { padding: 12px; border-radius: 12px; background: #eef3ff; margin: 16px 0; }
+  form { display: inline; }
+  button { font: inherit; font-weight: 700; border-radius: 12px; padding: 12px 20px;
+    border: 1px solid #e6eaf2; cursor: pointer; margin-right: 8px; }
+  .pay { background: #2f5bff; color: #fff; border-color: #2f5bff; }
+  .muted { color: #64748b; font-size: 13px; }
+`;
+
+/** What the page's Content-Security-Policy admits of inline styles: this sheet only. */
+export const CHECKOUT_STYLE_HASHES = [cspHash(CHECKOUT_STYLE)];
 
 interface CheckoutDetails {
   school: string;
@@ -58,22 +72,7 @@ function page(title: string, body: string): string {
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
-<style>
-  body { font-family: system-ui, sans-serif; background: #f6f8fc; color: #0f172a; margin: 0;
-    padding: 0 12px; }
-  main { max-width: 420px; margin: 32px auto; background: #fff; border: 1px solid #e6eaf2;
-    border-radius: 16px; padding: 24px; }
-  h1 { font-size: 20px; margin: 0 0 4px; }
-  dl { display: grid; grid-template-columns: auto minmax(0, 1fr); gap: 8px 16px; margin: 20px 0; }
-  dt { color: #64748b; } dd { margin: 0; text-align: right; font-weight: 600; overflow-wrap: anywhere; }
-  .amount { font-size: 28px; font-weight: 800; margin: 16px 0; }
-  .notice { padding: 12px; border-radius: 12px; background: #eef3ff; margin: 16px 0; }
-  form { display: inline; }
-  button { font: inherit; font-weight: 700; border-radius: 12px; padding: 12px 20px;
-    border: 1px solid #e6eaf2; cursor: pointer; margin-right: 8px; }
-  .pay { background: #2f5bff; color: #fff; border-color: #2f5bff; }
-  .muted { color: #64748b; font-size: 13px; }
-</style>
+<style>${CHECKOUT_STYLE}</style>
 </head>
 <body><main>${body}</main></body>
 </html>`;
@@ -121,7 +120,6 @@ function checkoutPage(payment: PaymentRow, details: CheckoutDetails, notice: Not
 function notFoundPage(reply: FastifyReply) {
   return reply
     .code(404)
-    .headers(SECURITY_HEADERS)
     .type('text/html; charset=utf-8')
     .send(
       page(
@@ -153,7 +151,6 @@ export const checkoutRoutes: FastifyPluginAsync = async (app) => {
 
   function show(reply: FastifyReply, payment: PaymentRow, notice: Notice) {
     return reply
-      .headers(SECURITY_HEADERS)
       .type('text/html; charset=utf-8')
       .send(checkoutPage(payment, details(payment), notice));
   }
