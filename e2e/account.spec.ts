@@ -132,7 +132,10 @@ test.describe('signing in', () => {
   });
 });
 
-test('an account on its temporary password must choose a new one first', async ({ page }) => {
+test('an account on its temporary password must choose a new one first', async ({
+  page,
+  school,
+}) => {
   await signIn(page, DEMO_EMAILS.newTeacher);
   await expect(page.getByRole('heading', { name: 'Choose a new password' })).toBeVisible();
   await expect(page.getByText(/^Hi Efua Nkrumah — your account was created/)).toBeVisible();
@@ -153,6 +156,8 @@ test('an account on its temporary password must choose a new one first', async (
   // The server has cleared the mark, so a new start goes straight to the area.
   await page.reload();
   await expectArea(page, 'teacher');
+  // The screen called only what the server leaves open before the change.
+  expect(school.requests().filter((r) => r.status === 403)).toEqual([]);
 });
 
 test.describe('the profile', () => {

@@ -5,6 +5,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { PASSWORD_CHANGE_REQUIRED } from './auth';
+import { DEFAULT_DEMO_PASSWORD } from './config';
 import { DEMO_EMAILS } from './seed';
 import {
   buildTestServer,
@@ -34,6 +36,8 @@ interface RouteRow {
   /** a concrete address for the route, ids filled in with the caller's own where it takes one */
   url?: () => string;
   body?: () => object;
+  /** still open to an account that must change its temporary password first */
+  beforePasswordChange?: true;
 }
 
 let server: TestServer;
@@ -85,9 +89,15 @@ const ROUTES: RouteRow[] = [
   { method: 'POST', route: '/auth/forgot-password', reach: 'public' },
   { method: 'POST', route: '/auth/reset-password', reach: 'public' },
   { method: 'POST', route: '/auth/logout', reach: 'public' },
-  { method: 'GET', route: '/auth/me', reach: 'signed-in' },
+  { method: 'GET', route: '/auth/me', reach: 'signed-in', beforePasswordChange: true },
   { method: 'PATCH', route: '/auth/me', reach: 'signed-in', body: () => ({ name: 'Same Name' }) },
-  { method: 'POST', route: '/auth/change-password', reach: 'signed-in', body: () => ({}) },
+  {
+    method: 'POST',
+    route: '/auth/change-password',
+    reach: 'signed-in',
+    body: () => ({}),
+    beforePasswordChange: true,
+  },
 
   { method: 'GET', route: '/announcements', reach: 'signed-in' },
   { method: 'POST', route: '/announcements/read', reach: 'signed-in', body: () => ({ ids: [] }) },
@@ -300,6 +310,73 @@ describe("another role's token", () => {
       }
     });
   }
+});
+
+describe('an account that must still change its temporary password', () => {
+  const TEMPORARY = [
+    { role: 'teacher', email: DEMO_EMAILS.newTeacher },
+    { role: 'student', email: DEMO_EMAILS.newStudent },
+    { role: 'parent', email: DEMO_EMAILS.newParent },
+  ];
+  const nameOf = (email: string) =>
+    one<{ name: string }>('SELECT name FROM users WHERE email = ?', email).name;
+
+  for (const account of TEMPORARY) {
+    it(`${account.role}: only the profile read and the password change answer, and nothing is written`, async () => {
+      const { headers } = await signIn(server.app, account.email);
+      const before = snapshot();
+      const name = nameOf(account.email);
+      for (const row of ROUTES.filter((route) => route.reach !== 'public')) {
+        const { status, body } = await send(row, headers.authorization);
+        if (row.beforePasswordChange) {
+          assert.ok(status !== 401 && status !== 403, `${label(row)} answered ${status}`);
+        } else {
+          assert.equal(status, 403, label(row));
+          assert.equal(body.error?.code, 'forbidden', label(row));
+          const own = row.reach === 'signed-in' || row.reach === account.role;
+          assert.equal(
+            body.error?.message,
+            own ? PASSWORD_CHANGE_REQUIRED : AREA_REFUSAL[row.reach],
+            label(row),
+          );
+        }
+      }
+      assert.deepEqual(snapshot(), before);
+      assert.equal(nameOf(account.email), name);
+    });
+  }
+
+  it('renews its tokens and signs out as any account does', async () => {
+    const session = await signIn(server.app, DEMO_EMAILS.newParent);
+    const renewed = await renew(server.app, session.refreshToken);
+    assert.equal(renewed.status, 200);
+    const logout = await call(server.app, {
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: { authorization: `Bearer ${renewed.body.data.tokens.access_token}` },
+      payload: { refresh_token: renewed.body.data.tokens.refresh_token },
+    });
+    assert.equal(logout.status, 200);
+  });
+
+  it('reaches its area once the password is changed', async () => {
+    const session = await signIn(server.app, DEMO_EMAILS.newStudent);
+    const dashboard = { method: 'GET', route: '/student/dashboard', reach: 'student' } as const;
+    assert.equal((await send(dashboard, session.headers.authorization)).status, 403);
+    const changed = await call(server.app, {
+      method: 'POST',
+      url: '/api/v1/auth/change-password',
+      headers: session.headers,
+      payload: {
+        current_password: DEFAULT_DEMO_PASSWORD,
+        new_password: 'Yaw own pass 1',
+        confirm_password: 'Yaw own pass 1',
+      },
+    });
+    assert.equal(changed.status, 200);
+    const fresh = `Bearer ${changed.body.data.tokens.access_token}`;
+    assert.equal((await send(dashboard, fresh)).status, 200);
+  });
 });
 
 /** Tables whose rows a refused request must leave as they were. */

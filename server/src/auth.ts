@@ -314,17 +314,33 @@ function rolesSentence(roles: readonly string[]): string {
   return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
 }
 
+export const PASSWORD_CHANGE_REQUIRED = 'Set your own password to continue.';
+
+export interface AuthOptions {
+  /**
+   * Also let in an account that is still on its temporary password. Only what the
+   * password-change screen needs says so: the profile read and the password change itself
+   * (sign-in, renewal and sign-out need no access token).
+   */
+  temporaryPassword?: boolean;
+}
+
 /**
  * A preHandler hook: the request must carry a valid access token, and when `roles` is given the
- * account's role must be one of them (403 otherwise). Use per route
+ * account's role must be one of them (403 otherwise). An account that must still change its
+ * temporary password is refused with 403 unless the route allows it. Use per route
  * (`{ preHandler: requireAuth(['teacher']) }`) or for a whole plugin
  * (`app.addHook('preHandler', requireAuth(['teacher']))`).
  */
-export function requireAuth(roles?: readonly string[]) {
+export function requireAuth(roles?: readonly string[], options: AuthOptions = {}) {
   return async function checkAccount(request: FastifyRequest, _reply: FastifyReply): Promise<void> {
     const account = await authenticate(request);
     if (roles && !roles.includes(account.role)) {
       throw forbidden(`This area is only for ${rolesSentence(roles)}.`, 'forbidden');
+    }
+    // 403, never 401: the app answers a 401 by renewing and then signing the user out.
+    if (account.must_reset_password === 1 && !options.temporaryPassword) {
+      throw forbidden(PASSWORD_CHANGE_REQUIRED, 'forbidden');
     }
     request.account = account;
   };

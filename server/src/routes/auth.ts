@@ -129,6 +129,9 @@ async function optionalAccount(request: FastifyRequest): Promise<Account | null>
   return request.headers.authorization === undefined ? null : authenticate(request);
 }
 
+// What the password-change screen calls while the account is on its temporary password.
+const OPEN_TO_TEMPORARY = { temporaryPassword: true };
+
 export const authRoutes: FastifyPluginAsync = async (app) => {
   const db = app.db;
 
@@ -180,7 +183,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return ok({ tokens, user: userRecord(db, outcome.account) });
   });
 
-  app.get('/auth/me', { preHandler: requireAuth() }, async (request) =>
+  app.get('/auth/me', { preHandler: requireAuth(undefined, OPEN_TO_TEMPORARY) }, async (request) =>
     ok(profile(app, currentAccount(request))),
   );
 
@@ -210,32 +213,40 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     return ok(profile(app, findAccount(db, account.id) as Account));
   });
 
-  app.post('/auth/change-password', { preHandler: requireAuth() }, async (request) => {
-    const account = currentAccount(request);
-    const body = parseBody(request.body, {
-      current_password: v.string({ min: 1, max: 1024 }),
-      new_password: newPasswordRule,
-      confirm_password: v.string({ max: MAX_PASSWORD }),
-    });
-    checkNewPassword(body.new_password, body.confirm_password, 'new_password');
-    const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(account.id) as {
-      password_hash: string;
-    };
-    // 400, not 401: a 401 would make the app renew its tokens and sign the user out.
-    if (!(await verifyPassword(body.current_password, stored.password_hash))) {
-      throw badRequest(
-        'Current password is incorrect.',
-        { fields: { current_password: 'is incorrect' } },
-        'invalid_current_password',
-      );
-    }
-    await replacePassword(app, account, body.new_password);
-    const fresh = findAccount(db, account.id) as Account;
-    const tokens = await issueTokenPair(db, fresh, app.settings, app.now(), {
-      device: 'tallimore-app',
-    });
-    return ok({ tokens, user: userRecord(db, fresh), message: 'Your password has been changed.' });
-  });
+  app.post(
+    '/auth/change-password',
+    { preHandler: requireAuth(undefined, OPEN_TO_TEMPORARY) },
+    async (request) => {
+      const account = currentAccount(request);
+      const body = parseBody(request.body, {
+        current_password: v.string({ min: 1, max: 1024 }),
+        new_password: newPasswordRule,
+        confirm_password: v.string({ max: MAX_PASSWORD }),
+      });
+      checkNewPassword(body.new_password, body.confirm_password, 'new_password');
+      const stored = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(account.id) as {
+        password_hash: string;
+      };
+      // 400, not 401: a 401 would make the app renew its tokens and sign the user out.
+      if (!(await verifyPassword(body.current_password, stored.password_hash))) {
+        throw badRequest(
+          'Current password is incorrect.',
+          { fields: { current_password: 'is incorrect' } },
+          'invalid_current_password',
+        );
+      }
+      await replacePassword(app, account, body.new_password);
+      const fresh = findAccount(db, account.id) as Account;
+      const tokens = await issueTokenPair(db, fresh, app.settings, app.now(), {
+        device: 'tallimore-app',
+      });
+      return ok({
+        tokens,
+        user: userRecord(db, fresh),
+        message: 'Your password has been changed.',
+      });
+    },
+  );
 
   app.post('/auth/forgot-password', async (request) => {
     const body = parseBody(request.body, { email: v.email() });

@@ -114,6 +114,8 @@ describe('who reaches the teacher area', () => {
 describe('a teacher without classes', () => {
   it('gets empty lists and no class to show, not an error', async () => {
     const teacher = userIdOf(server.app, DEMO_EMAILS.newTeacher);
+    // Past the temporary password, which would keep the area closed.
+    server.app.db.prepare('UPDATE users SET must_reset_password = 0 WHERE id = ?').run(teacher);
     server.app.db.prepare('DELETE FROM timetable_slots WHERE teacher_id = ?').run(teacher);
     server.app.db.prepare('DELETE FROM class_subjects WHERE teacher_id = ?').run(teacher);
     server.app.db
