@@ -5,7 +5,7 @@
  */
 import type { StudentRow } from './auth';
 import { type Db, toMoney } from './db';
-import { bandFor, currentTerm, gradeBands, type TermRow } from './school';
+import { attendanceRate, bandFor, currentTerm, gradeBands, type TermRow } from './school';
 
 /** One decimal place, as percentages are sent. */
 export function roundOne(value: number): number {
@@ -125,14 +125,13 @@ export function attendanceSummary(db: Db, student: StudentRow): AttendanceSummar
   const absent = count('absent');
   const late = count('late');
   const excused = count('excused');
-  const counted = present + absent + late;
   return {
-    attendance_percentage: counted === 0 ? 0 : roundOne(((present + late) / counted) * 100),
+    attendance_percentage: attendanceRate({ present, absent, late }),
     present,
     absent,
     late,
     excused,
-    total: counted + excused,
+    total: present + absent + late + excused,
   };
 }
 

@@ -19,6 +19,17 @@ export function isStaffRole(role: string): boolean {
 export const ATTENDANCE_STATUSES = ['present', 'absent', 'late', 'excused'] as const;
 export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
 
+/**
+ * The one attendance rate of the server, in percent with one decimal: the marks of pupils who
+ * came (present or late) of the marks that count. Excused days count neither way: they are left
+ * out of the total. 0 when nothing counts.
+ */
+export function attendanceRate(counts: { present: number; absent: number; late: number }): number {
+  const attended = counts.present + counts.late;
+  const counted = attended + counts.absent;
+  return counted === 0 ? 0 : Math.round((attended / counted) * 1000) / 10;
+}
+
 export const ANNOUNCEMENT_AUDIENCES = ['all', 'students', 'parents', 'teachers', 'staff'] as const;
 export type AnnouncementAudience = (typeof ANNOUNCEMENT_AUDIENCES)[number];
 

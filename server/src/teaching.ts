@@ -5,14 +5,9 @@
 import type { Account, ClassRow } from './auth';
 import { addDays, dayOfWeek, schoolDaysBetween, weekdayName } from './dates';
 import type { Db } from './db';
-import { ATTENDANCE_STATUSES, type TermRow } from './school';
+import { ATTENDANCE_STATUSES, attendanceRate, type TermRow } from './school';
 
 const DAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-/** A percentage with one decimal at most, 0 when there is nothing to divide. */
-export function percent(part: number, whole: number): number {
-  return whole > 0 ? Math.round((1000 * part) / whole) / 10 : 0;
-}
 
 export function activeStudentCount(db: Db, classId: number): number {
   const row = db
@@ -86,11 +81,6 @@ function statusCounts(db: Db, classIds: number[], from: string, to: string): Sta
     counts.total += row.n;
   }
   return counts;
-}
-
-/** Late pupils came to school, so they count as attending. */
-function attendanceRate(counts: StatusCounts): number {
-  return percent(counts.present + counts.late, counts.total);
 }
 
 /** The school days of the seven days up to today, with the teacher's classes' attendance. */

@@ -297,6 +297,30 @@ describe('attendance register', () => {
     assert.equal(firstAgain?.status, 'present');
   });
 
+  it('leaves excused days out of the rates, as the pupil figures do', async () => {
+    const id = classId('JHS 2A');
+    const { body: loaded } = await get(`/teacher/attendance?class_id=${id}`);
+    const statuses = ['absent', 'excused', 'excused', 'excused', 'excused'];
+    const records = (loaded.data.students as Item[]).map((s, index) => ({
+      student_id: s.id,
+      status: statuses[index] ?? 'present',
+    }));
+    await post('/teacher/attendance', { class_id: id, date: TODAY, records });
+
+    // 12 of the 13 marks that count: the four excused pupils are in neither figure.
+    const { body: dashboard } = await get('/teacher/dashboard');
+    const today = (dashboard.data.weekly_attendance as Item[]).find((d) => d.date === TODAY);
+    assert.deepEqual([today?.marked, today?.percentage], [true, 92.3]);
+
+    const { body: detail } = await get(`/teacher/classes/${id}`);
+    const { present, absent, late, excused, attendance_percentage } = detail.data.attendance;
+    assert.ok(excused >= 4);
+    assert.equal(
+      attendance_percentage,
+      Math.round(((present + late) / (present + absent + late)) * 1000) / 10,
+    );
+  });
+
   it('lets a subject teacher take the register of a class it is not class teacher of', async () => {
     const id = classId(LARGE_CLASS);
     const { body } = await get(`/teacher/attendance?class_id=${id}`);
