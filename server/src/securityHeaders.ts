@@ -7,6 +7,7 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+// For its `reply.helmet` on FastifyReply.
 import type {} from '@fastify/helmet';
 import type { FastifyReply } from 'fastify';
 import helmet from 'helmet';
