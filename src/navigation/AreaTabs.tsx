@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 import { Icon, type IconName } from '../ui/components/Icon';
 import { colors } from '../ui/theme';
 import { detachHiddenScreens } from './hiddenScreens';
+import { TAB_BACK_BEHAVIOR } from './linking';
+import { screenTitle } from './routeTitles';
 
 export type TabSpec = {
   name: string;
@@ -20,6 +22,7 @@ detachHiddenScreens();
 export function AreaTabs({ tabs }: { tabs: TabSpec[] }) {
   return (
     <Tab.Navigator
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.brand,
@@ -39,7 +42,7 @@ export function AreaTabs({ tabs }: { tabs: TabSpec[] }) {
           name={tab.name}
           component={tab.component}
           options={{
-            title: tab.title ?? tab.name,
+            title: tab.title ?? screenTitle(tab.name) ?? tab.name,
             tabBarLabel: tab.name,
             tabBarAccessibilityLabel: tab.name,
             tabBarIcon: ({ focused, color, size }) => (

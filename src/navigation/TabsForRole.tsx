@@ -1,18 +1,20 @@
+import type { ComponentType } from 'react';
+
+import { areaForRole, type Area } from './navigatorView';
 import { ParentTabs } from './ParentTabs';
 import { SharedTabs } from './SharedTabs';
 import { StudentTabs } from './StudentTabs';
 import { TeacherTabs } from './TeacherTabs';
 
-/** Picks the area by the exact role text; every other role, or none, gets the staff area. */
+const AREA_TABS: Record<Area, ComponentType> = {
+  student: StudentTabs,
+  parent: ParentTabs,
+  teacher: TeacherTabs,
+  staff: SharedTabs,
+};
+
+/** The area of the role: exact role texts only, every other role gets the staff area. */
 export function TabsForRole({ role }: { role?: unknown }) {
-  switch (role) {
-    case 'student':
-      return <StudentTabs />;
-    case 'parent':
-      return <ParentTabs />;
-    case 'teacher':
-      return <TeacherTabs />;
-    default:
-      return <SharedTabs />;
-  }
+  const Tabs = AREA_TABS[areaForRole(role)];
+  return <Tabs />;
 }

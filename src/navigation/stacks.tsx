@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { screenTitle } from './routeTitles';
+
 export type StackRoute = { name: string; component: ComponentType };
 
 const Stack = createNativeStackNavigator();
@@ -11,7 +13,12 @@ export function createStack(routes: StackRoute[]): ComponentType {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         {routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} />
+          <Stack.Screen
+            key={route.name}
+            name={route.name}
+            component={route.component}
+            options={{ title: screenTitle(route.name) }}
+          />
         ))}
       </Stack.Navigator>
     );
