@@ -6,6 +6,7 @@ import { colors } from '../ui/theme';
 import { detachHiddenScreens } from './hiddenScreens';
 import { TAB_BACK_BEHAVIOR } from './linking';
 import { screenTitle } from './routeTitles';
+import { TabLabel } from './TabLabel';
 
 export type TabSpec = {
   name: string;
@@ -32,8 +33,13 @@ export function AreaTabs({ tabs }: { tabs: TabSpec[] }) {
           backgroundColor: colors.surface,
           borderTopColor: colors.border,
           borderTopWidth: 1,
+          // As tall as the labels need (the bottom inset is still added below them).
+          height: 'auto',
         },
-        tabBarLabelStyle: { fontSize: 11, fontWeight: '600' },
+        // Each tab starts as wide as its name and the spare width is shared out, so seven names
+        // fit in 360. (flex -1: sized by content and shrinkable; the navigator hands the same
+        // value to the tab's button, which must stay as tall as its icon and name.)
+        tabBarItemStyle: { flex: -1, flexGrow: 1 },
       }}
     >
       {tabs.map((tab) => (
@@ -43,7 +49,11 @@ export function AreaTabs({ tabs }: { tabs: TabSpec[] }) {
           component={tab.component}
           options={{
             title: tab.title ?? screenTitle(tab.name) ?? tab.name,
-            tabBarLabel: tab.name,
+            tabBarLabel: ({ color, position }) => (
+              <TabLabel color={color} position={position}>
+                {tab.name}
+              </TabLabel>
+            ),
             tabBarAccessibilityLabel: tab.name,
             tabBarIcon: ({ focused, color, size }) => (
               <Icon name={focused ? tab.icon : tab.iconOutline} size={size} color={color} />

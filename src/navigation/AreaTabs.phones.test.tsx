@@ -1,0 +1,82 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { TabsForRole } from './TabsForRole';
+
+// Runs as an iPhone and as an Android phone (see jest.config.js): what each would draw.
+
+jest.mock('../screens/student/StudentDashboard', () =>
+  jest.requireActual('./testStubs').stubScreen('StudentDashboard', 'Student home'),
+);
+jest.mock('../screens/parent/ParentDashboard', () =>
+  jest.requireActual('./testStubs').stubScreen('ParentDashboard', 'Parent home'),
+);
+jest.mock('../screens/teacher/TeacherDashboard', () =>
+  jest.requireActual('./testStubs').stubScreen('TeacherDashboard', 'Teacher home'),
+);
+jest.mock('../screens/shared/RoleHomeScreen', () =>
+  jest.requireActual('./testStubs').stubScreen('RoleHomeScreen', 'Staff home'),
+);
+
+type Rendered = ReturnType<typeof screen.getByText>;
+
+// A phone with a home indicator (or gesture bar) below the tab bar.
+const INSETS = { top: 47, right: 0, bottom: 34, left: 0 };
+
+function renderArea(role: string) {
+  render(
+    <SafeAreaInsetsContext.Provider value={INSETS}>
+      <NavigationContainer>
+        <TabsForRole role={role} />
+      </NavigationContainer>
+    </SafeAreaInsetsContext.Provider>,
+  );
+}
+
+/** The nearest drawn element around `element` whose own style sets `property`. */
+function styledAncestor(element: Rendered, property: string): Rendered {
+  for (let node = element.parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && property in (StyleSheet.flatten(node.props.style) ?? {}))
+      return node;
+  }
+  throw new Error(`No element around sets ${property}`);
+}
+
+describe(`the tab bar on ${Platform.OS}`, () => {
+  it.each([
+    ['student', ['Home', 'Timetable', 'Grades', 'Attendance', 'Fees', 'Messages', 'Profile']],
+    ['parent', ['Home', 'Children', 'Messages', 'Profile']],
+    ['teacher', ['Home', 'Classes', 'Attendance', 'Gradebook', 'Messages', 'Profile']],
+    ['school_admin', ['Home', 'Announcements', 'Messages', 'Profile']],
+  ])('draws every %s label whole: wrapping, never cut or shrunk', async (role, labels) => {
+    renderArea(role);
+    await screen.findByText(/ home$/);
+
+    for (const name of labels) {
+      const { props } = screen.getByText(name, { exact: true });
+      const { fontSize, fontWeight } = StyleSheet.flatten(props.style);
+      expect({
+        name,
+        fontSize,
+        fontWeight,
+        lines: props.numberOfLines,
+        shrinks: props.adjustsFontSizeToFit,
+        ellipsis: props.ellipsizeMode,
+        scales: props.allowFontScaling ?? true,
+        scaleLimit: props.maxFontSizeMultiplier,
+      }).toEqual({ name, fontSize: 11, fontWeight: '600', scales: true });
+    }
+  });
+
+  it('grows with its labels and keeps the bottom inset below them', async () => {
+    renderArea('student');
+    await screen.findByText('Student home');
+
+    const bar = styledAncestor(screen.getByText('Attendance'), 'paddingBottom');
+    const style = StyleSheet.flatten(bar.props.style);
+    expect(style.paddingBottom).toBe(INSETS.bottom);
+    expect(style.height).toBe('auto');
+  });
+});
