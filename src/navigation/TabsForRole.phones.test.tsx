@@ -20,12 +20,17 @@ jest.mock('../screens/shared/RoleHomeScreen', () =>
   jest.requireActual('./testStubs').stubScreen('RoleHomeScreen', 'Staff home'),
 );
 
+const STUDENT_TABS = ['Home', 'Timetable', 'Grades', 'Attendance', 'Fees', 'Messages', 'Profile'];
+const PARENT_TABS = ['Home', 'Children', 'Messages', 'Profile'];
+const TEACHER_TABS = ['Home', 'Classes', 'Attendance', 'Gradebook', 'Messages', 'Profile'];
+const STAFF_TABS = ['Home', 'Announcements', 'Messages', 'Profile'];
+
 type Rendered = ReturnType<typeof screen.getByText>;
 
 // A phone with a home indicator (or gesture bar) below the tab bar.
 const INSETS = { top: 47, right: 0, bottom: 34, left: 0 };
 
-function renderArea(role: string) {
+function renderArea(role: unknown) {
   render(
     <SafeAreaInsetsContext.Provider value={INSETS}>
       <NavigationContainer>
@@ -44,12 +49,36 @@ function styledAncestor(element: Rendered, property: string): Rendered {
   throw new Error(`No element around sets ${property}`);
 }
 
+describe('TabsForRole', () => {
+  it.each([
+    ['student', 'Student home', STUDENT_TABS],
+    ['parent', 'Parent home', PARENT_TABS],
+    ['teacher', 'Teacher home', TEACHER_TABS],
+    ['school_admin', 'Staff home', STAFF_TABS],
+    ['accountant', 'Staff home', STAFF_TABS],
+    ['Student', 'Staff home', STAFF_TABS],
+    [' teacher', 'Staff home', STAFF_TABS],
+    ['', 'Staff home', STAFF_TABS],
+    [undefined, 'Staff home', STAFF_TABS],
+  ])('role %p opens %s with its tabs', async (role, home, tabs) => {
+    renderArea(role);
+
+    expect(await screen.findByText(home)).toBeTruthy();
+    // The tab bar names its tabs buttons on iOS and tabs elsewhere.
+    const shown = screen
+      .getAllByRole(Platform.OS === 'ios' ? 'button' : 'tab')
+      .map((tab) => tab.props.accessibilityLabel)
+      .filter((label) => typeof label === 'string');
+    expect(shown).toEqual(tabs);
+  });
+});
+
 describe(`the tab bar on ${Platform.OS}`, () => {
   it.each([
-    ['student', ['Home', 'Timetable', 'Grades', 'Attendance', 'Fees', 'Messages', 'Profile']],
-    ['parent', ['Home', 'Children', 'Messages', 'Profile']],
-    ['teacher', ['Home', 'Classes', 'Attendance', 'Gradebook', 'Messages', 'Profile']],
-    ['school_admin', ['Home', 'Announcements', 'Messages', 'Profile']],
+    ['student', STUDENT_TABS],
+    ['parent', PARENT_TABS],
+    ['teacher', TEACHER_TABS],
+    ['school_admin', STAFF_TABS],
   ])('draws every %s label whole: wrapping, never cut or shrunk', async (role, labels) => {
     renderArea(role);
     await screen.findByText(/ home$/);
