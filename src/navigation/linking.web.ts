@@ -166,7 +166,7 @@ function leadsToHandedRecord(state: ParsedState | undefined): boolean {
  * an address this view does not know (another view's, say an area's after signing out) opens
  * the view's first screen, so the address is rewritten to that screen's.
  */
-export function getStateFromPath(
+function getStateFromPath(
   path: string,
   config: Config & { initialRouteName: string },
 ): ParsedState {
@@ -181,10 +181,7 @@ export function getStateFromPath(
 }
 
 /** The address of a state: its path only, so no param outside the path is ever shown. */
-export function getPathFromState(
-  state: Parameters<typeof pathFromState>[0],
-  config?: Config,
-): string {
+function getPathFromState(state: Parameters<typeof pathFromState>[0], config?: Config): string {
   return pathFromState(state, config).split('?')[0];
 }
 
