@@ -1,3 +1,6 @@
+// Component tests run under each phone platform's preset, so that code which differs between
+// Android and iOS (the keyboard, dialogs, the credential store, the tab bar) is tried on both.
+// Pure logic, the web build's own modules and the long table of odd server answers run once.
 const shared = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
@@ -9,19 +12,24 @@ const shared = {
 
 module.exports = {
   projects: [
-    // Every test, as an iPhone runs the code.
     {
       ...shared,
       displayName: 'ios',
-      preset: 'jest-expo',
+      preset: 'jest-expo/ios',
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
     },
-    // Tests named *.phones.test.tsx run again as an Android phone runs the code.
     {
       ...shared,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['**/*.phones.test.tsx'],
+      testMatch: [
+        '<rootDir>/src/screens/**/*.test.tsx',
+        '<rootDir>/src/navigation/**/*.test.tsx',
+        '<rootDir>/src/ui/components/**/*.test.tsx',
+        '<rootDir>/src/ui/{dialog,useApi}.test.{ts,tsx}',
+        '<rootDir>/src/core/{storage,AuthProvider}.test.{ts,tsx}',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.', '/badAnswers\\.test\\.'],
     },
   ],
 };

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { findTab, getTab, queryTab } from '../ui/testUtils';
 import { secureEntries } from './testSecureStore';
 import {
   failure,
@@ -82,7 +83,7 @@ describe('App start', () => {
 
     expect(await screen.findByText('Choose a new password')).toBeTruthy();
     expect(screen.queryByText('Teacher home')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Profile' })).toBeNull();
+    expect(queryTab('Profile')).toBeNull();
   });
 });
 
@@ -102,7 +103,7 @@ describe('App switching with the session', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText('Staff home')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    fireEvent.press(getTab('Profile'));
     fireEvent.press(await screen.findByRole('button', { name: 'Sign out' }));
     pressDialogButton(app.dialogs, 'Sign out');
 
@@ -119,7 +120,7 @@ describe('App switching with the session', () => {
       'POST /auth/refresh': failure(401, 'Session expired. Please sign in again.'),
     });
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    fireEvent.press(await findTab('Profile'));
     fireEvent.press(await screen.findByRole('button', { name: 'Save profile' }));
 
     expect(await screen.findByText('Welcome back')).toBeTruthy();
@@ -133,7 +134,7 @@ describe('App switching with the session', () => {
       'PATCH /auth/me': ok(),
     });
 
-    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    fireEvent.press(await findTab('Profile'));
     fireEvent.press(await screen.findByRole('button', { name: 'Save profile' }));
 
     expect(await screen.findByText('Profile saved.')).toBeTruthy();

@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { tabLabels } from '../ui/testUtils';
 import { TabsForRole } from './TabsForRole';
 
 // Runs as an iPhone and as an Android phone (see jest.config.js): what each would draw.
@@ -64,12 +65,7 @@ describe('TabsForRole', () => {
     renderArea(role);
 
     expect(await screen.findByText(home)).toBeTruthy();
-    // The tab bar names its tabs buttons on iOS and tabs elsewhere.
-    const shown = screen
-      .getAllByRole(Platform.OS === 'ios' ? 'button' : 'tab')
-      .map((tab) => tab.props.accessibilityLabel)
-      .filter((label) => typeof label === 'string');
-    expect(shown).toEqual(tabs);
+    expect(tabLabels()).toEqual(tabs);
   });
 });
 

@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 type Rendered = ReturnType<typeof screen.getByText>;
 
@@ -9,6 +9,38 @@ export function hostParent(element: Rendered): Rendered {
   while (current && typeof current.type !== 'string') current = current.parent;
   if (!current) throw new Error('no host element above this one');
   return current;
+}
+
+/**
+ * The role of the tab bar's buttons: React Navigation gives them "button" on iOS and "tab"
+ * everywhere else, so tests find tabs through these and run under either platform.
+ */
+export const TAB_ROLE = Platform.select({ ios: 'button', default: 'tab' } as const);
+
+/** Tabs carry a selected state; a quick link with the same name and role does not. */
+const isTab = (element: Rendered) =>
+  typeof element.props.accessibilityState?.selected === 'boolean';
+
+function onlyTab(found: Rendered[], name: string): Rendered {
+  const tabs = found.filter(isTab);
+  if (tabs.length !== 1) throw new Error(`${tabs.length} tabs named "${name}"`);
+  return tabs[0];
+}
+
+/** The bottom tab of that label. */
+export const getTab = (name: string) => onlyTab(screen.getAllByRole(TAB_ROLE, { name }), name);
+export const findTab = async (name: string) =>
+  onlyTab(await screen.findAllByRole(TAB_ROLE, { name }), name);
+export const queryTab = (name: string) =>
+  screen.queryAllByRole(TAB_ROLE, { name }).find(isTab) ?? null;
+
+/** The labels of the bottom tabs, in the bar's order. */
+export function tabLabels(): string[] {
+  return screen
+    .queryAllByRole(TAB_ROLE)
+    .filter(isTab)
+    .map((tab) => tab.props.accessibilityLabel)
+    .filter((label): label is string => typeof label === 'string');
 }
 
 /** The element's style flattened into one record. */

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { deferred, type Deferred } from './testUtils';
+import { deferred, getTab, type Deferred } from './testUtils';
 import { useApi, useRefreshOnFocus } from './useApi';
 
 /** An operation whose every call waits until the test answers it. */
@@ -302,11 +302,11 @@ describe('useRefreshOnFocus', () => {
     expect(await screen.findByText('Home: load 1')).toBeOnTheScreen();
     expect(operation).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: /Other/ }));
+    fireEvent.press(getTab('Other'));
     expect(await screen.findByText('Other screen')).toBeOnTheScreen();
     expect(operation).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: /Home/ }));
+    fireEvent.press(getTab('Home'));
     expect(await screen.findByText('Home: load 2')).toBeOnTheScreen();
     expect(operation).toHaveBeenCalledTimes(2);
   });

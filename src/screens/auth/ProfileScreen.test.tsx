@@ -17,6 +17,7 @@ import {
   type Routes,
 } from '../../navigation/testing';
 import { formatDateTime } from '../../ui/format';
+import { findTab } from '../../ui/testUtils';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../navigation/testSecureStore'));
 jest.mock('../shared/RoleHomeScreen', () =>
@@ -33,7 +34,7 @@ const ADMIN: User = {
 async function openProfile(routes: Routes = {}, user: User = ADMIN, school: unknown = SCHOOL) {
   await storeSignIn(user);
   const app = startApp({ 'GET /auth/me': ok({ user, school }), ...routes });
-  fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+  fireEvent.press(await findTab('Profile'));
   await screen.findByText('Profile details');
   return app;
 }

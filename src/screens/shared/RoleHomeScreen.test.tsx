@@ -4,7 +4,7 @@ import type { AuthContextValue } from '../../core/AuthProvider';
 import { commsApi, type NotificationCounts } from '../../core/commsApi';
 import type { School, User } from '../../core/types';
 import { SharedTabs } from '../../navigation/SharedTabs';
-import { hostParent } from '../../ui/testUtils';
+import { getTab, hostParent } from '../../ui/testUtils';
 import { answer, deferred, fail, renderNavigator, resetMocks, serverError } from './testing';
 
 jest.mock('../../core/commsApi', () => ({
@@ -45,18 +45,14 @@ function renderHome() {
   return renderNavigator(<SharedTabs />);
 }
 
-/** A tab of the bar (tabs carry a selected state), or else a control of the same name. */
-function control(name: string, kind: 'tab' | 'link') {
+/** A quick link of the home screen (a button without the selected state that tabs carry). */
+function quickLink(name: string) {
   const found = screen
     .getAllByRole('button', { name })
-    .find(
-      (element) => (element.props.accessibilityState?.selected === undefined) === (kind === 'link'),
-    );
-  if (!found) throw new Error(`no ${kind} ${name}`);
+    .find((element) => element.props.accessibilityState?.selected === undefined);
+  if (!found) throw new Error(`no link ${name}`);
   return found;
 }
-
-const quickLink = (name: string) => control(name, 'link');
 
 function selectedTab(navigation: ReturnType<typeof renderNavigator>['navigation']) {
   const tabs = navigation.getRootState();
@@ -240,7 +236,7 @@ describe('RoleHomeScreen', () => {
       const { navigation } = renderHome();
       await screen.findByText('Quick links');
       if (startTab !== 'Home') {
-        fireEvent.press(control(startTab, 'tab'));
+        fireEvent.press(getTab(startTab));
       }
       // the container hands a request to the focused screen's navigator, as a press there would
       await act(async () => (navigation.navigate as (name: string) => void)(request));

@@ -1,7 +1,7 @@
 // Helpers for the student screens' tests: the real student area signed in on an in-memory
 // device. The endpoint module is replaced as ./mockStudentApi describes.
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { createAuthApi } from '../../core/authEndpoints';
@@ -11,6 +11,8 @@ import { createMemoryBackend, createTokenStore } from '../../core/tokenStore';
 import type { User } from '../../core/types';
 import { StudentTabs } from '../../navigation/StudentTabs';
 import { deferred, serverError, settle } from '../shared/testing';
+
+export { getTab as tab } from '../../ui/testUtils';
 
 export const STUDENT: User = {
   id: 7,
@@ -52,9 +54,4 @@ export async function renderStudentArea(user: User = STUDENT) {
   );
   await settle();
   return rendered;
-}
-
-/** The control of a bottom tab, by its label. */
-export function tab(name: string) {
-  return screen.getByRole('button', { name });
 }
