@@ -1,5 +1,5 @@
-import { screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 type Rendered = ReturnType<typeof screen.getByText>;
 
@@ -89,4 +89,64 @@ export function pressDialogButton(dialogs: jest.SpyInstance, text: string): void
   const button = buttons?.find((candidate) => candidate.text === text);
   if (!button) throw new Error(`The last dialog has no button "${text}"`);
   button.onPress?.();
+}
+
+/** The phone the keyboard tests hold: its window, and the height of its keyboard. */
+export const PHONE = { width: 390, height: 844, keyboard: 300 };
+
+function keyboardEvent(height: number) {
+  return {
+    duration: 0,
+    easing: 'keyboard',
+    isEventFromThisApp: true,
+    startCoordinates: { screenX: 0, screenY: PHONE.height, width: PHONE.width, height: 0 },
+    endCoordinates: {
+      screenX: 0,
+      screenY: PHONE.height - height,
+      width: PHONE.width,
+      height,
+    },
+  };
+}
+
+/**
+ * Lays out every keyboard frame on view as the whole window, the way a phone lays out a screen,
+ * then raises the keyboard with the events the platform sends: iOS before the keyboard moves
+ * and once it is up, Android only once it is up.
+ */
+export async function raiseKeyboard(height = PHONE.keyboard): Promise<void> {
+  const layout = { x: 0, y: 0, width: PHONE.width, height: PHONE.height };
+  await act(async () => {
+    for (const frame of screen.UNSAFE_queryAllByType(KeyboardAvoidingView)) {
+      const view = frame.children[0];
+      if (typeof view !== 'string') {
+        fireEvent(view, 'layout', { nativeEvent: { layout }, persist: () => {} });
+      }
+    }
+  });
+  const event = keyboardEvent(height);
+  await act(async () => {
+    if (Platform.OS === 'ios') DeviceEventEmitter.emit('keyboardWillShow', event);
+    DeviceEventEmitter.emit('keyboardDidShow', event);
+  });
+}
+
+export async function lowerKeyboard(): Promise<void> {
+  const event = keyboardEvent(0);
+  await act(async () => {
+    if (Platform.OS === 'ios') DeviceEventEmitter.emit('keyboardWillHide', event);
+    DeviceEventEmitter.emit('keyboardDidHide', event);
+  });
+}
+
+/**
+ * How far above the bottom of the window the element's keyboard frame now ends: what the frame
+ * leaves for the keyboard. 0 when the element sits in no keyboard frame or the frame gives none.
+ */
+export function keptAboveKeyboard(element: Rendered): number {
+  let current = element.parent;
+  while (current && current.type !== KeyboardAvoidingView) current = current.parent;
+  const view = current?.children[0];
+  if (!view || typeof view === 'string') return 0;
+  return Number(flatStyle(view).paddingBottom ?? 0);
 }

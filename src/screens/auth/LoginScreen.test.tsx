@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { failure, ok, resetDevice, SCHOOL, startApp, USERS } from '../../navigation/testing';
 import type { Reply } from '../../core/testing';
+import { keptAboveKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../navigation/testSecureStore'));
 jest.mock('../student/StudentDashboard', () =>
@@ -31,6 +32,15 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Sign in to your Tallimore account')).toBeTruthy();
     expect(screen.getByLabelText('Password').props.placeholder).toBe('••••••••');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('keeps the password field and "Sign in" above the keyboard while it is up', async () => {
+    startApp();
+    const password = await screen.findByLabelText('Password');
+    fireEvent(password, 'focus');
+    await raiseKeyboard();
+    expect(keptAboveKeyboard(password)).toBe(PHONE.keyboard);
+    expect(keptAboveKeyboard(screen.getByRole('button', { name: 'Sign in' }))).toBe(PHONE.keyboard);
   });
 
   it.each([

@@ -17,7 +17,7 @@ import {
   type Routes,
 } from '../../navigation/testing';
 import { formatDateTime } from '../../ui/format';
-import { findTab } from '../../ui/testUtils';
+import { findTab, keptAboveKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../navigation/testSecureStore'));
 jest.mock('../shared/RoleHomeScreen', () =>
@@ -173,6 +173,18 @@ describe('ProfileScreen details', () => {
 });
 
 describe('ProfileScreen password', () => {
+  it('brings the password fields and "Update password" above the keyboard', async () => {
+    await openProfile();
+    fireEvent(screen.getByLabelText('Confirm new password'), 'focus');
+    await raiseKeyboard();
+    for (const element of [
+      screen.getByLabelText('Confirm new password'),
+      screen.getByRole('button', { name: 'Update password' }),
+    ]) {
+      expect(keptAboveKeyboard(element)).toBe(PHONE.keyboard);
+    }
+  });
+
   it.each([
     [
       'a new password of 7 and another confirmation',

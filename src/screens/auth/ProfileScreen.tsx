@@ -33,7 +33,7 @@ export function ProfileScreen() {
   }
 
   return (
-    <Screen>
+    <Screen avoidKeyboard>
       <View style={styles.header}>
         <Avatar name={name} size={72} />
         <Text style={styles.name} role="heading">

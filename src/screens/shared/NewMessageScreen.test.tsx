@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { commsApi, type Recipient } from '../../core/commsApi';
+import { keptAboveKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
 import { NewMessageScreen } from './NewMessageScreen';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 
@@ -43,6 +44,16 @@ beforeEach(() => {
 });
 
 describe('NewMessageScreen', () => {
+  it('brings the message and "Send message" above the keyboard', async () => {
+    await openNewMessage();
+    fireEvent(await screen.findByLabelText('Message'), 'focus');
+    await raiseKeyboard();
+    expect(keptAboveKeyboard(screen.getByLabelText('Message'))).toBe(PHONE.keyboard);
+    expect(keptAboveKeyboard(screen.getByRole('button', { name: 'Send message' }))).toBe(
+      PHONE.keyboard,
+    );
+  });
+
   it('loads the contacts once and shows each with its initial and role', async () => {
     const pending = deferred<Recipient[] | undefined>();
     api.listRecipients.mockReturnValue(pending.promise);

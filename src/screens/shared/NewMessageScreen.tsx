@@ -70,7 +70,7 @@ export function NewMessageScreen() {
   const shownError = textOf(error === undefined ? (contacts.error as ShownError) : error);
 
   return (
-    <Screen>
+    <Screen avoidKeyboard>
       <View style={styles.header}>
         <BackButton onPress={() => navigation.goBack()} />
         <View style={styles.headerText}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { commsApi, type ThreadDetail } from '../../core/commsApi';
+import { keptAboveKeyboard, lowerKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 import { ThreadScreen } from './ThreadScreen';
 
@@ -102,6 +103,20 @@ describe('ThreadScreen', () => {
     expect(await screen.findByText("Couldn't load thread")).toBeOnTheScreen();
     expect(screen.getByText('Conversation not found.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('keeps the composer and its send button above the keyboard while it is up', async () => {
+    api.getThread.mockResolvedValue(DETAIL);
+    await openThread();
+    await screen.findByText('Will the mocks still start?');
+
+    fireEvent(composer(), 'focus');
+    await raiseKeyboard();
+    expect(keptAboveKeyboard(composer())).toBe(PHONE.keyboard);
+    expect(keptAboveKeyboard(sendButton())).toBe(PHONE.keyboard);
+
+    await lowerKeyboard();
+    expect(keptAboveKeyboard(composer())).toBe(0);
   });
 
   it('cannot send a draft of only white space', async () => {

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { commsApi } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
-import { BackButton, Icon, KeyboardFrame, LoadGate, Screen } from '../../ui/components';
+import { BackButton, Icon, LoadGate, Screen } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
@@ -62,54 +62,52 @@ export function ThreadScreen() {
         const detail = asRecord(data);
         const messages = asRecords(detail.messages);
         return (
-          <Screen scroll={false} padded={false}>
-            <KeyboardFrame>
-              <View style={styles.header}>
-                <BackButton onPress={() => navigation.goBack()} />
-                <View style={styles.headerText}>
-                  <Text style={styles.subject} numberOfLines={1} role="heading">
-                    {asText(detail.subject) || NO_SUBJECT}
-                  </Text>
-                  <Text style={styles.people} numberOfLines={1}>
-                    {namesOf(detail.participants) || 'Conversation'}
-                  </Text>
-                </View>
+          <Screen scroll={false} padded={false} avoidKeyboard>
+            <View style={styles.header}>
+              <BackButton onPress={() => navigation.goBack()} />
+              <View style={styles.headerText}>
+                <Text style={styles.subject} numberOfLines={1} role="heading">
+                  {asText(detail.subject) || NO_SUBJECT}
+                </Text>
+                <Text style={styles.people} numberOfLines={1}>
+                  {namesOf(detail.participants) || 'Conversation'}
+                </Text>
               </View>
+            </View>
 
-              <ScrollView
-                ref={column}
-                style={styles.column}
-                contentContainerStyle={styles.columnContent}
-                keyboardShouldPersistTaps="handled"
+            <ScrollView
+              ref={column}
+              style={styles.column}
+              contentContainerStyle={styles.columnContent}
+              keyboardShouldPersistTaps="handled"
+            >
+              {messages.map((message, index) => (
+                <Bubble key={String(asId(message.id) ?? index)} message={message} />
+              ))}
+            </ScrollView>
+
+            <View style={styles.composer}>
+              <TextInput
+                value={draft}
+                onChangeText={setDraft}
+                placeholder={REPLY_PLACEHOLDER}
+                placeholderTextColor={colors.textFaint}
+                accessibilityLabel={REPLY_PLACEHOLDER}
+                multiline
+                autoCapitalize="sentences"
+                style={styles.field}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Send"
+                accessibilityState={{ disabled: !canSend, busy: sending }}
+                disabled={!canSend}
+                onPress={canSend ? () => void onSend() : undefined}
+                style={[styles.send, !canSend && styles.sendDimmed]}
               >
-                {messages.map((message, index) => (
-                  <Bubble key={String(asId(message.id) ?? index)} message={message} />
-                ))}
-              </ScrollView>
-
-              <View style={styles.composer}>
-                <TextInput
-                  value={draft}
-                  onChangeText={setDraft}
-                  placeholder={REPLY_PLACEHOLDER}
-                  placeholderTextColor={colors.textFaint}
-                  accessibilityLabel={REPLY_PLACEHOLDER}
-                  multiline
-                  autoCapitalize="sentences"
-                  style={styles.field}
-                />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Send"
-                  accessibilityState={{ disabled: !canSend, busy: sending }}
-                  disabled={!canSend}
-                  onPress={canSend ? () => void onSend() : undefined}
-                  style={[styles.send, !canSend && styles.sendDimmed]}
-                >
-                  <Icon name="send" size={18} color={colors.white} />
-                </Pressable>
-              </View>
-            </KeyboardFrame>
+                <Icon name="send" size={18} color={colors.white} />
+              </Pressable>
+            </View>
           </Screen>
         );
       }}

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Card, Screen } from '../../ui/components';
+import { KEYBOARD_LIST_SCROLL } from '../../ui/keyboardScroll';
 import { asId, type Fields } from '../../ui/read';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { runDetached } from '../../ui/runDetached';
@@ -32,6 +33,8 @@ export type SheetListProps<T> = {
   emptyText: string;
   refreshing: boolean;
   onRefresh: () => unknown;
+  /** The rows hold text fields: the list ends at the keyboard's top and keeps the focused one. */
+  avoidKeyboard?: boolean;
 };
 
 /**
@@ -48,10 +51,11 @@ export function SheetList<T>({
   emptyText,
   refreshing,
   onRefresh,
+  avoidKeyboard = false,
 }: SheetListProps<T>) {
   const hasRows = rows.length > 0;
   return (
-    <Screen scroll={false} padded={false}>
+    <Screen scroll={false} padded={false} avoidKeyboard={avoidKeyboard}>
       <RenderProbe id="sheet-list">
         <FlatList
           data={rows}
@@ -85,6 +89,9 @@ export function SheetList<T>({
           maxToRenderPerBatch={6}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
+          // A row scrolled out of view would otherwise be detached on Android, and the keyboard
+          // of the field being typed in would drop with it.
+          {...(avoidKeyboard ? { ...KEYBOARD_LIST_SCROLL, removeClippedSubviews: false } : null)}
           showsVerticalScrollIndicator={false}
           refreshControl={
             <RefreshControl

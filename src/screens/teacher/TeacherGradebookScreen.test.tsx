@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
 import { teacherApi, type GradebookSheet, type GradeRow } from '../../core/teacherApi';
+import { getTab, keptAboveKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
 import { deferred, resetMocks } from '../shared/testing';
 import { dialogsShown, press, renderTeacherArea, rowOf, settle } from './testing';
 
@@ -49,6 +51,13 @@ async function openGradebook(params?: object) {
 const field = (name: string, label: 'CA' | 'EXAM') => rowOf(name).getByLabelText(label);
 const valueOf = (name: string, label: 'CA' | 'EXAM') => field(name, label).props.value;
 const totalOf = (name: string) => rowOf(name).getByText(/^\d+$/).props.children;
+
+/** Whether the tab bar takes touches: it stops, and steps aside, while the keyboard is up. */
+function tabBarTouches(): unknown {
+  let node = getTab('Gradebook').parent;
+  while (node && node.props.pointerEvents === undefined) node = node.parent;
+  return node?.props.pointerEvents;
+}
 
 async function type(name: string, label: 'CA' | 'EXAM', text: string) {
   await act(async () => {
@@ -280,6 +289,32 @@ describe('TeacherGradebookScreen', () => {
     await openGradebook({ classId: 2 });
     expect(api.gradebook).toHaveBeenCalledWith({ class_id: 2, subject_id: '' });
     expect(screen.getByRole('button', { name: 'JHS 2A' })).toBeSelected();
+  });
+
+  describe('with the number pad up', () => {
+    it('ends the list at the keyboard, so the last score field and "Save grades" are above it', async () => {
+      api.gradebook.mockResolvedValue(sheet());
+      await openGradebook();
+
+      expect(tabBarTouches()).toBe('auto');
+      fireEvent(field('Yaw Badu', 'EXAM'), 'focus');
+      await raiseKeyboard();
+      expect(keptAboveKeyboard(field('Yaw Badu', 'EXAM'))).toBe(PHONE.keyboard);
+      expect(keptAboveKeyboard(screen.getByRole('button', { name: 'Save grades' }))).toBe(
+        PHONE.keyboard,
+      );
+      // The tab bar steps aside for the keyboard too.
+      expect(tabBarTouches()).toBe('none');
+    });
+
+    it('keeps the focused row attached when scrolled off, and a drag puts the pad away', async () => {
+      api.gradebook.mockResolvedValue(sheet());
+      await openGradebook();
+      const list = screen.UNSAFE_getByType(FlatList).props;
+      expect(list.removeClippedSubviews).toBe(false);
+      expect(list.keyboardDismissMode).toBe('on-drag');
+      expect(list.keyboardShouldPersistTaps).toBe('handled');
+    });
   });
 
   it('redraws only the row typed in, in a class of 200', async () => {

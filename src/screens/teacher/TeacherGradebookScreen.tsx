@@ -192,6 +192,7 @@ export function TeacherGradebookScreen() {
           }
           refreshing={loader.loading}
           onRefresh={loader.refresh}
+          avoidKeyboard
         />
       )}
     </LoadGate>

@@ -1,16 +1,14 @@
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-// iOS leaves the keyboard over the window; Android and the web resize it themselves.
-const KEYBOARD_BEHAVIOR = Platform.OS === 'ios' ? 'padding' : undefined;
-
-/** A full-height frame that keeps what sits at its bottom (a composer) above the keyboard. */
+/**
+ * A full-height frame that pads its bottom by the part of it the keyboard covers, so that what
+ * sits at its bottom (a composer, a form's button, the end of a list) stays above the keyboard.
+ * Both phones need it: iOS lays the keyboard over the window, and Android draws edge to edge, so
+ * its window no longer shrinks for the keyboard either. The frame measures itself against the
+ * keyboard's top on the screen, so it belongs at the top of the screen, outside any inset
+ * padding. Browsers resize the page for their keyboard themselves; there it is a plain view.
+ */
 export function KeyboardFrame({
   children,
   style,
@@ -19,7 +17,7 @@ export function KeyboardFrame({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <KeyboardAvoidingView style={[styles.root, style]} behavior={KEYBOARD_BEHAVIOR}>
+    <KeyboardAvoidingView style={[styles.root, style]} behavior="padding">
       {children}
     </KeyboardAvoidingView>
   );

@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { runDetached } from '../runDetached';
 import { colors, spacing } from '../theme';
+import { KeyboardFrame } from './KeyboardFrame';
 
 export type ScreenProps = {
   children?: ReactNode;
@@ -20,13 +21,26 @@ export type ScreenProps = {
   onRefresh?: () => unknown;
   refreshing?: boolean;
   padded?: boolean;
+  /** For screens with text fields: the frame ends at the keyboard's top while it is up. */
+  avoidKeyboard?: boolean;
   style?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
 /** The frame of every screen: background, top inset only, optional scroll and pull-to-refresh. */
-export function Screen({
+export function Screen({ avoidKeyboard = false, ...page }: ScreenProps) {
+  // Outside the top inset: the keyboard frame measures itself from the top of the screen.
+  return avoidKeyboard ? (
+    <KeyboardFrame style={styles.frame}>
+      <ScreenPage {...page} />
+    </KeyboardFrame>
+  ) : (
+    <ScreenPage {...page} />
+  );
+}
+
+function ScreenPage({
   children,
   scroll = true,
   onRefresh,
@@ -35,7 +49,7 @@ export function Screen({
   style,
   contentStyle,
   testID,
-}: ScreenProps) {
+}: Omit<ScreenProps, 'avoidKeyboard'>) {
   const insets = useSafeAreaInsets();
   const frame = [styles.frame, { paddingTop: insets.top }, style];
 

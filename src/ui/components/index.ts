@@ -6,7 +6,6 @@ export { Card, type CardProps } from './Card';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { Icon, loadIconFont, type IconName, type IconProps } from './Icon';
 export { Input, type InputProps } from './Input';
-export { KeyboardFrame } from './KeyboardFrame';
 export { LoadGate, type LoadGateProps } from './LoadGate';
 export { Loader, type LoaderProps } from './Loader';
 export { PressableCard, type PressableCardProps } from './PressableCard';
