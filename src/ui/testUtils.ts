@@ -1,5 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import {
+  DeviceEventEmitter,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  TextInput,
+} from 'react-native';
 
 type Rendered = ReturnType<typeof screen.getByText>;
 
@@ -149,4 +155,19 @@ export function keptAboveKeyboard(element: Rendered): number {
   const view = current?.children[0];
   if (!view || typeof view === 'string') return 0;
   return Number(flatStyle(view).paddingBottom ?? 0);
+}
+
+/** Presses the keyboard's return key ("next", "go", "done") in a text field. */
+export function pressReturnKey(field: Rendered): void {
+  fireEvent(field, 'submitEditing', { nativeEvent: { text: field.props.value ?? '' } });
+}
+
+/**
+ * Whether the app asked this text field to take the focus. The test renderer keeps no focus of
+ * its own, so this reads the calls of the fields' mocked `focus`.
+ */
+export function focusRequested(field: Rendered): boolean {
+  const instance = field.parent?.instance as unknown;
+  const focus = jest.mocked(TextInput.prototype.focus);
+  return focus.mock.contexts.includes(instance);
 }

@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { failure, ok, resetDevice, SCHOOL, startApp, USERS } from '../../navigation/testing';
 import type { Reply } from '../../core/testing';
-import { keptAboveKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
+import {
+  focusRequested,
+  keptAboveKeyboard,
+  PHONE,
+  pressReturnKey,
+  raiseKeyboard,
+} from '../../ui/testUtils';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../navigation/testSecureStore'));
 jest.mock('../student/StudentDashboard', () =>
@@ -32,6 +38,33 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Sign in to your Tallimore account')).toBeTruthy();
     expect(screen.getByLabelText('Password').props.placeholder).toBe('••••••••');
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+  });
+
+  it('offers the address to password managers as the user name of the password', async () => {
+    startApp();
+    expect((await screen.findByLabelText('Email')).props).toMatchObject({
+      autoComplete: 'username',
+      textContentType: 'username',
+      keyboardType: 'email-address',
+    });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+    });
+  });
+
+  it('moves to the password with the next key, and signs in from the password', async () => {
+    const app = startApp({ 'POST /auth/login': signedIn });
+    const email = await screen.findByLabelText('Email');
+    const password = screen.getByLabelText('Password');
+    fireEvent.changeText(email, 'ama@school.example');
+    pressReturnKey(email);
+    expect(focusRequested(password)).toBe(true);
+    expect(app.seen).toHaveLength(0);
+
+    fireEvent.changeText(password, 'secret-pass');
+    await act(async () => pressReturnKey(password));
+    expect(app.calls('POST /auth/login')).toHaveLength(1);
   });
 
   it('keeps the password field and "Sign in" above the keyboard while it is up', async () => {

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import type { AuthStackParamList } from '../../navigation/types';
@@ -22,6 +22,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const passwordField = useRef<TextInput>(null);
 
   async function onSubmit() {
     if (busy) return;
@@ -52,8 +53,9 @@ export function LoginScreen() {
 
       {error ? <Notice tone="danger" text={error} /> : null}
 
-      <EmailField value={email} onChangeText={setEmail} returnKeyType="next" />
+      <EmailField value={email} onChangeText={setEmail} next={passwordField} />
       <Input
+        ref={passwordField}
         label="Password"
         value={password}
         onChangeText={setPassword}

@@ -1,3 +1,6 @@
+import { useRef } from 'react';
+import type { TextInput } from 'react-native';
+
 import { Input } from '../../ui/components';
 
 /** What is typed in the three fields of a password change. */
@@ -10,7 +13,7 @@ export type PasswordFieldsProps = {
   draft: PasswordDraft;
   onChange: (draft: PasswordDraft) => void;
   /** The return key of the last field. */
-  onSubmitEditing?: () => void;
+  onSubmitEditing: () => void;
 };
 
 /** Masked, and offered to password managers as a new password. */
@@ -20,7 +23,10 @@ const NEW_PASSWORD = {
   textContentType: 'newPassword',
 } as const;
 
-/** Current, new and confirmation password, masked, without placeholders. */
+/**
+ * Current, new and confirmation password, masked, without placeholders; the return key moves
+ * from one to the next and, on the last, submits.
+ */
 export function PasswordFields({
   currentLabel,
   draft,
@@ -28,9 +34,12 @@ export function PasswordFields({
   onSubmitEditing,
 }: PasswordFieldsProps) {
   const edit = (key: keyof PasswordDraft) => (text: string) => onChange({ ...draft, [key]: text });
+  const nextField = useRef<TextInput>(null);
+  const confirmField = useRef<TextInput>(null);
   return (
     <>
       <Input
+        next={nextField}
         label={currentLabel}
         value={draft.current}
         onChangeText={edit('current')}
@@ -39,17 +48,20 @@ export function PasswordFields({
         textContentType="password"
       />
       <Input
+        ref={nextField}
+        next={confirmField}
         label="New password"
         value={draft.next}
         onChangeText={edit('next')}
         {...NEW_PASSWORD}
       />
       <Input
+        ref={confirmField}
         label="Confirm new password"
         value={draft.confirm}
         onChangeText={edit('confirm')}
         {...NEW_PASSWORD}
-        returnKeyType={onSubmitEditing ? 'go' : undefined}
+        returnKeyType="go"
         onSubmitEditing={onSubmitEditing}
       />
     </>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { WEB_ORIGIN } from '../../core/config';
@@ -17,7 +17,14 @@ import {
   type Routes,
 } from '../../navigation/testing';
 import { formatDateTime } from '../../ui/format';
-import { findTab, keptAboveKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
+import {
+  findTab,
+  focusRequested,
+  keptAboveKeyboard,
+  PHONE,
+  pressReturnKey,
+  raiseKeyboard,
+} from '../../ui/testUtils';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../navigation/testSecureStore'));
 jest.mock('../shared/RoleHomeScreen', () =>
@@ -94,6 +101,30 @@ describe('ProfileScreen header and footer', () => {
 
     fireEvent.press(screen.getByRole('link', { name: title }));
     await waitFor(() => expect(opened).toHaveBeenCalledWith(`${WEB_ORIGIN}${page}`));
+  });
+});
+
+describe('ProfileScreen return key', () => {
+  it.each([
+    ['Full name', 'Phone'],
+    ['Current password', 'New password'],
+    ['New password', 'Confirm new password'],
+  ])('"next" in %s moves to %s', async (from, to) => {
+    await openProfile();
+    pressReturnKey(field(from));
+    expect(focusRequested(field(to))).toBe(true);
+  });
+
+  it.each([
+    ['Phone', 'PATCH /auth/me'],
+    ['Confirm new password', 'POST /auth/change-password'],
+  ])('the key of the last field, %s, submits its form', async (last, request) => {
+    const app = await openProfile({ 'PATCH /auth/me': ok(), 'POST /auth/change-password': ok() });
+    type('Current password', 'old-password');
+    type('New password', 'long-enough');
+    type('Confirm new password', 'long-enough');
+    await act(async () => pressReturnKey(field(last)));
+    expect(app.calls(request)).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { authApi } from '../../core/authApi';
 import { useAuth } from '../../core/AuthProvider';
@@ -96,6 +96,7 @@ function ProfileDetailsCard({ user }: { user: User | null }) {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
+  const phoneField = useRef<TextInput>(null);
 
   // A fresh record from the server wins over whatever is typed (set during render, the way
   // React asks state derived from props to be kept in step).
@@ -141,6 +142,7 @@ function ProfileDetailsCard({ user }: { user: User | null }) {
       <Text style={font.h3}>Profile details</Text>
       <Text style={[styles.small, styles.intro]}>Keep your contact information up to date.</Text>
       <Input
+        next={phoneField}
         label="Full name"
         value={name}
         onChangeText={edit(setName)}
@@ -149,12 +151,15 @@ function ProfileDetailsCard({ user }: { user: User | null }) {
         autoComplete="name"
       />
       <Input
+        ref={phoneField}
         label="Phone"
         value={phone}
         onChangeText={edit(setPhone)}
         placeholder="+233 20 000 0000"
         keyboardType="phone-pad"
         autoComplete="tel"
+        returnKeyType="done"
+        onSubmitEditing={() => void onSaveProfile()}
       />
       <View style={styles.readOnly}>
         <Text style={styles.readOnlyLabel}>Email</Text>
@@ -178,7 +183,12 @@ function ChangePasswordCard() {
   return (
     <Card style={styles.card}>
       <Text style={[font.h3, styles.intro]}>Change password</Text>
-      <PasswordFields currentLabel="Current password" draft={draft} onChange={setDraft} />
+      <PasswordFields
+        currentLabel="Current password"
+        draft={draft}
+        onChange={setDraft}
+        onSubmitEditing={() => void submit()}
+      />
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <Button title="Update password" onPress={submit} loading={busy} />
     </Card>

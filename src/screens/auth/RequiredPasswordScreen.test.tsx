@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '../../core/testing';
 import type { User } from '../../core/types';
@@ -14,6 +14,7 @@ import {
   USERS,
   type Routes,
 } from '../../navigation/testing';
+import { focusRequested, pressReturnKey } from '../../ui/testUtils';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../navigation/testSecureStore'));
 jest.mock('../teacher/TeacherDashboard', () =>
@@ -52,6 +53,25 @@ beforeEach(resetDevice);
 afterEach(() => jest.restoreAllMocks());
 
 describe('RequiredPasswordScreen', () => {
+  it('moves through the fields with "next" and saves from the last one', async () => {
+    const app = await openScreen({ 'POST /auth/change-password': ok() });
+    const [current, next, confirm] = [
+      'Temporary / current password',
+      'New password',
+      'Confirm new password',
+    ].map((label) => screen.getByLabelText(label));
+    pressReturnKey(current);
+    expect(focusRequested(next)).toBe(true);
+    pressReturnKey(next);
+    expect(focusRequested(confirm)).toBe(true);
+
+    fireEvent.changeText(current, 'temporary-1');
+    fireEvent.changeText(next, 'long-enough');
+    fireEvent.changeText(confirm, 'long-enough');
+    await act(async () => pressReturnKey(confirm));
+    expect(app.calls('POST /auth/change-password')).toHaveLength(1);
+  });
+
   it.each([
     ['the user by name', MARKED, 'Hi Efua Nkrumah — your account'],
     ['"there" when the user has no name', { ...MARKED, name: '' }, 'Hi there — your account'],

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { commsApi, type Recipient } from '../../core/commsApi';
-import { keptAboveKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
+import {
+  focusRequested,
+  keptAboveKeyboard,
+  PHONE,
+  pressReturnKey,
+  raiseKeyboard,
+} from '../../ui/testUtils';
 import { NewMessageScreen } from './NewMessageScreen';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 
@@ -44,6 +50,12 @@ beforeEach(() => {
 });
 
 describe('NewMessageScreen', () => {
+  it('moves from the subject to the message with "next"', async () => {
+    await openNewMessage();
+    pressReturnKey(await screen.findByLabelText('Subject (optional)'));
+    expect(focusRequested(screen.getByLabelText('Message'))).toBe(true);
+  });
+
   it('brings the message and "Send message" above the keyboard', async () => {
     await openNewMessage();
     fireEvent(await screen.findByLabelText('Message'), 'focus');

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { commsApi, type Id } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
@@ -39,6 +39,7 @@ export function NewMessageScreen() {
   const [error, setError] = useState<ShownError | undefined>(undefined);
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
+  const messageField = useRef<TextInput>(null);
 
   async function send() {
     if (sendingNow.current) return;
@@ -104,6 +105,7 @@ export function NewMessageScreen() {
       )}
 
       <Input
+        next={messageField}
         label="Subject (optional)"
         value={subject}
         onChangeText={setSubject}
@@ -111,6 +113,7 @@ export function NewMessageScreen() {
         autoCapitalize="sentences"
       />
       <Input
+        ref={messageField}
         label="Message"
         value={message}
         onChangeText={setMessage}

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { flatStyle } from '../testUtils';
+import { createRef } from 'react';
+import { TextInput } from 'react-native';
+
+import { flatStyle, focusRequested, pressReturnKey } from '../testUtils';
 import { colors } from '../theme';
 import { Input } from './Input';
 
@@ -13,6 +16,24 @@ describe('Input', () => {
     fireEvent.changeText(screen.getByLabelText('Email address'), 'ama@school.gh');
     expect(onChangeText).toHaveBeenCalledWith('ama@school.gh');
     expect(screen.getByTestId('email')).toBe(screen.getByLabelText('Email address'));
+  });
+
+  it('hands its field to a ref, and with `next` keeps the keyboard up and moves on', () => {
+    const first = createRef<TextInput>();
+    const second = createRef<TextInput>();
+    render(
+      <>
+        <Input ref={first} label="First" next={second} />
+        <Input ref={second} label="Second" />
+      </>,
+    );
+    expect(first.current).toBeInstanceOf(TextInput);
+    expect(screen.getByLabelText('First').props).toMatchObject({
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+    });
+    pressReturnKey(screen.getByLabelText('First'));
+    expect(focusRequested(screen.getByLabelText('Second'))).toBe(true);
   });
 
   it('starts with no capitals, no auto-correction and an editable single line', () => {

@@ -1,3 +1,4 @@
+import type { Ref, RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { colors, font, radius, spacing } from '../theme';
@@ -17,6 +18,9 @@ export type InputProps = {
   multiline?: boolean;
   numberOfLines?: number;
   testID?: string;
+  ref?: Ref<TextInput>;
+  /** The field the return key moves to: the key reads "next" and the keyboard stays up. */
+  next?: RefObject<TextInput | null>;
 } & Pick<
   TextInputProps,
   | 'maxLength'
@@ -36,13 +40,22 @@ export function Input({
   multiline = false,
   autoCapitalize = 'none',
   autoCorrect = false,
+  next,
   ...field
 }: InputProps) {
+  const toNext = next
+    ? {
+        returnKeyType: 'next' as const,
+        submitBehavior: 'submit' as const,
+        onSubmitEditing: () => next.current?.focus(),
+      }
+    : null;
   return (
     <View style={styles.container}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
         {...field}
+        {...toNext}
         accessibilityLabel={label ?? field.placeholder}
         editable={editable}
         multiline={multiline}
