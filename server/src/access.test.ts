@@ -264,9 +264,11 @@ describe('a bearer token that is not a valid access token', () => {
     [
       'an access token with its signature changed',
       async () => {
+        // A character inside the signature: the last one carries bits that decoding drops.
         const token = (await as(DEMO_EMAILS.parent)).accessToken;
-        const flipped = token.slice(-1) === 'A' ? 'B' : 'A';
-        return `Bearer ${token.slice(0, -1)}${flipped}`;
+        const at = token.length - 10;
+        const flipped = token[at] === 'A' ? 'B' : 'A';
+        return `Bearer ${token.slice(0, at)}${flipped}${token.slice(at + 1)}`;
       },
     ],
     [
