@@ -1,4 +1,4 @@
-import { asFigure } from './read';
+import { asFigure } from '../core/read';
 import { colors } from './theme';
 
 /** "{value}%" with the value as received; absent, null and values of another kind read 0. */

@@ -1,4 +1,4 @@
-import { asFigure, asText } from './read';
+import { asFigure, asText } from '../core/read';
 
 /** A calendar-date text ("2024-03-09"), a timestamp text, a date value, or epoch milliseconds. */
 export type DateInput = string | number | Date | null | undefined;

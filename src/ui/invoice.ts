@@ -1,6 +1,6 @@
 import type { BadgeVariant } from './components/Badge';
 import { formatDate } from './format';
-import { asRecord, asText } from './read';
+import { asRecord, asText } from '../core/read';
 
 const BADGE_BY_STATUS: Record<string, BadgeVariant> = {
   paid: 'success',

@@ -12,7 +12,7 @@ import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDateTime, hostOf } from '../../ui/format';
 import { openUrl } from '../../ui/openUrl';
-import { asRecord, asText, isRecord, type Fields } from '../../ui/read';
+import { asRecord, asText, isRecord, type Fields } from '../../core/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { PasswordFields } from './PasswordFields';

@@ -5,7 +5,7 @@ import { Button } from '../../ui/components';
 import { FormPage } from '../../ui/components/FormPage';
 import { Notice } from '../../ui/components/Notice';
 import { TextLink } from '../../ui/components/TextLink';
-import { asText } from '../../ui/read';
+import { asText } from '../../core/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 import { PasswordFields } from './PasswordFields';

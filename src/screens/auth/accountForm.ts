@@ -1,7 +1,7 @@
 // The rules for a new password and the change itself, shared by the two password screens.
 import { authApi } from '../../core/authApi';
 import { storage } from '../../core/storage';
-import { asRecord, asText } from '../../ui/read';
+import { asRecord, asText } from '../../core/read';
 import type { PasswordDraft } from './PasswordFields';
 
 export const MIN_PASSWORD_LENGTH = 8;

@@ -11,7 +11,7 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { Row } from '../../ui/components/Row';
 import { balanceColor, percent } from '../../ui/figures';
 import { formatDate, formatMoney } from '../../ui/format';
-import { asRecord, asText } from '../../ui/read';
+import { asRecord, asText } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 

@@ -12,7 +12,7 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { isOwed } from '../../ui/figures';
 import { formatMoney, normalizeCurrencySymbol } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
-import { asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
+import { asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 

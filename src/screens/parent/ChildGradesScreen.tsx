@@ -9,7 +9,7 @@ import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { percent } from '../../ui/figures';
-import { asId, asRecord, asRecords, asText } from '../../ui/read';
+import { asId, asRecord, asRecords, asText } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 

@@ -9,7 +9,7 @@ import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { balanceColor, percentOrZero } from '../../ui/figures';
 import { formatMoney } from '../../ui/format';
-import { asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
+import { asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, shadow, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 

@@ -11,7 +11,7 @@ import { SeeAllLink } from '../../ui/components/SeeAllLink';
 import { PressableCard } from '../../ui/components/PressableCard';
 import { balanceColor, percent, percentOrZero } from '../../ui/figures';
 import { formatMoney, initial, relativeTime } from '../../ui/format';
-import { asFigure, asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
+import { asFigure, asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 

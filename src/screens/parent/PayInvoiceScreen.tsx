@@ -13,7 +13,7 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, formatMoney, normalizeCurrencySymbol } from '../../ui/format';
-import { asFigure, asId, asRecord, asText } from '../../ui/read';
+import { asFigure, asId, asRecord, asText } from '../../core/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 

@@ -6,7 +6,7 @@ import { commsApi } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Card, Screen } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
-import { asFlag, asId, asRecord, asText, isRecord, type Fields } from '../../ui/read';
+import { asFlag, asId, asRecord, asText, isRecord, type Fields } from '../../core/read';
 import { runDetached } from '../../ui/runDetached';
 import { font, spacing } from '../../ui/theme';
 

@@ -7,7 +7,7 @@ import type { AnyRouteParamList } from '../../navigation/types';
 import { Button, Card, EmptyState, Icon, LoadGate, Screen } from '../../ui/components';
 import { PressableCard } from '../../ui/components/PressableCard';
 import { relativeTime } from '../../ui/format';
-import { asFlag, asId, asNumber, asRecords, asText, isRecord, type Fields } from '../../ui/read';
+import { asFlag, asId, asNumber, asRecords, asText, isRecord, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { ListHeader } from './ListHeader';

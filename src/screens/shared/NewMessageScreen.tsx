@@ -7,7 +7,7 @@ import { commsApi, type Id } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { BackButton, Button, Icon, Input, Loader, Screen } from '../../ui/components';
 import { initial } from '../../ui/format';
-import { asId, asRecords, asText, type Fields } from '../../ui/read';
+import { asId, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 

@@ -10,7 +10,7 @@ import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Icon, Screen, StatCard, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { hostOf } from '../../ui/format';
-import { asNumber, asRecord, asText } from '../../ui/read';
+import { asNumber, asRecord, asText } from '../../core/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';

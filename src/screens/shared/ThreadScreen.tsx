@@ -7,7 +7,7 @@ import { commsApi } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { BackButton, Icon, LoadGate, Screen } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
-import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
+import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { NO_SUBJECT, namesOf } from './threadText';

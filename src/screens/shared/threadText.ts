@@ -1,4 +1,4 @@
-import { asRecords, asText } from '../../ui/read';
+import { asRecords, asText } from '../../core/read';
 
 /** What a conversation without a subject is called, in the list and in its own header. */
 export const NO_SUBJECT = '(no subject)';

@@ -6,7 +6,7 @@ import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
 import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { formatDate, titleCase } from '../../ui/format';
-import { asRecord, asRecords, asText } from '../../ui/read';
+import { asRecord, asRecords, asText } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 

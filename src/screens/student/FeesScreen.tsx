@@ -7,7 +7,7 @@ import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
-import { asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
+import { asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { filled } from './text';

@@ -6,7 +6,7 @@ import { FigureCard } from '../../ui/components/FigureCard';
 import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { percent } from '../../ui/figures';
-import { asFigure, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
+import { asFigure, asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 

@@ -24,7 +24,7 @@ import { PressableCard } from '../../ui/components/PressableCard';
 import { errorMessage } from '../../ui/errorMessage';
 import { percent } from '../../ui/figures';
 import { formatMoney, relativeTime } from '../../ui/format';
-import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
+import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';

@@ -5,7 +5,7 @@ import { studentApi, WEEKDAYS, type Weekday } from '../../core/studentApi';
 import { Card, Screen } from '../../ui/components';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
-import { asId, asRecord, asRecords, asText } from '../../ui/read';
+import { asId, asRecord, asRecords, asText } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { filled } from './text';

@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useEdit, type EditStore } from '../../ui/editStore';
-import { asText, type Fields } from '../../ui/read';
+import { asText, type Fields } from '../../core/read';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { sheetRow, SheetRowHeading, sheetRowKey } from './SheetList';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AttendanceStatus } from '../../core/teacherApi';
 import { useEdit, type EditStore } from '../../ui/editStore';
-import { asText, type Fields } from '../../ui/read';
+import { asText, type Fields } from '../../core/read';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { spacing } from '../../ui/theme';
 import { STATUS_OPTIONS } from './attendanceStatus';

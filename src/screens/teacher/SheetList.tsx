@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { Card, Screen } from '../../ui/components';
+import { asId, type Fields } from '../../core/read';
 import { KEYBOARD_LIST_SCROLL } from '../../ui/keyboardScroll';
-import { asId, type Fields } from '../../ui/read';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';

@@ -10,7 +10,7 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
-import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
+import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useSingleFlight } from '../../ui/useSingleFlight';

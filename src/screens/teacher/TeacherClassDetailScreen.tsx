@@ -9,7 +9,7 @@ import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { TextLink } from '../../ui/components/TextLink';
 import { percent } from '../../ui/figures';
-import { asId, asRecord, asRecords, asText, type Fields } from '../../ui/read';
+import { asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { classQualifier } from './classText';

@@ -7,7 +7,7 @@ import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
-import { asFigure, asId, asRecords, asText, type Fields } from '../../ui/read';
+import { asFigure, asId, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { classQualifier } from './classText';

@@ -20,7 +20,7 @@ import {
   asRecords,
   asText,
   type Fields,
-} from '../../ui/read';
+} from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { classQualifier } from './classText';

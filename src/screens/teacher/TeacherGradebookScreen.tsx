@@ -8,7 +8,7 @@ import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
-import { asId, asNumber, asRecord, asRecords, asText, type Fields } from '../../ui/read';
+import { asId, asNumber, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';

@@ -1,5 +1,5 @@
 /** Texts the teacher screens build from class records. */
-import { asRecord, asText } from '../../ui/read';
+import { asRecord, asText } from '../../core/read';
 
 /** A value worth showing: a text or number, and not the empty text. */
 export function hasText(value: unknown): value is string | number {

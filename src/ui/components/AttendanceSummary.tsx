@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { percent } from '../figures';
-import { asRecord } from '../read';
+import { asRecord } from '../../core/read';
 import { colors, spacing } from '../theme';
 import { FigureCard } from './FigureCard';
 import { Stat } from './Stat';

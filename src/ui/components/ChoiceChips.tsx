@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { asId, asText, type Fields } from '../read';
+import { asId, asText, type Fields } from '../../core/read';
 import { colors, radius, spacing } from '../theme';
 
 export type ChoiceChipsProps = {

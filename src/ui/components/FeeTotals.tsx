@@ -2,7 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { balanceColor } from '../figures';
 import { formatMoney } from '../format';
-import { asRecord } from '../read';
+import { asRecord } from '../../core/read';
 import { spacing } from '../theme';
 import { FigureCard } from './FigureCard';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../read';
+import { asText } from '../../core/read';
 import { colors, font, spacing } from '../theme';
 
 export type RowProps = {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asFigure } from '../read';
+import { asFigure } from '../../core/read';
 import { font, spacing } from '../theme';
 
 export type StatProps = {

@@ -2,7 +2,7 @@
 // may be missing, null, or of another kind than the one we expect. Each reader hands back a value
 // of the kind asked for, reading one of the wrong kind exactly as it reads a missing one, so a
 // screen's fallbacks cover both and nothing of the wrong kind reaches a text or a list.
-import { isRecord } from '../core/types';
+import { isRecord } from './types';
 
 export { isRecord };
 
