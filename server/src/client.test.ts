@@ -409,9 +409,8 @@ describe('secrets on the wire', () => {
       it(`sends ${JSON.stringify(id)} whole`, async () => {
         const device = await signedInDevice();
 
-        const echoed = await device.api.get<{ id: string; url: string }>(
-          `/__wire/echo/${pathSegment(id)}/end`,
-        );
+        const echoed = (await device.api.get(`/__wire/echo/${pathSegment(id)}/end`)) as
+          { id: string; url: string } | undefined;
 
         assert.equal(echoed?.id, String(id));
         const [pathname, query] = (echoed?.url ?? '').split('?');

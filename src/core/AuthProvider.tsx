@@ -12,7 +12,8 @@ import { setUnauthorizedHandler } from './api';
 import { authApi } from './authApi';
 import { createSession, initialSessionState, type SessionDeps, type SignInResult } from './session';
 import { storage } from './storage';
-import type { ProfileAnswer, School, User } from './types';
+import type { Profile } from './authEndpoints';
+import type { School, User } from './types';
 
 export interface AuthContextValue {
   user: User | null;
@@ -21,7 +22,7 @@ export interface AuthContextValue {
   isAuthenticated: boolean;
   signIn(email: string, password: string): Promise<SignInResult>;
   signOut(allDevices?: boolean): Promise<void>;
-  refreshProfile(): Promise<ProfileAnswer | undefined>;
+  refreshProfile(): Promise<Profile | undefined>;
   /** Replaces the user in memory only; the store is left as it is. */
   setUser(user: User | null): void;
 }

@@ -36,15 +36,15 @@ export interface RequestOptions {
 
 export type UnauthorizedHandler = () => void;
 
+/**
+ * Each call gives the envelope's `data` as it came, undefined when it is absent or null: what the
+ * server sends is unchecked, so the endpoint modules read it into their models.
+ */
 export interface Api {
-  get<T = unknown>(path: string, options?: RequestOptions): Promise<T | undefined>;
-  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T | undefined>;
-  patch<T = unknown>(
-    path: string,
-    body?: unknown,
-    options?: RequestOptions,
-  ): Promise<T | undefined>;
-  del<T = unknown>(path: string, options?: RequestOptions): Promise<T | undefined>;
+  get(path: string, options?: RequestOptions): Promise<unknown>;
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
+  patch(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
+  del(path: string, options?: RequestOptions): Promise<unknown>;
   /** Renews the tokens (one renewal at a time) and gives the new access token. */
   refreshTokens(): Promise<string | undefined>;
 }
@@ -283,11 +283,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     }
   }
 
-  async function request<T>(
-    method: string,
-    path: string,
-    opts: RequestOptions,
-  ): Promise<T | undefined> {
+  async function request(method: string, path: string, opts: RequestOptions): Promise<unknown> {
     const { body, query, auth = true, retry = true } = opts;
     const url = address(path, query);
     const headers: Record<string, string> = { Accept: 'application/json' };
@@ -316,7 +312,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       if (!retry) throw signedOut('unauthorized');
       try {
         await refreshTokens();
-        return await request<T>(method, path, { ...opts, retry: false });
+        return await request(method, path, { ...opts, retry: false });
       } catch (error) {
         if (error instanceof ApiError && error.code === 'network_error') throw error;
         throw signedOut('unauthorized');
@@ -325,7 +321,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
     if (isSuccess(status) && !(isRecord(parsed) && parsed.ok === false)) {
       const data = isRecord(parsed) ? parsed.data : undefined;
-      return (data ?? undefined) as T | undefined;
+      return data ?? undefined;
     }
 
     throw envelopeError(parsed, status, {

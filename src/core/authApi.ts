@@ -9,6 +9,7 @@ export type {
   PasswordChange,
   PasswordChangeAnswer,
   PasswordReset,
+  Profile,
   ProfileUpdate,
 } from './authEndpoints';
 

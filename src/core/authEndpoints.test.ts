@@ -100,12 +100,38 @@ describe('account endpoints', () => {
     expect(server.seen[0].headers.Authorization).toBeUndefined();
   });
 
-  it('changePassword gives the new tokens', async () => {
-    const tokens = { access_token: 'a2', refresh_token: 'r2' };
-    const { endpoints: authApi } = setup(() => ({ body: { ok: true, data: { tokens } } }));
+  it.each<[string, unknown, unknown]>([
+    [
+      'both tokens',
+      { tokens: { access_token: 'a2', refresh_token: 'r2' } },
+      { access_token: 'a2', refresh_token: 'r2' },
+    ],
+    ['only texts as tokens', { tokens: { access_token: { t: 'a2' }, refresh_token: '' } }, {}],
+    ['no tokens at all', null, {}],
+  ])('changePassword gives %s', async (_name, data, tokens) => {
+    const { endpoints: authApi } = setup(() => ({ body: { ok: true, data } }));
     await expect(
       authApi.changePassword({ current_password: 'a', new_password: 'b', confirm_password: 'b' }),
     ).resolves.toEqual({ tokens });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['the user with the school', { user: USER, school: SCHOOL }, { user: USER, school: SCHOOL }],
+    [
+      'the bare user record, kept whole',
+      { ...USER, extra: 1 },
+      { user: { ...USER, extra: 1 }, school: null },
+    ],
+    [
+      'no school when it is no record',
+      { user: USER, school: 'Accra' },
+      { user: USER, school: null },
+    ],
+    ['nothing for an answer without a record', ['a list'], null],
+    ['nothing for an answer without data', null, null],
+  ])('me gives %s', async (_name, data, profile) => {
+    const { endpoints: authApi } = setup(() => ({ body: { ok: true, data } }));
+    await expect(authApi.me()).resolves.toEqual(profile);
   });
 
   it.each<[string, Reply]>([

@@ -1,5 +1,6 @@
 import { confirmedData, envelopeError, tokensIn, type ApiClient } from './apiClient';
-import { isRecord, type ProfileAnswer, type School, type TokenPair, type User } from './types';
+import { asText, recordOf, type Reader } from './read';
+import { isRecord, type School, type TokenPair, type User } from './types';
 
 export interface LoginRequest {
   email: string;
@@ -30,9 +31,16 @@ export interface PasswordChange {
   confirm_password: string;
 }
 
+/** The signed-in user with the school, as "/auth/me" tells them. */
+export interface Profile {
+  /** the record as the server sent it, kept whole: it is what the device stores */
+  user: User;
+  school: School | null;
+}
+
+/** The pair of tokens a password change hands back; either may be missing. */
 export interface PasswordChangeAnswer {
-  tokens?: TokenPair;
-  [field: string]: unknown;
+  tokens: TokenPair;
 }
 
 export interface PasswordReset {
@@ -43,14 +51,30 @@ export interface PasswordReset {
 
 export interface AuthApi {
   login(request: LoginRequest): Promise<LoginResult>;
-  me(): Promise<ProfileAnswer | undefined>;
+  /** The profile, or null when the answer holds none. */
+  me(): Promise<Profile | null>;
   /** Tells the server to end the sign-in; never fails. */
   logout(request: LogoutRequest): Promise<void>;
   updateProfile(update: ProfileUpdate): Promise<void>;
-  changePassword(change: PasswordChange): Promise<PasswordChangeAnswer | undefined>;
+  changePassword(change: PasswordChange): Promise<PasswordChangeAnswer>;
   forgotPassword(email: string): Promise<void>;
   resetPassword(reset: PasswordReset): Promise<void>;
 }
+
+/** The user and school of an answer of "/auth/me": wrapped, or the bare user record. */
+export function readProfile(answer: unknown): Profile | null {
+  if (!isRecord(answer)) return null;
+  const user = isRecord(answer.user) ? answer.user : answer;
+  const school = isRecord(answer.school) ? (answer.school as School) : null;
+  return { user: user as User, school };
+}
+
+/** Only texts are tokens: anything else in their place would be stored as a broken sign-in. */
+const token = (value: unknown) => asText(value) || undefined;
+
+export const readPasswordChange: Reader<PasswordChangeAnswer> = recordOf({
+  tokens: recordOf({ access_token: token, refresh_token: token }),
+});
 
 /** The account endpoints over one API client. */
 export function createAuthApi(client: ApiClient): AuthApi {
@@ -77,7 +101,7 @@ export function createAuthApi(client: ApiClient): AuthApi {
       };
     },
 
-    me: () => api.get<ProfileAnswer>('/auth/me'),
+    me: () => api.get('/auth/me').then(readProfile),
 
     async logout({ all_devices = false, refresh_token }) {
       try {
@@ -92,11 +116,9 @@ export function createAuthApi(client: ApiClient): AuthApi {
     },
 
     changePassword: ({ current_password, new_password, confirm_password }) =>
-      api.post<PasswordChangeAnswer>('/auth/change-password', {
-        current_password,
-        new_password,
-        confirm_password,
-      }),
+      api
+        .post('/auth/change-password', { current_password, new_password, confirm_password })
+        .then(readPasswordChange),
 
     async forgotPassword(email) {
       await api.post('/auth/forgot-password', { email }, { auth: false });

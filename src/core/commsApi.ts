@@ -5,6 +5,7 @@ export type {
   Announcement,
   CommsApi,
   Id,
+  LastMessage,
   NewMessage,
   NotificationCounts,
   PageQuery,

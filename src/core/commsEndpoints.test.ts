@@ -1,8 +1,19 @@
 import { ApiError } from './apiClient';
 import { createCommsApi, type CommsApi } from './commsEndpoints';
+import { ANNOUNCEMENT, THREAD } from './sampleAnswers';
 import { endpointSetup, expectWire, type WireCase } from './testing';
 
 const setup = endpointSetup(createCommsApi, { body: { ok: true, data: [] } });
+
+const BLANK_ANNOUNCEMENT = {
+  title: '',
+  body: '',
+  audience: '',
+  priority: '',
+  is_platform: false,
+  is_read: false,
+  author: { name: '' },
+};
 
 describe('communication endpoints on the wire', () => {
   it.each<WireCase<CommsApi>>([
@@ -21,6 +32,7 @@ describe('communication endpoints on the wire', () => {
       rawPath: '/api/v1/announcements',
       query: { page: '1', per_page: '50' },
       body: undefined,
+      returns: { data: [ANNOUNCEMENT, null], model: [ANNOUNCEMENT, BLANK_ANNOUNCEMENT] },
     },
     {
       name: 'markAnnouncementsRead for everything',
@@ -29,6 +41,7 @@ describe('communication endpoints on the wire', () => {
       rawPath: '/api/v1/announcements/read',
       query: {},
       body: {},
+      returns: { data: { marked: 3 }, model: undefined },
     },
     {
       name: 'markAnnouncementsRead for a list',
@@ -45,6 +58,7 @@ describe('communication endpoints on the wire', () => {
       rawPath: '/api/v1/announcements/12/read',
       query: {},
       body: {},
+      returns: { data: { marked: 1 }, model: undefined },
     },
     {
       name: 'markAnnouncementRead with an id that would add segments',
@@ -61,6 +75,28 @@ describe('communication endpoints on the wire', () => {
       rawPath: '/api/v1/messages',
       query: { page: '1', per_page: '20' },
       body: undefined,
+      returns: {
+        data: [
+          {
+            thread_id: 9,
+            subject: 'Fees',
+            partners: [{ id: 3, name: 'Kwame Mensah', role: 'teacher' }],
+            last_message: { body: 'See you.', is_mine: true },
+            unread: '2',
+            updated_at: '2026-03-09T07:00:00Z',
+          },
+        ],
+        model: [
+          {
+            thread_id: 9,
+            subject: 'Fees',
+            partners: [{ name: 'Kwame Mensah' }],
+            last_message: { body: 'See you.', is_mine: true },
+            unread: 2,
+            updated_at: '2026-03-09T07:00:00Z',
+          },
+        ],
+      },
     },
     {
       name: 'listThreads with every field',
@@ -85,6 +121,13 @@ describe('communication endpoints on the wire', () => {
       rawPath: '/api/v1/messages/recipients',
       query: {},
       body: undefined,
+      returns: {
+        data: [{ id: 11, name: 'Kwame Mensah', role: 'school_admin' }, 'nobody'],
+        model: [
+          { id: 11, name: 'Kwame Mensah', role: 'school_admin' },
+          { id: undefined, name: '', role: '' },
+        ],
+      },
     },
     {
       name: 'getThread',
@@ -93,6 +136,14 @@ describe('communication endpoints on the wire', () => {
       rawPath: '/api/v1/messages/41',
       query: {},
       body: undefined,
+      returns: {
+        data: THREAD,
+        model: {
+          subject: THREAD.subject,
+          participants: THREAD.participants,
+          messages: THREAD.messages,
+        },
+      },
     },
     {
       name: 'getThread with an id that is not a plain segment',
@@ -109,6 +160,7 @@ describe('communication endpoints on the wire', () => {
       rawPath: '/api/v1/messages',
       query: {},
       body: { recipient_ids: [9, 4], subject: '', body: '  See you at 8  ' },
+      returns: { data: { thread_id: 12 }, model: undefined },
     },
     {
       name: 'replyToThread',
@@ -117,6 +169,7 @@ describe('communication endpoints on the wire', () => {
       rawPath: '/api/v1/messages/t%201/reply',
       query: {},
       body: { body: 'Thank you' },
+      returns: { data: { id: 3 }, model: undefined },
     },
     {
       name: 'notifications',
@@ -125,19 +178,24 @@ describe('communication endpoints on the wire', () => {
       rawPath: '/api/v1/notifications',
       query: {},
       body: undefined,
+      returns: {
+        data: { unread_messages: 3, unread_announcements: '1' },
+        model: { unread_messages: 3, unread_announcements: 1 },
+      },
     },
   ])('$name', async (row) => {
-    const { endpoints, server } = setup();
-    await expectWire(endpoints, server.seen, row);
+    await expectWire(setup, row);
   });
 
-  it('gives the data of the envelope, and nothing when it is null', async () => {
-    const counts = { unread_messages: 3, unread_announcements: 1 };
-    const { endpoints: commsApi } = setup(({ path }) => ({
-      body: { ok: true, data: path.endsWith('/notifications') ? counts : null },
-    }));
-    await expect(commsApi.notifications()).resolves.toEqual(counts);
-    await expect(commsApi.listRecipients()).resolves.toBeUndefined();
+  it('gives the models of an answer without data: empty lists and records', async () => {
+    const { endpoints: commsApi } = setup(() => ({ body: { ok: true, data: null } }));
+    await expect(commsApi.listRecipients()).resolves.toEqual([]);
+    await expect(commsApi.notifications()).resolves.toEqual({});
+    await expect(commsApi.getThread(1)).resolves.toEqual({
+      subject: '',
+      participants: [],
+      messages: [],
+    });
   });
 
   it('turns a refusal into an ApiError with the server message', async () => {

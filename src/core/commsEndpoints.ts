@@ -1,69 +1,30 @@
 import { pathSegment, type ApiClient } from './apiClient';
+import {
+  readAnnouncements,
+  readNotificationCounts,
+  readRecipients,
+  readThreadDetail,
+  readThreadSummaries,
+  type Announcement,
+  type NotificationCounts,
+  type Recipient,
+  type ThreadDetail,
+  type ThreadSummary,
+} from './commsModels';
+import { ignoreAnswer, type AnswerReaders } from './read';
 import type { Id } from './types';
 
 export type { Id };
-
-/** One announcement, in the list and in the dashboards' recent announcements. */
-export interface Announcement {
-  id: Id;
-  title?: string;
-  body?: string;
-  audience?: string;
-  priority?: string;
-  is_platform?: boolean;
-  /** false or absent means unread */
-  is_read?: boolean;
-  published_at?: string;
-  author?: { name?: string | null } | null;
-  [field: string]: unknown;
-}
-
-export interface PersonRef {
-  id?: Id;
-  name?: string | null;
-  role?: string | null;
-}
-
-/** One entry of the conversation list. */
-export interface ThreadSummary {
-  thread_id: Id;
-  subject?: string | null;
-  /** the other people of the conversation */
-  partners?: PersonRef[] | null;
-  last_message?: { body?: string | null; is_mine?: boolean } | null;
-  unread?: number;
-  updated_at?: string;
-  [field: string]: unknown;
-}
-
-export interface ThreadMessage {
-  id: Id;
-  body?: string | null;
-  is_mine?: boolean;
-  sender?: PersonRef | null;
-  created_at?: string;
-}
-
-export interface ThreadDetail {
-  thread_id?: Id;
-  subject?: string | null;
-  participants?: PersonRef[] | null;
-  messages?: ThreadMessage[] | null;
-  [field: string]: unknown;
-}
-
-/** A contact the signed-in user may write to. */
-export interface Recipient {
-  id: Id;
-  name?: string | null;
-  /** words joined by underscores, like "school_admin" */
-  role?: string | null;
-}
-
-export interface NotificationCounts {
-  unread_messages?: number | null;
-  unread_announcements?: number | null;
-}
+export type {
+  Announcement,
+  LastMessage,
+  NotificationCounts,
+  PersonRef,
+  Recipient,
+  ThreadDetail,
+  ThreadMessage,
+  ThreadSummary,
+} from './commsModels';
 
 export interface PageQuery {
   page?: number;
@@ -82,41 +43,57 @@ export interface NewMessage {
 }
 
 export interface CommsApi {
-  listAnnouncements(query?: PageQuery): Promise<Announcement[] | undefined>;
+  listAnnouncements(query?: PageQuery): Promise<Announcement[]>;
   /** Marks the given announcements read, or every one the user can see when no list is given. */
-  markAnnouncementsRead(ids?: Id[]): Promise<unknown>;
-  markAnnouncementRead(id: Id): Promise<unknown>;
-  listThreads(query?: ThreadQuery): Promise<ThreadSummary[] | undefined>;
-  listRecipients(): Promise<Recipient[] | undefined>;
-  getThread(threadId: Id): Promise<ThreadDetail | undefined>;
-  sendMessage(message: NewMessage): Promise<unknown>;
-  replyToThread(threadId: Id, body: string): Promise<unknown>;
-  notifications(): Promise<NotificationCounts | undefined>;
+  markAnnouncementsRead(ids?: Id[]): Promise<void>;
+  markAnnouncementRead(id: Id): Promise<void>;
+  listThreads(query?: ThreadQuery): Promise<ThreadSummary[]>;
+  listRecipients(): Promise<Recipient[]>;
+  getThread(threadId: Id): Promise<ThreadDetail>;
+  sendMessage(message: NewMessage): Promise<void>;
+  replyToThread(threadId: Id, body: string): Promise<void>;
+  notifications(): Promise<NotificationCounts>;
 }
+
+/** The model each operation makes of its answer. */
+export const commsReaders: AnswerReaders<CommsApi> = {
+  listAnnouncements: readAnnouncements,
+  markAnnouncementsRead: ignoreAnswer,
+  markAnnouncementRead: ignoreAnswer,
+  listThreads: readThreadSummaries,
+  listRecipients: readRecipients,
+  getThread: readThreadDetail,
+  sendMessage: ignoreAnswer,
+  replyToThread: ignoreAnswer,
+  notifications: readNotificationCounts,
+};
 
 /** Announcements, read marks, conversations and notification counts over one API client. */
 export function createCommsApi({ api }: ApiClient): CommsApi {
+  const read = commsReaders;
   return {
     listAnnouncements: ({ page = 1, per_page = 20 } = {}) =>
-      api.get<Announcement[]>('/announcements', { query: { page, per_page } }),
+      api.get('/announcements', { query: { page, per_page } }).then(read.listAnnouncements),
 
-    markAnnouncementsRead: (ids) => api.post('/announcements/read', ids ? { ids } : {}),
+    markAnnouncementsRead: (ids) =>
+      api.post('/announcements/read', ids ? { ids } : {}).then(read.markAnnouncementsRead),
 
-    markAnnouncementRead: (id) => api.post(`/announcements/${pathSegment(id)}/read`, {}),
+    markAnnouncementRead: (id) =>
+      api.post(`/announcements/${pathSegment(id)}/read`, {}).then(read.markAnnouncementRead),
 
     listThreads: ({ tab, q, page = 1, per_page = 20 } = {}) =>
-      api.get<ThreadSummary[]>('/messages', { query: { tab, q, page, per_page } }),
+      api.get('/messages', { query: { tab, q, page, per_page } }).then(read.listThreads),
 
-    listRecipients: () => api.get<Recipient[]>('/messages/recipients'),
+    listRecipients: () => api.get('/messages/recipients').then(read.listRecipients),
 
-    getThread: (threadId) => api.get<ThreadDetail>(`/messages/${pathSegment(threadId)}`),
+    getThread: (threadId) => api.get(`/messages/${pathSegment(threadId)}`).then(read.getThread),
 
     sendMessage: ({ recipient_ids, subject, body }) =>
-      api.post('/messages', { recipient_ids, subject, body }),
+      api.post('/messages', { recipient_ids, subject, body }).then(read.sendMessage),
 
     replyToThread: (threadId, body) =>
-      api.post(`/messages/${pathSegment(threadId)}/reply`, { body }),
+      api.post(`/messages/${pathSegment(threadId)}/reply`, { body }).then(read.replyToThread),
 
-    notifications: () => api.get<NotificationCounts>('/notifications'),
+    notifications: () => api.get('/notifications').then(read.notifications),
   };
 }

@@ -6,6 +6,7 @@ export type {
   ChildFeesRecord,
   ChildGradesRecord,
   ChildProfile,
+  ChildRef,
   ChildSummary,
   ParentApi,
   ParentDashboardRecord,

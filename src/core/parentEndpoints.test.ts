@@ -13,6 +13,21 @@ describe('parent endpoints on the wire', () => {
       rawPath: '/api/v1/parent/dashboard',
       query: {},
       body: undefined,
+      returns: {
+        data: { children: [{ student: { id: 11 } }], recent_announcements: null },
+        model: {
+          children: [
+            {
+              student: { id: 11, full_name: '' },
+              class: { name: '' },
+              term: '',
+              attendance: {},
+              fees: {},
+            },
+          ],
+          recent_announcements: [],
+        },
+      },
     },
     {
       name: 'children',
@@ -21,6 +36,18 @@ describe('parent endpoints on the wire', () => {
       rawPath: '/api/v1/parent/children',
       query: {},
       body: undefined,
+      returns: {
+        data: [{ student: { id: 11, full_name: 'Ama Owusu' }, fees: { balance: '570' } }],
+        model: [
+          {
+            student: { id: 11, full_name: 'Ama Owusu' },
+            class: { name: '' },
+            term: '',
+            attendance: {},
+            fees: { balance: '570' },
+          },
+        ],
+      },
     },
     {
       name: 'child',
@@ -29,6 +56,24 @@ describe('parent endpoints on the wire', () => {
       rawPath: '/api/v1/parent/children/14',
       query: {},
       body: undefined,
+      returns: {
+        data: { student: { full_name: 'Ama Owusu' }, fees: { currency_symbol: 'USD' } },
+        model: {
+          student: {
+            full_name: 'Ama Owusu',
+            admission_no: '',
+            gender: '',
+            guardian_name: '',
+            guardian_phone: '',
+            status: '',
+          },
+          class: { name: '' },
+          term: '',
+          academic_year: '',
+          attendance: { summary: {} },
+          fees: { totals: {}, currency_symbol: 'USD' },
+        },
+      },
     },
     {
       name: 'child with an id that would climb out of its segment',
@@ -45,6 +90,16 @@ describe('parent endpoints on the wire', () => {
       rawPath: '/api/v1/parent/children/14/grades',
       query: {},
       body: undefined,
+      returns: {
+        data: { average: 70, grades: [{ subject_name: 'Science', total: 70 }] },
+        model: {
+          student: { full_name: '' },
+          term: '',
+          academic_year: '',
+          average: 70,
+          grades: [{ subject_name: 'Science', total: 70, grade: '', remark: '' }],
+        },
+      },
     },
     {
       name: 'childGrades with both filters',
@@ -69,6 +124,10 @@ describe('parent endpoints on the wire', () => {
       rawPath: '/api/v1/parent/children/14/attendance',
       query: {},
       body: undefined,
+      returns: {
+        data: { student: { full_name: 'Ama Owusu' }, recent: [{ status: 'absent' }] },
+        model: { student: { full_name: 'Ama Owusu' }, summary: {}, recent: [{ status: 'absent' }] },
+      },
     },
     {
       name: 'childFees with an id holding a query mark',
@@ -77,6 +136,10 @@ describe('parent endpoints on the wire', () => {
       rawPath: '/api/v1/parent/children/14%3Fx%3D1/fees',
       query: {},
       body: undefined,
+      returns: {
+        data: { currency_symbol: 'GH₵', invoices: [] },
+        model: { student: { full_name: '' }, totals: {}, invoices: [], currency_symbol: 'GH₵' },
+      },
     },
     {
       name: 'payInvoice sends an empty object',
@@ -85,6 +148,10 @@ describe('parent endpoints on the wire', () => {
       rawPath: '/api/v1/parent/children/14/invoices/9b2f6c1e-0d4a-4c55-9e4f-1f2a3b4c5d6e/pay',
       query: {},
       body: {},
+      returns: {
+        data: { authorization_url: 'https://pay.test/checkout/R1', reference: 'R1' },
+        model: { authorization_url: 'https://pay.test/checkout/R1', reference: 'R1' },
+      },
     },
     {
       name: 'payInvoice with ids that are not plain segments',
@@ -101,6 +168,10 @@ describe('parent endpoints on the wire', () => {
       rawPath: '/api/v1/parent/payments/TLM-0A1B2C',
       query: {},
       body: undefined,
+      returns: {
+        data: { status: 'success', amount: '570.00' },
+        model: { status: 'success', amount: '570.00' },
+      },
     },
     {
       name: 'verifyPayment with a reference that would add segments and a query',
@@ -111,17 +182,16 @@ describe('parent endpoints on the wire', () => {
       body: undefined,
     },
   ])('$name', async (row) => {
-    const { endpoints, server } = setup();
-    await expectWire(endpoints, server.seen, row);
+    await expectWire(setup, row);
   });
 
-  it('gives the data of the envelope, and nothing when it is null', async () => {
-    const start = { authorization_url: 'https://pay.test/checkout/R1', reference: 'R1' };
-    const { endpoints: parentApi } = setup(({ method }) => ({
-      body: { ok: true, data: method === 'POST' ? start : null },
-    }));
-    await expect(parentApi.payInvoice(1, 'i')).resolves.toEqual(start);
-    await expect(parentApi.verifyPayment('R1')).resolves.toBeUndefined();
+  it('gives the empty model for an answer without data', async () => {
+    const { endpoints: parentApi } = setup(() => ({ body: { ok: true, data: null } }));
+    await expect(parentApi.payInvoice(1, 'i')).resolves.toEqual({
+      authorization_url: '',
+      reference: '',
+    });
+    await expect(parentApi.verifyPayment('R1')).resolves.toEqual({ status: '' });
   });
 
   it('turns a refusal into an ApiError with the server message', async () => {

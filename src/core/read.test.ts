@@ -1,4 +1,14 @@
-import { asFigure, asFlag, asId, asList, asNumber, asRecord, asRecords, asText } from './read';
+import {
+  asFigure,
+  asFlag,
+  asId,
+  asList,
+  asNumber,
+  asRecord,
+  asText,
+  listOf,
+  recordOf,
+} from './read';
 
 const no = undefined;
 const record = { name: 'Ama' };
@@ -70,20 +80,36 @@ describe('asRecord', () => {
   });
 });
 
-describe('asRecords', () => {
+describe('recordOf and listOf', () => {
+  const readEntries = listOf(recordOf({ id: asId, name: asText }));
+  const blank = { id: undefined, name: '' };
+
+  it('reads each field with its own reader and nothing else of the record', () => {
+    expect(readEntries([{ id: 1, name: 'Ama', extra: true }])).toEqual([{ id: 1, name: 'Ama' }]);
+    expect(readEntries([{ id: 1, name: 'Ama', extra: true }])[0]).not.toHaveProperty('extra');
+  });
+
   it('keeps every entry in its place, reading one that is no record as a record without fields', () => {
-    const first = { id: 1 };
-    const third = { id: 3 };
-    expect(asRecords([first, null, third, 'oops', [4]])).toEqual([first, {}, third, {}, {}]);
-    expect(asRecords([first])[0]).toBe(first);
+    expect(readEntries([{ id: 1 }, null, { id: 3 }, 'oops', [4]])).toEqual([
+      { id: 1, name: '' },
+      blank,
+      { id: 3, name: '' },
+      blank,
+      blank,
+    ]);
   });
 
   it.each([[undefined], [null], ['oops'], [{ length: 1 }], [7]])(
     'reads %p as an empty list',
     (value) => {
-      expect(asRecords(value)).toEqual([]);
+      expect(readEntries(value)).toEqual([]);
     },
   );
+
+  it('hands each entry alone to its reader, not its place in the list', () => {
+    // asText takes a fallback as its second argument; a place must never become one.
+    expect(listOf(asText)([null, 'b'])).toEqual(['', 'b']);
+  });
 });
 
 describe('asNumber', () => {

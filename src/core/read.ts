@@ -1,16 +1,24 @@
 // Readers for values from the server. The server's answers are JSON we do not control: a field
 // may be missing, null, or of another kind than the one we expect. Each reader hands back a value
-// of the kind asked for, reading one of the wrong kind exactly as it reads a missing one, so a
-// screen's fallbacks cover both and nothing of the wrong kind reaches a text or a list.
-import { isRecord } from './types';
+// of the kind asked for, reading one of the wrong kind exactly as it reads a missing one. The
+// endpoint modules build their models with them, so a screen only ever sees typed values and
+// keeps nothing but its own words for what is absent.
+import { isRecord, type DateValue, type Figure, type Id } from './types';
 
-export { isRecord };
+export { isRecord, type DateValue, type Figure };
 
 /** The fields of one record from the server, each still to be read. */
 export type Fields = { readonly [field: string]: unknown };
 
-/** An identifier as the server sends them. */
-export type ServerId = string | number;
+/** How each operation of an endpoint module turns its answer into the model it gives. */
+export type AnswerReaders<Api> = {
+  [Operation in keyof Api]: Api[Operation] extends (...args: never[]) => Promise<infer Model>
+    ? (answer: unknown) => Model
+    : never;
+};
+
+/** The reader of an answer that nothing reads (a read mark, a sent message). */
+export function ignoreAnswer(): void {}
 
 const NO_FIELDS: Fields = Object.freeze({});
 
@@ -22,14 +30,6 @@ export function asRecord(value: unknown): Fields {
 /** The list itself, or an empty list for anything else. */
 export function asList(value: unknown): readonly unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-/**
- * A list of records in the order received; an entry that is no record (null, a text) stays in
- * its place as a record without fields, so counts and positions are those of the list received.
- */
-export function asRecords(value: unknown): readonly Fields[] {
-  return Array.isArray(value) ? value.map(asRecord) : [];
 }
 
 /** A text as received; a finite number as its digits; anything else gives the fallback. */
@@ -65,7 +65,39 @@ export function asFlag(value: unknown): boolean {
 }
 
 /** An identifier (a text, or a finite number); anything else is undefined. */
-export function asId(value: unknown): ServerId | undefined {
+export function asId(value: unknown): Id | undefined {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+/** Reads one value from the server into the kind a model holds. */
+export type Reader<T> = (value: unknown) => T;
+
+/** What a record reader gives: each field as its own reader gives it. */
+export type ReadRecord<Shape extends Record<string, Reader<unknown>>> = {
+  [Field in keyof Shape]: ReturnType<Shape[Field]>;
+};
+
+/**
+ * A reader of a record with these fields, each read by its own reader. A value that is no record
+ * reads as one without fields, so every field takes what its reader gives for nothing.
+ */
+export function recordOf<Shape extends Record<string, Reader<unknown>>>(
+  shape: Shape,
+): Reader<ReadRecord<Shape>> {
+  const fields = Object.entries(shape);
+  return (value) => {
+    const record = asRecord(value);
+    const model: Record<string, unknown> = {};
+    for (const [field, read] of fields) model[field] = read(record[field]);
+    return model as ReadRecord<Shape>;
+  };
+}
+
+/**
+ * A reader of a list, each entry read by the given reader in the order received; an entry that
+ * is no record keeps its place, read as one without fields.
+ */
+export function listOf<T>(read: Reader<T>): Reader<T[]> {
+  return (value) => asList(value).map((entry) => read(entry));
 }

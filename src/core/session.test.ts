@@ -188,10 +188,10 @@ describe('signOut', () => {
 });
 
 describe('refreshProfile', () => {
-  it('puts the fresh profile into the state and the store and gives the raw answer', async () => {
+  it('puts the fresh profile into the state and the store and gives it', async () => {
     const data = { user: FRESH_USER, school: SCHOOL, extra: 1 };
     const { session, state, storage } = setup(meAnswers({ body: { ok: true, data } }));
-    await expect(session.refreshProfile()).resolves.toEqual(data);
+    await expect(session.refreshProfile()).resolves.toEqual({ user: FRESH_USER, school: SCHOOL });
     expect(state()).toMatchObject({ user: FRESH_USER, school: SCHOOL });
     expect(await storage.getUser()).toEqual(FRESH_USER);
   });

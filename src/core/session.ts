@@ -1,9 +1,9 @@
 // The steps that change who is signed in, written over a state setter so they run (and are
 // tested) without rendering anything. `AuthProvider` holds the state and calls these.
 import { ApiError } from './apiClient';
-import type { AuthApi } from './authEndpoints';
+import type { AuthApi, Profile } from './authEndpoints';
 import type { TokenStore } from './tokenStore';
-import { isRecord, type ProfileAnswer, type School, type User } from './types';
+import type { School, User } from './types';
 
 export const DEVICE_TAG = 'tallimore-app';
 
@@ -32,17 +32,9 @@ export interface Session {
   restoreSession(): Promise<void>;
   signIn(email: string, password: string): Promise<SignInResult>;
   signOut(allDevices?: boolean): Promise<void>;
-  refreshProfile(): Promise<ProfileAnswer | undefined>;
+  refreshProfile(): Promise<Profile | undefined>;
   /** For the API client: drops the signed-in state without waiting. Safe to call repeatedly. */
   handleUnauthorized(): void;
-}
-
-/** The user and school in an answer of "/auth/me" (wrapped, or the bare user record). */
-export function profileFrom(answer: unknown): { user: User; school: School | null } | null {
-  if (!isRecord(answer)) return null;
-  const user = isRecord(answer.user) ? answer.user : answer;
-  const school = isRecord(answer.school) ? (answer.school as School) : null;
-  return { user: user as User, school };
 }
 
 export function createSession({ storage, authApi, update }: SessionDeps): Session {
@@ -61,9 +53,9 @@ export function createSession({ storage, authApi, update }: SessionDeps): Sessio
       if (!user || !token) return;
       update({ user });
 
-      let answer: ProfileAnswer | undefined;
+      let profile: Profile | null;
       try {
-        answer = await authApi.me();
+        profile = await authApi.me();
       } catch (error) {
         // Offline at start: keep the stored sign-in until the server can be asked.
         if (error instanceof ApiError && error.status === 0) return;
@@ -71,7 +63,6 @@ export function createSession({ storage, authApi, update }: SessionDeps): Sessio
         return;
       }
 
-      const profile = profileFrom(answer);
       if (!profile) {
         await clearSession();
         return;
@@ -102,15 +93,14 @@ export function createSession({ storage, authApi, update }: SessionDeps): Sessio
     await clearSession();
   }
 
-  async function refreshProfile(): Promise<ProfileAnswer | undefined> {
-    let answer: ProfileAnswer | undefined;
+  async function refreshProfile(): Promise<Profile | undefined> {
+    let profile: Profile | null;
     try {
-      answer = await authApi.me();
+      profile = await authApi.me();
     } catch {
       return undefined;
     }
     // An answer without a profile says nothing about the user; keep the one we have.
-    const profile = profileFrom(answer);
     if (!profile) return undefined;
     update(profile);
     try {
@@ -118,7 +108,7 @@ export function createSession({ storage, authApi, update }: SessionDeps): Sessio
     } catch {
       return undefined;
     }
-    return answer;
+    return profile;
   }
 
   function handleUnauthorized(): void {

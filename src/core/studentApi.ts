@@ -7,6 +7,7 @@ export {
   type AttendanceRecord,
   type AttendanceSummary,
   type FeesRecord,
+  type FeeTotals,
   type GradeEntry,
   type GradesQuery,
   type GradesRecord,

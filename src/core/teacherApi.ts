@@ -18,6 +18,7 @@ export type {
   GradesSaveResult,
   Id,
   LessonSlot,
+  NamedRef,
   RegisterRow,
   SubjectRef,
   TeacherApi,

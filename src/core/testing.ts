@@ -1,6 +1,7 @@
 // Helpers for tests of the session spine: a scripted stand-in for `fetch` and token builders.
 import { createApiClient, type ApiClient, type ApiClientOptions } from './apiClient';
 import { encodeBase64 } from './base64';
+import type { AnswerReaders } from './read';
 import { createMemoryBackend, createTokenStore } from './tokenStore';
 
 export interface SeenRequest {
@@ -113,18 +114,58 @@ export type WireCase<Endpoints> = {
   rawPath: string;
   query: Record<string, string>;
   body: unknown;
+  /** the envelope's data the server answers, and the model the call must give for it */
+  returns?: { data: unknown; model: unknown };
 };
 
-/** Makes the call of a wire row and checks the one request it sent. */
+/** Makes the call of a wire row and checks the one request it sent and the model it gave. */
 export async function expectWire<Endpoints>(
-  endpoints: Endpoints,
-  seen: SeenRequest[],
-  { call, method, rawPath, query, body }: WireCase<Endpoints>,
+  setup: (script?: Script) => { endpoints: Endpoints; server: { seen: SeenRequest[] } },
+  { call, method, rawPath, query, body, returns }: WireCase<Endpoints>,
 ): Promise<void> {
-  await call(endpoints);
-  const sent = onlySignedRequest(seen);
+  const { endpoints, server } = setup(
+    returns ? () => ({ body: { ok: true, data: returns.data } }) : undefined,
+  );
+  const model = await call(endpoints);
+  const sent = onlySignedRequest(server.seen);
   expect(sent.method).toBe(method);
   expect(new URL(sent.url).pathname).toBe(rawPath);
   expect(sent.query).toEqual(query);
   expect(sent.body).toEqual(body);
+  if (returns) expect(model).toEqual(returns.model);
+}
+
+/**
+ * What the server may send for a model, for the answers tests script: any field left out or
+ * null, an entry of a list null, and more fields than the app reads.
+ */
+export type Sent<T> = T extends readonly (infer Entry)[]
+  ? readonly (Sent<Entry> | null)[]
+  : T extends object
+    ? { [Field in keyof T]?: Sent<T[Field]> | null } & { readonly [field: string]: unknown }
+    : T;
+
+/** A Jest mock per operation of an endpoint module, standing for what the server answers. */
+export type AnswerMocks<Api> = {
+  [Operation in keyof Api]: Api[Operation] extends (...args: infer Args) => Promise<unknown>
+    ? jest.Mock<Promise<unknown>, Args>
+    : never;
+};
+
+/**
+ * A stand-in endpoint module for screen tests. Each operation calls its answer mock and reads
+ * what that gives with the module's own reader, as the real operation reads the server's
+ * answer: a test says what the server sends, and the screen gets the model the app makes of it.
+ */
+export function answeringEndpoints<Api extends object>(
+  readers: AnswerReaders<Api>,
+): { endpoints: Api; answers: AnswerMocks<Api> } {
+  const endpoints: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
+  const answers: Record<string, jest.Mock<Promise<unknown>, unknown[]>> = {};
+  for (const [operation, read] of Object.entries(readers) as [string, (a: unknown) => unknown][]) {
+    const answer = jest.fn<Promise<unknown>, unknown[]>();
+    answers[operation] = answer;
+    endpoints[operation] = async (...args) => read(await answer(...args));
+  }
+  return { endpoints: endpoints as Api, answers: answers as AnswerMocks<Api> };
 }

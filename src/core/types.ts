@@ -1,6 +1,12 @@
 /** A record's id as the server sends it: a number, or a text (invoices use UUIDs). */
 export type Id = string | number;
 
+/** A mark, a percentage or an amount, shown as received: a number or numeric text. */
+export type Figure = number | string;
+
+/** A date as received: a calendar-date or timestamp text (or a number of milliseconds). */
+export type DateValue = string | number;
+
 /** Roles the app knows by name; the server may send others, which get the staff area. */
 export type KnownRole =
   'student' | 'parent' | 'teacher' | 'super_admin' | 'school_admin' | 'accountant';
@@ -39,9 +45,6 @@ export interface TokenPair {
 export interface StoredSession extends TokenPair {
   user?: User | null;
 }
-
-/** The answer of "/auth/me": the user with its school, or the bare user record. */
-export type ProfileAnswer = { user: User; school?: School | null; [field: string]: unknown } | User;
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

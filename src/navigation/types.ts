@@ -1,13 +1,13 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** A record handed whole from one screen to another (an announcement, an invoice). */
-export type RouteRecord = Record<string, unknown>;
+import type { Announcement } from '../core/commsApi';
+import type { Invoice } from '../core/studentApi';
 
 /** Routes of the screens every area shares, under the same names everywhere. */
 export type SharedRoutes = {
   Announcements: undefined;
   AnnouncementsList: undefined;
-  AnnouncementDetail: { announcement: RouteRecord };
+  AnnouncementDetail: { announcement: Announcement };
   Messages: undefined;
   MessagesList: undefined;
   NewMessage: undefined;
@@ -47,7 +47,7 @@ export type ChildRoutes = {
   ChildGrades: { studentId: string | number };
   ChildAttendance: { studentId: string | number };
   ChildFees: { studentId: string | number };
-  PayInvoice: { studentId: string | number; invoice: RouteRecord; currencySymbol?: string };
+  PayInvoice: { studentId: string | number; invoice: Invoice; currencySymbol?: string };
 };
 export type ParentHomeStackParamList = { Home: undefined } & ChildRoutes &
   Pick<SharedRoutes, 'Announcements' | 'AnnouncementDetail'>;

@@ -8,10 +8,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Linking } from 'react-native';
 
-import { commsApi } from '../core/commsApi';
-import { parentApi } from '../core/parentApi';
-import { studentApi } from '../core/studentApi';
-import { teacherApi } from '../core/teacherApi';
+import { readAnnouncement } from '../core/commsModels';
+import { readInvoice } from '../core/studentModels';
 import { isRecord } from '../core/types';
 import { ErrorBoundary, describeError } from '../navigation/ErrorBoundary';
 import { formatDateTime } from '../ui/format';
@@ -23,10 +21,12 @@ import { ChildFeesScreen } from './parent/ChildFeesScreen';
 import { ChildGradesScreen } from './parent/ChildGradesScreen';
 import { ChildrenScreen } from './parent/ChildrenScreen';
 import { ParentDashboard } from './parent/ParentDashboard';
+import { parentAnswers } from './parent/parentApiMock';
 import { PayInvoiceScreen } from './parent/PayInvoiceScreen';
 import { childSummary, feesRecord, INVOICE_ID } from './parent/testing';
 import { AnnouncementDetailScreen } from './shared/AnnouncementDetailScreen';
 import { AnnouncementsScreen } from './shared/AnnouncementsScreen';
+import { commsAnswers } from './shared/commsApiMock';
 import { MessagesScreen } from './shared/MessagesScreen';
 import { NewMessageScreen } from './shared/NewMessageScreen';
 import { RoleHomeScreen } from './shared/RoleHomeScreen';
@@ -35,6 +35,7 @@ import { ThreadScreen } from './shared/ThreadScreen';
 import { AttendanceScreen } from './student/AttendanceScreen';
 import { FeesScreen } from './student/FeesScreen';
 import { GradesScreen } from './student/GradesScreen';
+import { studentAnswers } from './student/mockStudentApi';
 import { StudentDashboard } from './student/StudentDashboard';
 import { TimetableScreen } from './student/TimetableScreen';
 import { TeacherAttendanceScreen } from './teacher/TeacherAttendanceScreen';
@@ -42,25 +43,14 @@ import { TeacherClassDetailScreen } from './teacher/TeacherClassDetailScreen';
 import { TeacherClassesScreen } from './teacher/TeacherClassesScreen';
 import { TeacherDashboard } from './teacher/TeacherDashboard';
 import { TeacherGradebookScreen } from './teacher/TeacherGradebookScreen';
+import { teacherAnswers } from './teacher/testMocks';
 
 jest.mock('../core/studentApi', () =>
   jest.requireActual('./student/mockStudentApi').studentApiModule(),
 );
 jest.mock('../core/parentApi', () => jest.requireActual('./parent/parentApiMock').parentApiMock());
 jest.mock('../core/teacherApi', () => jest.requireActual('./teacher/testMocks').mockedTeacherApi());
-jest.mock('../core/commsApi', () => ({
-  commsApi: {
-    listAnnouncements: jest.fn(),
-    markAnnouncementsRead: jest.fn(),
-    markAnnouncementRead: jest.fn(),
-    listThreads: jest.fn(),
-    listRecipients: jest.fn(),
-    getThread: jest.fn(),
-    sendMessage: jest.fn(),
-    replyToThread: jest.fn(),
-    notifications: jest.fn(),
-  },
-}));
+jest.mock('../core/commsApi', () => jest.requireActual('./shared/commsApiMock').commsApiModule());
 // The session state as the screens read it; each render sets the user and school it holds.
 jest.mock('../core/AuthProvider', () => ({ useAuth: () => mockSession() }));
 
@@ -79,10 +69,10 @@ function mockSession() {
   };
 }
 
-const student = jest.mocked(studentApi);
-const parent = jest.mocked(parentApi);
-const comms = jest.mocked(commsApi);
-const teacher = jest.mocked(teacherApi);
+const student = studentAnswers;
+const parent = parentAnswers;
+const comms = commsAnswers;
+const teacher = teacherAnswers;
 
 // ---------------------------------------------------------------------------------------------
 // Variants of a well-formed value
@@ -214,9 +204,12 @@ const PUBLISHED = new Date(Date.now() - 5 * HOUR).toISOString();
 /** Route parameters of the render being prepared; a parameter source writes into them. */
 let params: Record<string, unknown> = {};
 
-const param = (name: string) => (value: unknown) => {
-  params = { ...params, [name]: value };
-};
+/** A route parameter; a record is handed over as its model, read as the screen handing it does. */
+const param =
+  (name: string, read: (value: unknown) => unknown = (value) => value) =>
+  (value: unknown) => {
+    params = { ...params, [name]: read(value) };
+  };
 
 const answerOf = (operation: jest.Mock) => (value: unknown) => {
   operation.mockResolvedValue(value);
@@ -635,7 +628,7 @@ const SCREENS: ScreenCase[] = [
     sources: [
       {
         name: 'the invoice parameter',
-        use: param('invoice'),
+        use: param('invoice', readInvoice),
         sample: INVOICE,
         whole: ['USD 0.00'],
         fallbacks: {
@@ -698,7 +691,9 @@ const SCREENS: ScreenCase[] = [
     sources: [
       {
         name: 'the announcement parameter',
-        use: param('announcement'),
+        use: param('announcement', (value) =>
+          value === undefined ? undefined : readAnnouncement(value),
+        ),
         sample: ANNOUNCEMENT,
         fallbacks: {
           published_at: ['— · Gifty Appiah'],

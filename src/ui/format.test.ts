@@ -28,6 +28,9 @@ const shortMonth = (monthIndex: number) =>
   new Intl.DateTimeFormat(undefined, { month: 'short' }).format(new Date(2024, monthIndex, 15));
 
 /** The numbers that appear in a formatted date, in order. */
+/** A value the types would not let through, handed to a helper as a test of its own guards. */
+const outside = (value: unknown) => value as never;
+
 const numbersIn = (text: string) => (text.match(/\d+/g) ?? []).map(Number);
 
 afterEach(() => {
@@ -73,7 +76,7 @@ describe('formatMoney', () => {
     [-1234.5, '$', '$ -1,234.50'],
     [1000000, undefined, 'GH₵ 1,000,000.00'],
   ])('%p with symbol %p gives %p', (amount, symbol, expected) => {
-    expect(formatMoney(amount, symbol)).toBe(localNumber(expected));
+    expect(formatMoney(outside(amount), symbol)).toBe(localNumber(expected));
   });
 
   it('never shows a negative zero for a tiny negative amount', () => {
@@ -224,7 +227,7 @@ describe('initial', () => {
     [null, '?'],
     [{ name: 'Ama' }, '?'],
   ])('%p gives %p', (name, expected) => {
-    expect(initial(name)).toBe(expected);
+    expect(initial(outside(name))).toBe(expected);
   });
 });
 
@@ -317,30 +320,31 @@ describe('hostOf', () => {
 });
 
 describe('values of another kind than expected', () => {
-  // A record or a list in place of a text, a number or a date reads as if it were absent.
+  // A record or a list in place of a text, a number or a date reads as if it were absent. The
+  // models never hold one (their readers see to that), but the helpers stay safe all the same.
   it.each([[{ amount: 12 }], [[12]], [true]])('formatMoney reads %p as no amount', (amount) => {
-    expect(formatMoney(amount)).toBe(localNumber('GH₵ 0.00'));
+    expect(formatMoney(outside(amount))).toBe(localNumber('GH₵ 0.00'));
   });
 
   it.each([[{ symbol: 'USD' }], [['USD']], [false]])(
     'normalizeCurrencySymbol reads %p as no symbol',
     (symbol) => {
-      expect(normalizeCurrencySymbol(symbol)).toBe('GH₵');
-      expect(formatMoney(5, symbol)).toBe(localNumber('GH₵ 5.00'));
+      expect(normalizeCurrencySymbol(outside(symbol))).toBe('GH₵');
+      expect(formatMoney(5, outside(symbol))).toBe(localNumber('GH₵ 5.00'));
     },
   );
 
   it.each([[{ date: '2024-03-09' }], [['2024-03-09']], [true]])(
     'the date helpers read %p as no date',
     (value) => {
-      expect(formatDate(value)).toBe('—');
-      expect(formatDateTime(value)).toBe('—');
-      expect(relativeTime(value)).toBe('—');
+      expect(formatDate(outside(value))).toBe('—');
+      expect(formatDateTime(outside(value))).toBe('—');
+      expect(relativeTime(outside(value))).toBe('—');
     },
   );
 
   it.each([[{ name: 'Ama' }], [['Ama']]])('initials and titleCase read %p as no text', (value) => {
-    expect(initials(value)).toBe('?');
-    expect(titleCase(value)).toBe('');
+    expect(initials(outside(value))).toBe('?');
+    expect(titleCase(outside(value))).toBe('');
   });
 });

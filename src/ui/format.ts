@@ -1,4 +1,4 @@
-import { asFigure, asText } from '../core/read';
+import type { Figure } from '../core/types';
 
 /** A calendar-date text ("2024-03-09"), a timestamp text, a date value, or epoch milliseconds. */
 export type DateInput = string | number | Date | null | undefined;
@@ -46,28 +46,29 @@ function readDate(value: unknown): Date | null {
   return date;
 }
 
-/**
- * The server's currency symbol, trimmed; missing, mangled ("?", "GH?") or non-text symbols give
- * the fallback.
- */
+/** A name or a symbol as text; nothing (or a value that is no text) is the empty text. */
+function textOf(value: string | null | undefined): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The server's currency symbol, trimmed; a missing or mangled one ("?", "GH?") gives the fallback. */
 export function normalizeCurrencySymbol(
-  symbol?: unknown,
+  symbol?: string | null,
   fallback: string = DEFAULT_CURRENCY_SYMBOL,
 ): string {
-  const text = asText(symbol).trim();
+  const text = textOf(symbol).trim();
   if (text === '' || text === '?' || text.toLowerCase() === 'gh?') return fallback;
   return text;
 }
 
 /**
  * "GH₵ 1,234.50": the symbol, one space and the amount with exactly two decimals in the
- * device locale. Nothing counts as 0, and so does a value that is neither a number nor a text
- * (a record, a list, a flag); a text that is not a number shows the placeholder rather than a
- * made-up figure.
+ * device locale. Nothing counts as 0 (so does a value that is neither a number nor a text); a
+ * text that is not a number shows the placeholder rather than a made-up figure.
  */
-export function formatMoney(amount?: unknown, symbol?: unknown): string {
+export function formatMoney(amount?: Figure | null, symbol?: string | null): string {
   const chosen = normalizeCurrencySymbol(symbol);
-  const figure = asFigure(amount);
+  const figure = typeof amount === 'number' || typeof amount === 'string' ? amount : undefined;
   const empty = figure === undefined || figure === '';
   let value = empty ? 0 : Number(typeof figure === 'string' ? figure.trim() || 0 : figure);
   if (!Number.isFinite(value)) return `${chosen} ${DATE_PLACEHOLDER}`;
@@ -81,14 +82,14 @@ export function formatMoney(amount?: unknown, symbol?: unknown): string {
 }
 
 /** "Mar 9, 2024" in the device locale, or "—". */
-export function formatDate(value: unknown): string {
+export function formatDate(value: DateInput): string {
   const date = readDate(value);
   if (!date) return DATE_PLACEHOLDER;
   return date.toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
 }
 
 /** "Mar 9, 02:30 PM" in the device locale (no year), or "—". */
-export function formatDateTime(value: unknown): string {
+export function formatDateTime(value: DateInput): string {
   const date = readDate(value);
   if (!date) return DATE_PLACEHOLDER;
   return date.toLocaleString(undefined, {
@@ -133,8 +134,8 @@ export function shiftISODate(iso?: string | null, days?: number | string | null)
 }
 
 /** One or two capitals for an avatar: first and last name, or the first two letters of one name. */
-export function initials(name?: unknown): string {
-  const pieces = asText(name).trim().split(/\s+/).filter(Boolean);
+export function initials(name?: string | null): string {
+  const pieces = textOf(name).trim().split(/\s+/).filter(Boolean);
   if (pieces.length === 0) return '?';
   const chars = (piece: string) => Array.from(piece);
   if (pieces.length === 1) return chars(pieces[0]).slice(0, 2).join('').toUpperCase();
@@ -147,7 +148,7 @@ const DAY = 24 * HOUR;
 const WEEK = 7 * DAY;
 
 /** "just now", "5m ago", "3h ago", "2d ago", then the date itself from a week on. */
-export function relativeTime(value: unknown): string {
+export function relativeTime(value: DateInput): string {
   const date = readDate(value);
   if (!date) return DATE_PLACEHOLDER;
   const seconds = (Date.now() - date.getTime()) / 1000;
@@ -159,14 +160,14 @@ export function relativeTime(value: unknown): string {
 }
 
 /** The first character of a name in capitals (a whole emoji or astral letter), "?" for none. */
-export function initial(name?: unknown): string {
-  const first = Array.from(asText(name).trim())[0];
+export function initial(name?: string | null): string {
+  const first = Array.from(textOf(name).trim())[0];
   return first ? first.toUpperCase() : '?';
 }
 
 /** Capitalises each ASCII word character that starts a word; nothing else changes. */
-export function titleCase(value?: unknown): string {
-  const text = asText(value);
+export function titleCase(value?: string | null): string {
+  const text = textOf(value);
   return text.replace(/(^|\W)([a-z])/g, (_match, before: string, letter: string) => {
     return before + letter.toUpperCase();
   });

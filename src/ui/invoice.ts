@@ -1,6 +1,6 @@
+import type { Invoice } from '../core/studentApi';
 import type { BadgeVariant } from './components/Badge';
 import { formatDate } from './format';
-import { asRecord, asText } from '../core/read';
 
 const BADGE_BY_STATUS: Record<string, BadgeVariant> = {
   paid: 'success',
@@ -9,21 +9,18 @@ const BADGE_BY_STATUS: Record<string, BadgeVariant> = {
 };
 
 /** "paid" success, "partial" warning, "waived" info; any other status, or none, is owed. */
-export function invoiceBadgeVariant(status: unknown): BadgeVariant {
-  const text = asText(status);
-  return Object.prototype.hasOwnProperty.call(BADGE_BY_STATUS, text)
-    ? BADGE_BY_STATUS[text]
+export function invoiceBadgeVariant(status: string): BadgeVariant {
+  return Object.prototype.hasOwnProperty.call(BADGE_BY_STATUS, status)
+    ? BADGE_BY_STATUS[status]
     : 'danger';
 }
 
 /** The invoice number, or the first eight characters of its id when it has none. */
-export function invoiceLabel(invoice: unknown): string {
-  const { invoice_no, id } = asRecord(invoice);
-  return asText(invoice_no) || asText(id).slice(0, 8);
+export function invoiceLabel({ invoice_no, id }: Invoice): string {
+  return invoice_no || String(id ?? '').slice(0, 8);
 }
 
 /** "{term} · {academic_year} · Due {date}", each part as received. */
-export function invoiceLine(invoice: unknown): string {
-  const { term, academic_year, due_date } = asRecord(invoice);
-  return `${asText(term)} · ${asText(academic_year)} · Due ${formatDate(due_date)}`;
+export function invoiceLine({ term, academic_year, due_date }: Invoice): string {
+  return `${term} · ${academic_year} · Due ${formatDate(due_date)}`;
 }

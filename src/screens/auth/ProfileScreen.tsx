@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
+import { readAccount, readSchool, type Account, type SchoolView } from '../../core/account';
 import { authApi } from '../../core/authApi';
 import { useAuth } from '../../core/AuthProvider';
 import { WEB_ORIGIN } from '../../core/config';
-import type { User } from '../../core/types';
 import { Avatar, Button, Card, Input, Screen } from '../../ui/components';
 import { Logo } from '../../ui/components/Logo';
 import { TextLink } from '../../ui/components/TextLink';
@@ -12,7 +12,6 @@ import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDateTime, hostOf } from '../../ui/format';
 import { openUrl } from '../../ui/openUrl';
-import { asRecord, asText, isRecord, type Fields } from '../../core/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { PasswordFields } from './PasswordFields';
@@ -21,9 +20,10 @@ import { usePasswordChange } from './usePasswordChange';
 const WEB_HOST = hostOf(WEB_ORIGIN);
 
 export function ProfileScreen() {
-  const { user, school, signOut } = useAuth();
-  const name = asText(user?.name);
-  const lastLogin = asText(user?.last_login);
+  const { user, school: schoolRecord, signOut } = useAuth();
+  const account = readAccount(user);
+  const school = readSchool(schoolRecord);
+  const { name, last_login: lastLogin } = account;
 
   function onSignOut() {
     showDialog('Sign out?', 'You will need to sign in again.', [
@@ -39,12 +39,12 @@ export function ProfileScreen() {
         <Text style={styles.name} role="heading">
           {name}
         </Text>
-        <Text style={styles.small}>{asText(user?.email)}</Text>
-        <Text style={styles.small}>{asText(user?.role).replace(/_/g, ' ')}</Text>
+        <Text style={styles.small}>{account.email}</Text>
+        <Text style={styles.small}>{account.role.replace(/_/g, ' ')}</Text>
       </View>
 
-      {isRecord(school) ? <SchoolCard school={school} /> : null}
-      <ProfileDetailsCard user={user} />
+      {school ? <SchoolCard school={school} /> : null}
+      <ProfileDetailsCard account={account} />
       <ChangePasswordCard />
 
       {lastLogin ? (
@@ -76,23 +76,21 @@ export function ProfileScreen() {
   );
 }
 
-function SchoolCard({ school }: { school: Fields }) {
+function SchoolCard({ school }: { school: SchoolView }) {
   return (
     <Card style={styles.card}>
       <Text style={font.tiny}>SCHOOL</Text>
-      <Text style={styles.schoolName}>{asText(school.name)}</Text>
-      <Text style={styles.small}>
-        {`${asText(school.type)} · ${asText(school.subscription_status)}`}
-      </Text>
+      <Text style={styles.schoolName}>{school.name}</Text>
+      <Text style={styles.small}>{`${school.type} · ${school.subscription_status}`}</Text>
     </Card>
   );
 }
 
-function ProfileDetailsCard({ user }: { user: User | null }) {
+function ProfileDetailsCard({ account }: { account: Account }) {
   const { refreshProfile } = useAuth();
-  const { name: userName, phone: userPhone, email } = asRecord(user);
-  const [name, setName] = useState(asText(userName));
-  const [phone, setPhone] = useState(asText(userPhone));
+  const { name: userName, phone: userPhone, email } = account;
+  const [name, setName] = useState(userName);
+  const [phone, setPhone] = useState(userPhone);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
@@ -103,8 +101,8 @@ function ProfileDetailsCard({ user }: { user: User | null }) {
   const [shown, setShown] = useState({ name: userName, phone: userPhone });
   if (shown.name !== userName || shown.phone !== userPhone) {
     setShown({ name: userName, phone: userPhone });
-    setName(asText(userName));
-    setPhone(asText(userPhone));
+    setName(userName);
+    setPhone(userPhone);
   }
 
   function edit(setter: (text: string) => void) {
@@ -163,7 +161,7 @@ function ProfileDetailsCard({ user }: { user: User | null }) {
       />
       <View style={styles.readOnly}>
         <Text style={styles.readOnlyLabel}>Email</Text>
-        <Text style={font.body}>{asText(email) || '—'}</Text>
+        <Text style={font.body}>{email || '—'}</Text>
         <Text style={font.tiny}>Contact your school admin to change your email.</Text>
       </View>
       {error ? <Text style={styles.error}>{error}</Text> : null}

@@ -1,11 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { readAccount } from '../../core/account';
 import { useAuth } from '../../core/AuthProvider';
 import { Button } from '../../ui/components';
 import { FormPage } from '../../ui/components/FormPage';
 import { Notice } from '../../ui/components/Notice';
 import { TextLink } from '../../ui/components/TextLink';
-import { asText } from '../../core/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 import { PasswordFields } from './PasswordFields';
@@ -23,7 +23,7 @@ export function RequiredPasswordScreen() {
         Choose a new password
       </Text>
       <Text style={styles.intro}>
-        {`Hi ${asText(user?.name) || 'there'} — your account was created with a temporary password. Set your own password to continue.`}
+        {`Hi ${readAccount(user).name || 'there'} — your account was created with a temporary password. Set your own password to continue.`}
       </Text>
 
       {error ? <Notice tone="danger" text={error} /> : null}

@@ -1,7 +1,6 @@
 // The rules for a new password and the change itself, shared by the two password screens.
 import { authApi } from '../../core/authApi';
 import { storage } from '../../core/storage';
-import { asRecord, asText } from '../../core/read';
 import type { PasswordDraft } from './PasswordFields';
 
 export const MIN_PASSWORD_LENGTH = 8;
@@ -27,11 +26,6 @@ export async function changePasswordKeepingTokens(draft: PasswordDraft): Promise
     new_password: draft.next,
     confirm_password: draft.confirm,
   });
-  // Only texts are tokens: anything else in their place would be stored as a broken sign-in.
-  const tokens = asRecord(asRecord(answer).tokens);
-  const access = asText(tokens.access_token);
-  const refresh = asText(tokens.refresh_token);
-  if (access || refresh) {
-    await storage.save({ access_token: access || undefined, refresh_token: refresh || undefined });
-  }
+  const { access_token, refresh_token } = answer.tokens;
+  if (access_token || refresh_token) await storage.save({ access_token, refresh_token });
 }

@@ -9,7 +9,6 @@ import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { formatDate, titleCase } from '../../ui/format';
-import { asRecord, asRecords, asText } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
@@ -20,18 +19,17 @@ export function ChildAttendanceScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load attendance">
       {(data) => {
-        const record = asRecord(data);
-        const recent = asRecords(record.recent);
+        const { recent } = data;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <ScreenTitle title="Attendance" subtitle={asText(asRecord(record.student).full_name)} />
-            <AttendanceSummary summary={record.summary} style={styles.section} />
+            <ScreenTitle title="Attendance" subtitle={data.student.full_name} />
+            <AttendanceSummary summary={data.summary} style={styles.section} />
             <ListCard
               title="Recent"
               items={recent}
               emptyText="No records."
               renderItem={(entry, index) => (
-                <View key={`${asText(entry.date)}-${index}`} style={styles.record}>
+                <View key={`${entry.date ?? ''}-${index}`} style={styles.record}>
                   <Text style={styles.date}>{formatDate(entry.date)}</Text>
                   <Text style={styles.status}>{titleCase(entry.status)}</Text>
                 </View>

@@ -11,7 +11,6 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { Row } from '../../ui/components/Row';
 import { balanceColor, percent } from '../../ui/figures';
 import { formatDate, formatMoney } from '../../ui/format';
-import { asRecord, asText } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 
@@ -24,16 +23,15 @@ export function ChildDetailScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load child">
       {(data) => {
-        const record = asRecord(data);
-        const student = asRecord(record.student);
-        const fees = asRecord(record.fees);
-        const balance = asRecord(fees.totals).balance;
-        const className = asText(asRecord(record.class).name) || 'No class';
+        const record = data;
+        const { student, fees } = record;
+        const { balance } = fees.totals;
+        const className = record.class.name || 'No class';
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <ScreenTitle
-              title={asText(student.full_name)}
-              subtitle={`${className} · ${asText(record.term)} term · ${asText(record.academic_year)}`}
+              title={student.full_name}
+              subtitle={`${className} · ${record.term} term · ${record.academic_year}`}
             />
 
             <FigureCard
@@ -49,7 +47,7 @@ export function ChildDetailScreen() {
             <View style={[styles.pair, styles.section]}>
               <FigureCard
                 label="ATTENDANCE"
-                value={percent(asRecord(asRecord(record.attendance).summary).attendance_percentage)}
+                value={percent(record.attendance.summary.attendance_percentage)}
                 color={colors.brand}
                 link={{
                   title: 'Details →',

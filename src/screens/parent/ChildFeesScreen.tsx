@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
+import type { Invoice } from '../../core/studentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Button, Screen } from '../../ui/components';
 import { FeeTotals } from '../../ui/components/FeeTotals';
@@ -12,14 +13,12 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { isOwed } from '../../ui/figures';
 import { formatMoney, normalizeCurrencySymbol } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
-import { asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 
 /** Whether the invoice can still be paid: neither paid nor waived, and something owed on it. */
-function isPayable(invoice: Fields): boolean {
-  const status = asText(invoice.status);
-  return status !== 'paid' && status !== 'waived' && isOwed(invoice.balance);
+function isPayable({ status, balance }: Invoice): boolean {
+  return status !== 'paid' && status !== 'waived' && isOwed(balance);
 }
 
 export function ChildFeesScreen() {
@@ -31,12 +30,12 @@ export function ChildFeesScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load fees">
       {(data) => {
-        const record = asRecord(data);
+        const record = data;
         const symbol = normalizeCurrencySymbol(record.currency_symbol);
-        const invoices = asRecords(record.invoices);
+        const { invoices } = record;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <ScreenTitle title="Fees" subtitle={asText(asRecord(record.student).full_name)} />
+            <ScreenTitle title="Fees" subtitle={record.student.full_name} />
             <FeeTotals
               dueLabel="DUE"
               totals={record.totals}
@@ -48,14 +47,11 @@ export function ChildFeesScreen() {
               items={invoices}
               emptyText="No invoices."
               renderItem={(invoice, index) => (
-                <View key={String(asId(invoice.id) ?? index)} style={styles.invoice}>
+                <View key={String(invoice.id ?? index)} style={styles.invoice}>
                   <View style={styles.invoiceText}>
                     <Text style={styles.invoiceNo}>{invoiceLabel(invoice)}</Text>
                     <Text style={styles.invoiceLine}>{invoiceLine(invoice)}</Text>
-                    <Badge
-                      label={asText(invoice.status)}
-                      variant={invoiceBadgeVariant(invoice.status)}
-                    />
+                    <Badge label={invoice.status} variant={invoiceBadgeVariant(invoice.status)} />
                   </View>
                   <View style={styles.invoiceSide}>
                     <Text style={styles.amount}>{formatMoney(invoice.balance, symbol)}</Text>

@@ -9,7 +9,6 @@ import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { percent } from '../../ui/figures';
-import { asId, asRecord, asRecords, asText } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
@@ -20,13 +19,12 @@ export function ChildGradesScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load grades">
       {(data) => {
-        const record = asRecord(data);
-        const grades = asRecords(record.grades);
+        const record = data;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <ScreenTitle
               title="Grades"
-              subtitle={`${asText(asRecord(record.student).full_name)} · ${asText(record.term)} term · ${asText(record.academic_year)}`}
+              subtitle={`${record.student.full_name} · ${record.term} term · ${record.academic_year}`}
             />
             <FigureCard
               label="AVERAGE"
@@ -35,22 +33,22 @@ export function ChildGradesScreen() {
               style={styles.section}
             />
             <ListCard
-              items={grades}
+              items={record.grades}
               emptyText="No grades recorded."
               renderItem={(entry, index) => (
                 <View
-                  key={String(asId(entry.id) ?? index)}
+                  key={String(entry.id ?? index)}
                   style={[styles.entry, index > 0 && styles.rule]}
                 >
                   <View style={styles.subject}>
-                    <Text style={styles.subjectName}>{asText(entry.subject_name)}</Text>
+                    <Text style={styles.subjectName}>{entry.subject_name}</Text>
                     <Text style={styles.scores}>
-                      {`CA ${asText(entry.ca_score)} · Exam ${asText(entry.exam_score)}`}
+                      {`CA ${entry.ca_score ?? ''} · Exam ${entry.exam_score ?? ''}`}
                     </Text>
                   </View>
                   <View style={styles.result}>
-                    <Text style={styles.total}>{asText(entry.total)}</Text>
-                    <Text style={styles.grade}>{asText(entry.grade)}</Text>
+                    <Text style={styles.total}>{entry.total ?? ''}</Text>
+                    <Text style={styles.grade}>{entry.grade}</Text>
                   </View>
                 </View>
               )}

@@ -2,20 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { parentApi } from '../../core/parentApi';
+import { parentApi, type ChildSummary } from '../../core/parentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { balanceColor, percentOrZero } from '../../ui/figures';
 import { formatMoney } from '../../ui/format';
-import { asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, shadow, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 
-function ChildEntry({ child, onPress }: { child: Fields; onPress: () => void }) {
-  const name = asText(asRecord(child.student).full_name);
-  const balance = asRecord(child.fees).balance;
+function ChildEntry({ child, onPress }: { child: ChildSummary; onPress: () => void }) {
+  const name = child.student.full_name;
+  const { balance } = child.fees;
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,7 +23,7 @@ function ChildEntry({ child, onPress }: { child: Fields; onPress: () => void }) 
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Text style={styles.name}>{name}</Text>
-      <Text style={styles.className}>{asText(asRecord(child.class).name) || 'No class'}</Text>
+      <Text style={styles.className}>{child.class.name || 'No class'}</Text>
       <View style={styles.line}>
         <Text style={styles.lineLabel}>Average</Text>
         <Text style={styles.lineValue}>{percentOrZero(child.average)}</Text>
@@ -47,7 +46,7 @@ export function ChildrenScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load children">
       {(data) => {
-        const children = asRecords(data);
+        const children = data;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <ScreenTitle title="Children" />
@@ -57,7 +56,7 @@ export function ChildrenScreen() {
               </Card>
             ) : (
               children.map((child, index) => {
-                const studentId = asId(asRecord(child.student).id);
+                const studentId = child.student.id;
                 return (
                   <ChildEntry
                     key={String(studentId ?? index)}

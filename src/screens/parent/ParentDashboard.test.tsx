@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { parentApi } from '../../core/parentApi';
 import { colors } from '../../ui/theme';
 import { flatStyle, hostParent } from '../../ui/testUtils';
 import { open, resetMocks, serverError } from '../shared/testing';
 import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settle } from './testing';
+import { parentAnswers } from './parentApiMock';
 
 jest.mock('../../core/parentApi', () => jest.requireActual('./parentApiMock').parentApiMock());
 
-const api = jest.mocked(parentApi);
+const api = parentAnswers;
 
 const announcement = {
   id: 5,
@@ -19,7 +19,7 @@ const announcement = {
 };
 
 beforeEach(() => {
-  resetMocks(parentApi);
+  resetMocks(parentAnswers);
   api.dashboard.mockResolvedValue({ children: [childSummary()], recent_announcements: [] });
   api.child.mockResolvedValue({ student: { full_name: 'Ama Owusu' } });
   api.childGrades.mockResolvedValue({ grades: [] });

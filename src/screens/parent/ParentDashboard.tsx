@@ -2,7 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { parentApi } from '../../core/parentApi';
+import type { Announcement } from '../../core/commsApi';
+import { parentApi, type ChildSummary } from '../../core/parentApi';
+import type { Figure } from '../../core/types';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Card, EmptyState, Icon, Screen, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
@@ -11,7 +13,6 @@ import { SeeAllLink } from '../../ui/components/SeeAllLink';
 import { PressableCard } from '../../ui/components/PressableCard';
 import { balanceColor, percent, percentOrZero } from '../../ui/figures';
 import { formatMoney, initial, relativeTime } from '../../ui/format';
-import { asFigure, asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 
@@ -19,8 +20,8 @@ type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
 type ChildRoute = 'ChildGrades' | 'ChildAttendance' | 'ChildFees';
 
 /** One character for the child's circle: the first of the name, or "?". */
-function averageVariant(average: unknown): 'success' | 'warning' | 'danger' {
-  const value = Number(asFigure(average) ?? Number.NaN);
+function averageVariant(average: Figure | undefined): 'success' | 'warning' | 'danger' {
+  const value = Number(average ?? Number.NaN);
   if (value >= 70) return 'success';
   if (value >= 50) return 'warning';
   return 'danger';
@@ -64,11 +65,10 @@ const SHORTCUTS: { label: string; iconName: IconName; route: ChildRoute }[] = [
   { label: 'Fees', iconName: 'card-outline', route: 'ChildFees' },
 ];
 
-function ChildCard({ child, navigation }: { child: Fields; navigation: Navigation }) {
-  const student = asRecord(child.student);
-  const studentId = asId(student.id) ?? '';
-  const name = asText(student.full_name);
-  const balance = asRecord(child.fees).balance;
+function ChildCard({ child, navigation }: { child: ChildSummary; navigation: Navigation }) {
+  const studentId = child.student.id ?? '';
+  const name = child.student.full_name;
+  const { balance } = child.fees;
   const open = (route: ChildRoute) => navigation.navigate(route, { studentId });
   return (
     <PressableCard
@@ -99,7 +99,7 @@ function ChildCard({ child, navigation }: { child: Fields; navigation: Navigatio
         <View style={styles.childText}>
           <Text style={styles.childName}>{name}</Text>
           <Text style={styles.childLine}>
-            {`${asText(asRecord(child.class).name) || 'No class'} • ${asText(child.term) || 'Current'} term`}
+            {`${child.class.name || 'No class'} • ${child.term || 'Current'} term`}
           </Text>
         </View>
         <Badge
@@ -110,7 +110,7 @@ function ChildCard({ child, navigation }: { child: Fields; navigation: Navigatio
       <View style={styles.miniStats}>
         <MiniStat
           label="Attendance"
-          value={percent(asRecord(child.attendance).attendance_percentage)}
+          value={percent(child.attendance.attendance_percentage)}
           color={colors.success}
           iconName="checkmark-circle-outline"
         />
@@ -125,24 +125,24 @@ function ChildCard({ child, navigation }: { child: Fields; navigation: Navigatio
   );
 }
 
-function AnnouncementRow({ item, onPress }: { item: Fields; onPress: () => void }) {
+function AnnouncementRow({ item, onPress }: { item: Announcement; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={asText(item.title, 'Announcement')}
+      accessibilityLabel={item.title || 'Announcement'}
       onPress={onPress}
       style={({ pressed }) => [styles.announcement, pressed && styles.pressed]}
     >
       <View style={styles.announcementText}>
         <Text style={styles.announcementTitle} numberOfLines={1}>
-          {asText(item.title)}
+          {item.title}
         </Text>
         <Text style={styles.announcementBody} numberOfLines={2}>
-          {asText(item.body)}
+          {item.body}
         </Text>
         <Text style={styles.announcementTime}>{relativeTime(item.published_at)}</Text>
       </View>
-      {asFlag(item.is_read) ? (
+      {item.is_read ? (
         <Icon name="chevron-forward" size={18} color={colors.textFaint} />
       ) : (
         <Badge label="NEW" variant="brand" />
@@ -163,9 +163,7 @@ export function ParentDashboard() {
       loadingText="Loading your family dashboard..."
     >
       {(data) => {
-        const record = asRecord(data);
-        const children = asRecords(record.children);
-        const announcements = asRecords(record.recent_announcements);
+        const { children, recent_announcements: announcements } = data;
         const noun = children.length === 1 ? 'child' : 'children';
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
@@ -187,7 +185,7 @@ export function ParentDashboard() {
             ) : (
               children.map((child, index) => (
                 <ChildCard
-                  key={String(asId(asRecord(child.student).id) ?? index)}
+                  key={String(child.student.id ?? index)}
                   child={child}
                   navigation={navigation}
                 />
@@ -205,7 +203,7 @@ export function ParentDashboard() {
               ) : (
                 announcements.map((item, index) => (
                   <AnnouncementRow
-                    key={String(asId(item.id) ?? index)}
+                    key={String(item.id ?? index)}
                     item={item}
                     onPress={() =>
                       navigation.navigate('AnnouncementDetail', { announcement: item })

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
-import { parentApi } from '../../core/parentApi';
 import { formatDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
 import { flatStyle } from '../../ui/testUtils';
@@ -16,10 +15,11 @@ import {
   settle,
   watchDialogs,
 } from './testing';
+import { parentAnswers } from './parentApiMock';
 
 jest.mock('../../core/parentApi', () => jest.requireActual('./parentApiMock').parentApiMock());
 
-const api = jest.mocked(parentApi);
+const api = parentAnswers;
 const CHECKOUT = 'https://pay.school.test/checkout/TLM-AAA';
 
 let canOpen: jest.SpyInstance;
@@ -28,7 +28,7 @@ let openURL: jest.SpyInstance;
 beforeEach(() => {
   // Linking's methods are the test preset's own mocks: their calls outlive a restore.
   jest.clearAllMocks();
-  resetMocks(parentApi);
+  resetMocks(parentAnswers);
   api.dashboard.mockResolvedValue({ children: [] });
   api.childFees.mockResolvedValue(feesRecord());
   api.payInvoice.mockResolvedValue({ authorization_url: CHECKOUT, reference: 'TLM-AAA' });

@@ -13,15 +13,15 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, formatMoney, normalizeCurrencySymbol } from '../../ui/format';
-import { asFigure, asId, asRecord, asText } from '../../core/read';
+import type { Figure } from '../../core/types';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 
 /** A failure of starting a checkout, with the sentence the payer sees. */
 class CheckoutProblem extends Error {}
 
-function confirmationMessage(amount: unknown, symbol: string): string {
-  const received = Number(asFigure(amount) ?? 0);
+function confirmationMessage(amount: Figure | undefined, symbol: string): string {
+  const received = Number(amount ?? 0);
   if (!Number.isFinite(received) || received === 0) return 'Thank you!';
   return `${formatMoney(received, symbol)} received. Thank you!`;
 }
@@ -30,8 +30,8 @@ export function PayInvoiceScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
   const { params } = useRoute<RouteProp<AnyRouteParamList, 'PayInvoice'>>();
   const { studentId } = params;
-  // The record the fees list handed over; an invoice that is not one reads as one without fields.
-  const invoice = asRecord(params.invoice);
+  // The invoice the fees list handed over, as its model.
+  const { invoice } = params;
   const symbol = normalizeCurrencySymbol(params.currencySymbol);
 
   const [starting, setStarting] = useState(false);
@@ -56,8 +56,8 @@ export function PayInvoiceScreen() {
       verifyingNow.current = true;
       setVerifying(true);
       try {
-        const check = asRecord(await parentApi.verifyPayment(reference));
-        if (asText(check.status) !== 'success') {
+        const check = await parentApi.verifyPayment(reference);
+        if (check.status !== 'success') {
           showDialog(
             'Not confirmed yet',
             'The payment has not been confirmed. Try again in a moment.',
@@ -98,13 +98,13 @@ export function PayInvoiceScreen() {
     setStarting(true);
     runDetached(async () => {
       try {
-        const start = asRecord(await parentApi.payInvoice(studentId, asId(invoice.id) ?? ''));
-        const url = asText(start.authorization_url);
+        const start = await parentApi.payInvoice(studentId, invoice.id ?? '');
+        const url = start.authorization_url;
         if (!url) throw new CheckoutProblem('No checkout URL returned.');
         if (!(await checkout.open(url))) {
           throw new CheckoutProblem('Cannot open the payment page on this device.');
         }
-        holdReference(asText(start.reference) || null);
+        holdReference(start.reference || null);
       } catch (failure) {
         checkout.close();
         setError(errorMessage(failure, 'Could not start payment.'));
@@ -117,14 +117,11 @@ export function PayInvoiceScreen() {
 
   return (
     <Screen>
-      <ScreenTitle
-        title="Pay invoice"
-        subtitle={asText(invoice.invoice_no) || asText(invoice.id)}
-      />
+      <ScreenTitle title="Pay invoice" subtitle={invoice.invoice_no || String(invoice.id ?? '')} />
 
       <Card style={styles.section}>
         <Row label="Amount due" value={formatMoney(invoice.balance, symbol)} weight="heavy" />
-        <Row label="Term" value={`${asText(invoice.term)} · ${asText(invoice.academic_year)}`} />
+        <Row label="Term" value={`${invoice.term} · ${invoice.academic_year}`} />
         <Row label="Due date" value={formatDate(invoice.due_date)} />
         <Row label="Status" value={invoice.status} />
       </Card>

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { parentApi } from '../../core/parentApi';
 import { formatDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
 import { flatStyle } from '../../ui/testUtils';
 import { open, resetMocks, serverError } from '../shared/testing';
 import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settle } from './testing';
+import { parentAnswers } from './parentApiMock';
 
 jest.mock('../../core/parentApi', () => jest.requireActual('./parentApiMock').parentApiMock());
 
-const api = jest.mocked(parentApi);
+const api = parentAnswers;
 
 beforeEach(() => {
-  resetMocks(parentApi);
+  resetMocks(parentAnswers);
   api.dashboard.mockResolvedValue({ children: [] });
 });
 afterEach(settle);

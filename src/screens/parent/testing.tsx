@@ -4,47 +4,25 @@ import { act } from '@testing-library/react-native';
 import { Alert, AppState, type AppStateStatus } from 'react-native';
 
 import type { ChildFeesRecord, ChildSummary } from '../../core/parentApi';
+import { CHILD_FEES, CHILD_SUMMARY, INVOICE } from '../../core/sampleAnswers';
 import { ParentTabs } from '../../navigation/ParentTabs';
 import { pressDialogButton } from '../../ui/testUtils';
 import { renderNavigator, settle } from '../shared/testing';
+import type { Sent } from '../../core/testing';
 
 export { settle };
 
 export const AMA_ID = 11;
 export const KOFI_ID = 12;
 
-export function childSummary(overrides: Partial<ChildSummary> = {}): ChildSummary {
-  return {
-    student: { id: AMA_ID, full_name: 'Ama Owusu' },
-    class: { name: 'JHS 2A' },
-    term: 'Second',
-    average: 72.5,
-    attendance: { attendance_percentage: 96.4 },
-    fees: { balance: 570 },
-    ...overrides,
-  };
+export function childSummary(overrides: Sent<ChildSummary> = {}): Sent<ChildSummary> {
+  return { ...CHILD_SUMMARY, ...overrides };
 }
 
-export const INVOICE_ID = '3f2c9a7e-5b1d-4c8e-9f00-1a2b3c4d5e6f';
+export const INVOICE_ID = INVOICE.id;
 
-export function feesRecord(overrides: Partial<ChildFeesRecord> = {}): ChildFeesRecord {
-  return {
-    student: { full_name: 'Ama Owusu' },
-    totals: { total_due: 2740, balance: 570 },
-    invoices: [
-      {
-        id: INVOICE_ID,
-        invoice_no: 'INV-2026-00042',
-        term: 'Second',
-        academic_year: '2025/2026',
-        due_date: '2026-02-06',
-        status: 'partial',
-        balance: 570,
-      },
-    ],
-    currency_symbol: 'GH₵',
-    ...overrides,
-  };
+export function feesRecord(overrides: Sent<ChildFeesRecord> = {}): Sent<ChildFeesRecord> {
+  return { ...CHILD_FEES, currency_symbol: 'GH₵', ...overrides };
 }
 
 /** The parent area, starting on the family dashboard. */

@@ -2,41 +2,38 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { commsApi } from '../../core/commsApi';
+import { commsApi, type Announcement } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Card, Screen } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
-import { asFlag, asId, asRecord, asText, isRecord, type Fields } from '../../core/read';
 import { runDetached } from '../../ui/runDetached';
 import { font, spacing } from '../../ui/theme';
 
 /** Shows the record it was handed (it loads nothing) and marks it read when it is unread. */
 export function AnnouncementDetailScreen() {
   const route = useRoute<RouteProp<AnyRouteParamList, 'AnnouncementDetail'>>();
-  // Anything but a record is read as no record at all.
-  const given = route.params?.announcement;
-  const announcement = isRecord(given) ? given : undefined;
+  const announcement = route.params?.announcement;
   useReadMark(announcement);
 
   if (!announcement) return <Screen />;
 
-  const author = asText(asRecord(announcement.author).name);
+  const author = announcement.author.name;
   const by = author !== '' ? ` · ${author}` : '';
-  const priority = asText(announcement.priority);
+  const { priority } = announcement;
 
   return (
     <Screen>
       <Text style={styles.title} role="heading">
-        {asText(announcement.title)}
+        {announcement.title}
       </Text>
       <View style={styles.badges}>
-        <Badge label={asText(announcement.audience)} variant="brand" />
+        <Badge label={announcement.audience} variant="brand" />
         <Badge label={priority} variant={priority === 'urgent' ? 'danger' : 'neutral'} />
-        {asFlag(announcement.is_platform) ? <Badge label="Platform" variant="info" /> : null}
+        {announcement.is_platform ? <Badge label="Platform" variant="info" /> : null}
       </View>
       <Text style={styles.meta}>{`${formatDateTime(announcement.published_at)}${by}`}</Text>
       <Card>
-        <Text style={font.body}>{asText(announcement.body)}</Text>
+        <Text style={font.body}>{announcement.body}</Text>
       </Card>
     </Screen>
   );
@@ -46,11 +43,11 @@ export function AnnouncementDetailScreen() {
  * Sends one read mark in the background for an unread record, and again only for a different
  * record. Its outcome is ignored; the record on screen is not changed.
  */
-function useReadMark(announcement: Fields | undefined): void {
-  const marked = useRef<Fields | null>(null);
+function useReadMark(announcement: Announcement | undefined): void {
+  const marked = useRef<Announcement | null>(null);
   useEffect(() => {
-    if (!announcement || asFlag(announcement.is_read) || marked.current === announcement) return;
-    const id = asId(announcement.id);
+    if (!announcement || announcement.is_read || marked.current === announcement) return;
+    const { id } = announcement;
     // Without an id there is nothing the server could mark.
     if (id === undefined) return;
     marked.current = announcement;

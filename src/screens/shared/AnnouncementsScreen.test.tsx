@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { commsApi, type Announcement } from '../../core/commsApi';
+import type { Announcement } from '../../core/commsApi';
+import { readAnnouncement } from '../../core/commsModels';
 import { formatDateTime } from '../../ui/format';
 import { colors } from '../../ui/theme';
 import { flatStyle, hostParent } from '../../ui/testUtils';
@@ -18,21 +19,17 @@ import {
   resetMocks,
   serverError,
 } from './testing';
+import { commsAnswers } from './commsApiMock';
+import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/commsApi', () => ({
-  commsApi: {
-    listAnnouncements: jest.fn(),
-    markAnnouncementsRead: jest.fn(),
-    markAnnouncementRead: jest.fn(),
-  },
-}));
+jest.mock('../../core/commsApi', () => jest.requireActual('./commsApiMock').commsApiModule());
 
-const api = jest.mocked(commsApi);
+const api = commsAnswers;
 
 const HOUR = 3600_000;
 const ago = (hours: number) => new Date(Date.now() - hours * HOUR).toISOString();
 
-function announcement(overrides: Partial<Announcement> = {}): Announcement {
+function announcement(overrides: Sent<Announcement> = {}): Sent<Announcement> {
   return {
     id: 1,
     title: 'Early dismissal this Friday',
@@ -82,7 +79,7 @@ describe('AnnouncementsScreen', () => {
     expect(screen.getByText('1d ago · all')).toBeOnTheScreen();
   });
 
-  it.each<[string, Announcement[], string]>([
+  it.each<[string, Sent<Announcement>[], string]>([
     ['everything read', [READ], '1 total · 0 unread'],
     ['an empty list', [], '0 total · 0 unread'],
   ])('with %s shows no "Mark all read"', async (_name, list, line) => {
@@ -154,7 +151,7 @@ describe('AnnouncementsScreen', () => {
   it('opening one already read sends no mark', async () => {
     api.listAnnouncements.mockResolvedValue([READ]);
     renderList();
-    fireEvent.press(await screen.findByRole('button', { name: READ.title }));
+    fireEvent.press(await screen.findByRole('button', { name: READ.title as string }));
     expect(await screen.findByText(READ.body as string)).toBeOnTheScreen();
     expect(api.markAnnouncementRead).not.toHaveBeenCalled();
   });
@@ -163,9 +160,12 @@ describe('AnnouncementsScreen', () => {
 describe('AnnouncementDetailScreen', () => {
   const DETAIL = { name: 'AnnouncementDetail', component: AnnouncementDetailScreen };
 
+  /** Opens the detail as the list does, with the model of the record. */
   function showDetail(record?: Announcement) {
     return openOnStack(DETAIL, record === undefined ? undefined : { announcement: record });
   }
+
+  const model = (overrides?: Sent<Announcement>) => readAnnouncement(announcement(overrides));
 
   function badgeTone(label: string) {
     return flatStyle(hostParent(screen.getByText(label))).backgroundColor;
@@ -176,22 +176,22 @@ describe('AnnouncementDetailScreen', () => {
     ['Urgent', colors.bgAlt, 'neutral'],
     ['high', colors.bgAlt, 'neutral'],
   ])('shows priority %p in the %s tone', async (priority, fill) => {
-    await showDetail(announcement({ priority, audience: 'parents' }));
+    await showDetail(model({ priority, audience: 'parents' }));
     expect(badgeTone(priority)).toBe(fill);
     expect(badgeTone('parents')).toBe(colors.brandSoft);
   });
 
   it('shows "Platform" only for a platform-wide announcement', async () => {
-    await showDetail(announcement({ is_platform: true }));
+    await showDetail(model({ is_platform: true }));
     expect(badgeTone('Platform')).toBe(colors.infoSoft);
   });
 
-  it.each<[string, Announcement['author']]>([
+  it.each<[string, Sent<Announcement>['author']]>([
     ['no author', undefined],
     ['an author without a name', { name: '' }],
   ])('with %s shows only the date and time', async (_name, author) => {
     const published = '2026-03-09T14:30:00Z';
-    await showDetail(announcement({ author, published_at: published, is_read: true }));
+    await showDetail(model({ author, published_at: published, is_read: true }));
     // the whole line is the date and time, nothing after it
     expect(screen.getByText(formatDateTime(published))).toBeOnTheScreen();
     expect(screen.queryByText('Platform')).toBeNull();
@@ -199,22 +199,23 @@ describe('AnnouncementDetailScreen', () => {
 
   it('names the author after the date', async () => {
     const published = '2026-03-09T14:30:00Z';
-    await showDetail(announcement({ published_at: published }));
+    await showDetail(model({ published_at: published }));
     expect(screen.getByText(`${formatDateTime(published)} · Gifty Appiah`)).toBeOnTheScreen();
   });
 
   it('sends the mark again only for a different record', async () => {
-    const { navigation } = await showDetail(UNREAD);
-    await open(navigation, 'AnnouncementDetail', { announcement: UNREAD });
+    const unread = readAnnouncement(UNREAD);
+    const { navigation } = await showDetail(unread);
+    await open(navigation, 'AnnouncementDetail', { announcement: unread });
     expect(api.markAnnouncementRead).toHaveBeenCalledTimes(1);
-    await open(navigation, 'AnnouncementDetail', { announcement: NEVER_MARKED });
+    await open(navigation, 'AnnouncementDetail', { announcement: readAnnouncement(NEVER_MARKED) });
     expect(api.markAnnouncementRead).toHaveBeenCalledTimes(2);
     expect(api.markAnnouncementRead).toHaveBeenLastCalledWith(NEVER_MARKED.id);
   });
 
   it('swallows a failed read mark and keeps the record as it was', async () => {
     api.markAnnouncementRead.mockRejectedValue(serverError('offline'));
-    await showDetail(UNREAD);
+    await showDetail(readAnnouncement(UNREAD));
     expect(screen.getByText(UNREAD.title as string)).toBeOnTheScreen();
     expect(screen.queryByText('offline')).toBeNull();
   });

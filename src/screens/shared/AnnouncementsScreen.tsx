@@ -3,19 +3,18 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { commsApi } from '../../core/commsApi';
+import { commsApi, type Announcement } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Button, Card, LoadGate, Screen } from '../../ui/components';
 import { PressableCard } from '../../ui/components/PressableCard';
 import { relativeTime } from '../../ui/format';
-import { asFlag, asId, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { ListHeader } from './ListHeader';
 
 /** Unread is judged per record as last received: false or absent. */
-function isUnread(announcement: Fields): boolean {
-  return !asFlag(announcement.is_read);
+function isUnread(announcement: Announcement): boolean {
+  return !announcement.is_read;
 }
 
 export function AnnouncementsScreen() {
@@ -44,7 +43,7 @@ export function AnnouncementsScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load announcements">
       {(data) => {
-        const list = asRecords(data);
+        const list = data;
         const unread = list.filter(isUnread).length;
         return (
           <Screen onRefresh={refresh} refreshing={loader.loading}>
@@ -71,7 +70,7 @@ export function AnnouncementsScreen() {
             ) : (
               list.map((announcement, index) => (
                 <AnnouncementCard
-                  key={String(asId(announcement.id) ?? index)}
+                  key={String(announcement.id ?? index)}
                   announcement={announcement}
                   onPress={() => navigation.navigate('AnnouncementDetail', { announcement })}
                 />
@@ -88,11 +87,11 @@ function AnnouncementCard({
   announcement,
   onPress,
 }: {
-  announcement: Fields;
+  announcement: Announcement;
   onPress: () => void;
 }) {
   const unread = isUnread(announcement);
-  const title = asText(announcement.title);
+  const { title } = announcement;
   return (
     <PressableCard
       label={unread ? `${title}, unread` : title}
@@ -108,10 +107,10 @@ function AnnouncementCard({
           {unread ? <View style={styles.dot} testID="unread-dot" /> : null}
         </View>
         <Text style={styles.body} numberOfLines={3}>
-          {asText(announcement.body)}
+          {announcement.body}
         </Text>
         <Text style={styles.meta}>
-          {`${relativeTime(announcement.published_at)} · ${asText(announcement.audience)}`}
+          {`${relativeTime(announcement.published_at)} · ${announcement.audience}`}
         </Text>
       </Card>
     </PressableCard>

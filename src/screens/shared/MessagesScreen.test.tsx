@@ -1,27 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { commsApi, type ThreadSummary } from '../../core/commsApi';
+import type { ThreadSummary } from '../../core/commsApi';
 import { hostParent } from '../../ui/testUtils';
 import { MessagesScreen } from './MessagesScreen';
 import { NewMessageScreen } from './NewMessageScreen';
 import { renderStack, resetMocks, serverError } from './testing';
 import { ThreadScreen } from './ThreadScreen';
+import { commsAnswers } from './commsApiMock';
+import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/commsApi', () => ({
-  commsApi: {
-    listThreads: jest.fn(),
-    getThread: jest.fn(),
-    replyToThread: jest.fn(),
-    listRecipients: jest.fn(),
-    sendMessage: jest.fn(),
-  },
-}));
+jest.mock('../../core/commsApi', () => jest.requireActual('./commsApiMock').commsApiModule());
 
-const api = jest.mocked(commsApi);
+const api = commsAnswers;
 
 const ago = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
 
-function thread(overrides: Partial<ThreadSummary> = {}): ThreadSummary {
+function thread(overrides: Sent<ThreadSummary> = {}): Sent<ThreadSummary> {
   return {
     thread_id: 7,
     subject: "Kofi's fees",
@@ -68,7 +62,7 @@ describe('MessagesScreen', () => {
     expect(screen.getByText('1d ago')).toBeOnTheScreen();
   });
 
-  it.each<[string, Partial<ThreadSummary>, string[], string[]]>([
+  it.each<[string, Sent<ThreadSummary>, string[], string[]]>([
     ['an empty subject', { subject: '' }, ['(no subject)'], []],
     ['no subject at all', { subject: undefined }, ['(no subject)'], []],
     ['no partners', { partners: [] }, ['—'], []],

@@ -2,12 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { commsApi } from '../../core/commsApi';
+import { commsApi, type ThreadSummary } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Button, Card, EmptyState, Icon, LoadGate, Screen } from '../../ui/components';
 import { PressableCard } from '../../ui/components/PressableCard';
 import { relativeTime } from '../../ui/format';
-import { asFlag, asId, asNumber, asRecords, asText, isRecord, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { ListHeader } from './ListHeader';
@@ -22,7 +21,7 @@ export function MessagesScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load messages">
       {(data) => {
-        const threads = asRecords(data);
+        const threads = data;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <ListHeader
@@ -48,7 +47,7 @@ export function MessagesScreen() {
               </Card>
             ) : (
               threads.map((thread, index) => {
-                const threadId = asId(thread.thread_id);
+                const threadId = thread.thread_id;
                 return (
                   <ThreadCard
                     key={String(threadId ?? index)}
@@ -65,17 +64,15 @@ export function MessagesScreen() {
   );
 }
 
-function previewOf(thread: Fields): string {
-  const last = thread.last_message;
-  if (!isRecord(last)) return '';
-  const body = asText(last.body);
-  return asFlag(last.is_mine) ? `You: ${body}` : body;
+function previewOf({ last_message: last }: ThreadSummary): string {
+  if (!last) return '';
+  return last.is_mine ? `You: ${last.body}` : last.body;
 }
 
-function ThreadCard({ thread, onPress }: { thread: Fields; onPress: () => void }) {
-  const subject = asText(thread.subject) || NO_SUBJECT;
+function ThreadCard({ thread, onPress }: { thread: ThreadSummary; onPress: () => void }) {
+  const subject = thread.subject || NO_SUBJECT;
   const partners = namesOf(thread.partners) || '—';
-  const unread = Math.max(asNumber(thread.unread, 0), 0);
+  const unread = Math.max(thread.unread ?? 0, 0);
   const preview = previewOf(thread);
   return (
     <PressableCard

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { commsApi, type Recipient } from '../../core/commsApi';
+import type { Recipient } from '../../core/commsApi';
 import {
   focusRequested,
   keptAboveKeyboard,
@@ -10,14 +10,14 @@ import {
 } from '../../ui/testUtils';
 import { NewMessageScreen } from './NewMessageScreen';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
+import { commsAnswers } from './commsApiMock';
+import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/commsApi', () => ({
-  commsApi: { listRecipients: jest.fn(), sendMessage: jest.fn() },
-}));
+jest.mock('../../core/commsApi', () => jest.requireActual('./commsApiMock').commsApiModule());
 
-const api = jest.mocked(commsApi);
+const api = commsAnswers;
 
-const RECIPIENTS: Recipient[] = [
+const RECIPIENTS: Sent<Recipient>[] = [
   { id: 11, name: 'Kwame Mensah', role: 'teacher' },
   { id: 12, name: 'Gifty Appiah', role: 'school_admin' },
   { id: 13, name: '  samuel Tetteh', role: 'head_of_accounts' },
@@ -67,7 +67,7 @@ describe('NewMessageScreen', () => {
   });
 
   it('loads the contacts once and shows each with its initial and role', async () => {
-    const pending = deferred<Recipient[] | undefined>();
+    const pending = deferred<Sent<Recipient[]> | undefined>();
     api.listRecipients.mockReturnValue(pending.promise);
     await openNewMessage();
     expect(screen.queryByText('RECIPIENTS')).toBeNull();

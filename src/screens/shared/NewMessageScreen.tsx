@@ -3,11 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { commsApi, type Id } from '../../core/commsApi';
+import { commsApi, type Id, type Recipient } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { BackButton, Button, Icon, Input, Loader, Screen } from '../../ui/components';
 import { initial } from '../../ui/format';
-import { asId, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
@@ -67,7 +66,7 @@ export function NewMessageScreen() {
 
   if (contacts.loading && !contacts.data) return <Loader />;
 
-  const recipients = asRecords(contacts.data);
+  const recipients = contacts.data ?? [];
   const shownError = textOf(error === undefined ? (contacts.error as ShownError) : error);
 
   return (
@@ -88,7 +87,7 @@ export function NewMessageScreen() {
       ) : (
         <ScrollView style={styles.recipients} nestedScrollEnabled>
           {recipients.map((recipient, index) => {
-            const id = asId(recipient.id);
+            const { id } = recipient;
             return (
               <RecipientRow
                 key={String(id ?? index)}
@@ -145,12 +144,12 @@ function RecipientRow({
   chosen,
   onPress,
 }: {
-  recipient: Fields;
+  recipient: Recipient;
   chosen: boolean;
   onPress: () => void;
 }) {
-  const name = asText(recipient.name);
-  const role = asText(recipient.role).replace(/_/g, ' ');
+  const { name } = recipient;
+  const role = recipient.role.replace(/_/g, ' ');
   return (
     <Pressable
       accessibilityRole="checkbox"

@@ -1,20 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AuthContextValue } from '../../core/AuthProvider';
-import { commsApi, type NotificationCounts } from '../../core/commsApi';
+import type { NotificationCounts } from '../../core/commsApi';
 import type { School, User } from '../../core/types';
 import { SharedTabs } from '../../navigation/SharedTabs';
 import { getTab, hostParent } from '../../ui/testUtils';
 import { answer, deferred, fail, renderNavigator, resetMocks, serverError } from './testing';
+import { commsAnswers } from './commsApiMock';
+import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/commsApi', () => ({
-  commsApi: {
-    notifications: jest.fn(),
-    listThreads: jest.fn(),
-    listAnnouncements: jest.fn(),
-    listRecipients: jest.fn(),
-  },
-}));
+jest.mock('../../core/commsApi', () => jest.requireActual('./commsApiMock').commsApiModule());
 
 jest.mock('../../core/config', () => ({
   ...jest.requireActual('../../core/config'),
@@ -24,7 +19,7 @@ jest.mock('../../core/config', () => ({
 let mockSession: AuthContextValue;
 jest.mock('../../core/AuthProvider', () => ({ useAuth: () => mockSession }));
 
-const api = jest.mocked(commsApi);
+const api = commsAnswers;
 
 const SCHOOL: School = { name: 'Tallimore Demo Academy' };
 
@@ -161,7 +156,7 @@ describe('RoleHomeScreen', () => {
   );
 
   it('shows 0 until the counts arrive, then the server’s counts', async () => {
-    const pending = deferred<NotificationCounts | undefined>();
+    const pending = deferred<Sent<NotificationCounts> | undefined>();
     api.notifications.mockReturnValue(pending.promise);
     renderHome();
     expect(figure('UNREAD MESSAGES')).toBe('0');
@@ -175,7 +170,7 @@ describe('RoleHomeScreen', () => {
   it.each<
     [
       string,
-      (pending: ReturnType<typeof deferred<NotificationCounts | undefined>>) => Promise<void>,
+      (pending: ReturnType<typeof deferred<Sent<NotificationCounts> | undefined>>) => Promise<void>,
     ]
   >([
     ['the load fails', (pending) => fail(pending, serverError('offline'))],
@@ -185,7 +180,7 @@ describe('RoleHomeScreen', () => {
     ],
     ['the server sends nothing', (pending) => answer(pending, undefined)],
   ])('shows 0 when %s, and no error', async (_name, settle) => {
-    const pending = deferred<NotificationCounts | undefined>();
+    const pending = deferred<Sent<NotificationCounts> | undefined>();
     api.notifications.mockReturnValue(pending.promise);
     renderHome();
     await settle(pending);

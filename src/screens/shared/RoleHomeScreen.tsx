@@ -3,6 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readAccount, readSchool } from '../../core/account';
 import { useAuth } from '../../core/AuthProvider';
 import { commsApi } from '../../core/commsApi';
 import { WEB_ORIGIN } from '../../core/config';
@@ -10,7 +11,6 @@ import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Icon, Screen, StatCard, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { hostOf } from '../../ui/format';
-import { asNumber, asRecord, asText } from '../../core/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
@@ -45,11 +45,9 @@ export function RoleHomeScreen() {
   const { user, school, signOut } = useAuth();
   // Loaded once; the counts stay 0 until they arrive and when the load fails.
   const { data } = useApi(() => commsApi.notifications());
-  const counts = asRecord(data);
 
-  const role = asText(user?.role);
-  const name = asText(user?.name);
-  const schoolName = asText(school?.name);
+  const { role, name } = readAccount(user);
+  const schoolName = readSchool(school)?.name ?? '';
 
   return (
     <Screen>
@@ -64,13 +62,13 @@ export function RoleHomeScreen() {
       <View style={styles.stats}>
         <StatCard
           label="Unread messages"
-          value={asNumber(counts.unread_messages, 0)}
+          value={data?.unread_messages ?? 0}
           accent={colors.brand}
           iconName="chatbubble-ellipses-outline"
         />
         <StatCard
           label="Announcements"
-          value={asNumber(counts.unread_announcements, 0)}
+          value={data?.unread_announcements ?? 0}
           accent={colors.info}
           iconName="megaphone-outline"
         />

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { commsApi, type ThreadDetail } from '../../core/commsApi';
+import type { ThreadDetail } from '../../core/commsApi';
+import type { Sent } from '../../core/testing';
 import { keptAboveKeyboard, lowerKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
+import { commsAnswers } from './commsApiMock';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 import { ThreadScreen } from './ThreadScreen';
 
-jest.mock('../../core/commsApi', () => ({
-  commsApi: { getThread: jest.fn(), replyToThread: jest.fn() },
-}));
+jest.mock('../../core/commsApi', () => jest.requireActual('./commsApiMock').commsApiModule());
 
-const api = jest.mocked(commsApi);
+const api = commsAnswers;
 
-const DETAIL: ThreadDetail = {
+const DETAIL: Sent<ThreadDetail> = {
   subject: 'Timetable changes next week',
   participants: [{ name: 'Gifty Appiah' }, { name: 'Kofi Boateng' }],
   messages: [
@@ -33,7 +33,7 @@ const DETAIL: ThreadDetail = {
   ],
 };
 
-const withReply = (body: string): ThreadDetail => ({
+const withReply = (body: string): Sent<ThreadDetail> => ({
   ...DETAIL,
   messages: [
     ...(DETAIL.messages ?? []),
@@ -70,7 +70,7 @@ describe('ThreadScreen', () => {
     expect(screen.queryByText('Kwame Mensah')).toBeNull();
   });
 
-  it.each<[string, Partial<ThreadDetail>, string[]]>([
+  it.each<[string, Sent<ThreadDetail>, string[]]>([
     [
       'an empty subject and no participants',
       { subject: '', participants: [] },

@@ -3,11 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { commsApi } from '../../core/commsApi';
+import { commsApi, type ThreadMessage } from '../../core/commsApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { BackButton, Icon, LoadGate, Screen } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
-import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { NO_SUBJECT, namesOf } from './threadText';
@@ -59,18 +58,16 @@ export function ThreadScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load thread">
       {(data) => {
-        const detail = asRecord(data);
-        const messages = asRecords(detail.messages);
         return (
           <Screen scroll={false} padded={false} avoidKeyboard>
             <View style={styles.header}>
               <BackButton onPress={() => navigation.goBack()} />
               <View style={styles.headerText}>
                 <Text style={styles.subject} numberOfLines={1} role="heading">
-                  {asText(detail.subject) || NO_SUBJECT}
+                  {data.subject || NO_SUBJECT}
                 </Text>
                 <Text style={styles.people} numberOfLines={1}>
-                  {namesOf(detail.participants) || 'Conversation'}
+                  {namesOf(data.participants) || 'Conversation'}
                 </Text>
               </View>
             </View>
@@ -81,8 +78,8 @@ export function ThreadScreen() {
               contentContainerStyle={styles.columnContent}
               keyboardShouldPersistTaps="handled"
             >
-              {messages.map((message, index) => (
-                <Bubble key={String(asId(message.id) ?? index)} message={message} />
+              {data.messages.map((message, index) => (
+                <Bubble key={String(message.id ?? index)} message={message} />
               ))}
             </ScrollView>
 
@@ -115,13 +112,12 @@ export function ThreadScreen() {
   );
 }
 
-function Bubble({ message }: { message: Fields }) {
-  const mine = asFlag(message.is_mine);
-  const sender = asText(asRecord(message.sender).name);
+function Bubble({ message }: { message: ThreadMessage }) {
+  const mine = message.is_mine;
   return (
     <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
-      {mine ? null : <Text style={styles.sender}>{sender || 'Unknown'}</Text>}
-      <Text style={[styles.body, mine && styles.mineText]}>{asText(message.body)}</Text>
+      {mine ? null : <Text style={styles.sender}>{message.sender.name || 'Unknown'}</Text>}
+      <Text style={[styles.body, mine && styles.mineText]}>{message.body}</Text>
       <Text style={[styles.time, mine && styles.mineTime]}>
         {formatDateTime(message.created_at)}
       </Text>

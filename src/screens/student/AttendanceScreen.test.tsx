@@ -1,18 +1,20 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import { studentApi, type AttendanceRecord } from '../../core/studentApi';
+import type { AttendanceRecord } from '../../core/studentApi';
 import { formatDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
 import { flatStyle, hostParent } from '../../ui/testUtils';
 import { AttendanceScreen } from './AttendanceScreen';
+import { studentAnswers } from './mockStudentApi';
+import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/studentApi', () => jest.requireActual('./mockStudentApi').studentApiModule());
 
-const api = studentApi as jest.Mocked<typeof studentApi>;
+const api = studentAnswers;
 
 afterEach(() => jest.clearAllMocks());
 
-async function show(record: AttendanceRecord | undefined) {
+async function show(record: Sent<AttendanceRecord> | undefined) {
   api.attendance.mockResolvedValue(record);
   render(<AttendanceScreen />);
   await screen.findByText('Attendance');
@@ -45,7 +47,7 @@ describe('AttendanceScreen', () => {
     expect(stat('Excused')).toEqual({ text: 1, color: colors.info });
   });
 
-  it.each<[string, AttendanceRecord | undefined]>([
+  it.each<[string, Sent<AttendanceRecord> | undefined]>([
     ['an empty record', {}],
     ['an answer without data', undefined],
   ])('shows zeros and no records for %s', async (_name, record) => {

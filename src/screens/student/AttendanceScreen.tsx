@@ -6,7 +6,6 @@ import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
 import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { formatDate, titleCase } from '../../ui/format';
-import { asRecord, asRecords, asText } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
@@ -19,10 +18,9 @@ const STATUS_TONES: Record<string, string> = {
 };
 
 /** The tone of a status by its exact text; anything else ("excused", "Present", none) is info. */
-export function statusTone(status: unknown): string {
-  const text = asText(status);
-  return Object.prototype.hasOwnProperty.call(STATUS_TONES, text)
-    ? STATUS_TONES[text]
+export function statusTone(status: string): string {
+  return Object.prototype.hasOwnProperty.call(STATUS_TONES, status)
+    ? STATUS_TONES[status]
     : colors.info;
 }
 
@@ -32,8 +30,7 @@ export function AttendanceScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load attendance">
       {(data) => {
-        const record = asRecord(data);
-        const recent = asRecords(record.recent);
+        const { recent } = data;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <Text style={styles.title} role="heading">
@@ -41,7 +38,7 @@ export function AttendanceScreen() {
             </Text>
             <Text style={styles.subtitle}>{`Last ${recent.length} records`}</Text>
 
-            <AttendanceSummary summary={record.summary} style={styles.card} />
+            <AttendanceSummary summary={data.summary} style={styles.card} />
 
             <ListCard
               title="Recent records"

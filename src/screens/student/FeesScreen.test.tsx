@@ -1,16 +1,18 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import { studentApi, type FeesRecord, type Invoice } from '../../core/studentApi';
+import type { FeesRecord, Invoice } from '../../core/studentApi';
 import { formatDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
 import { flatStyle, hostParent } from '../../ui/testUtils';
 import { FeesScreen } from './FeesScreen';
+import { studentAnswers } from './mockStudentApi';
+import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/studentApi', () => jest.requireActual('./mockStudentApi').studentApiModule());
 
-const api = studentApi as jest.Mocked<typeof studentApi>;
+const api = studentAnswers;
 
-const INVOICE: Invoice = {
+const INVOICE: Sent<Invoice> = {
   id: '3f2a9c41-7d0e-4b8a-a1c2-5e6f7a8b9c0d',
   invoice_no: 'INV-2026-00031',
   term: 'Second',
@@ -22,7 +24,7 @@ const INVOICE: Invoice = {
 
 afterEach(() => jest.clearAllMocks());
 
-async function show(record: FeesRecord | undefined) {
+async function show(record: Sent<FeesRecord> | undefined) {
   api.fees.mockResolvedValue(record);
   render(<FeesScreen />);
   await screen.findByText('Fees');
@@ -68,7 +70,7 @@ describe('FeesScreen', () => {
     expect(screen.getByText('GH₵ 0.00')).toBeOnTheScreen();
   });
 
-  it.each<[string, FeesRecord['totals'], string, string]>([
+  it.each<[string, Sent<FeesRecord>['totals'], string, string]>([
     ['a positive balance', { balance: '12.5' }, 'GH₵ 12.50', colors.danger],
     ['a zero balance', { balance: 0 }, 'GH₵ 0.00', colors.success],
     ['a negative balance', { balance: -20 }, 'GH₵ -20.00', colors.success],
@@ -105,7 +107,7 @@ describe('FeesScreen', () => {
     expect(screen.getByText('Second · 2026/2027 · Due —')).toBeOnTheScreen();
   });
 
-  it.each<[string, FeesRecord | undefined]>([
+  it.each<[string, Sent<FeesRecord> | undefined]>([
     ['an empty record', {}],
     ['an answer without data', undefined],
   ])('shows zero totals and no invoices for %s', async (_name, record) => {

@@ -1,13 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { studentApi } from '../../core/studentApi';
+import { studentApi, type Invoice } from '../../core/studentApi';
 import { Badge, Screen } from '../../ui/components';
 import { FeeTotals } from '../../ui/components/FeeTotals';
 import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
-import { asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { filled } from './text';
@@ -18,8 +17,8 @@ export function FeesScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load fees">
       {(data) => {
-        const record = asRecord(data);
-        const invoices = asRecords(record.invoices);
+        const record = data;
+        const { invoices } = record;
         const symbol = filled(record.currency_symbol) ?? DEFAULT_CURRENCY_SYMBOL;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
@@ -41,7 +40,7 @@ export function FeesScreen() {
               emptyText="No invoices yet."
               renderItem={(invoice, index) => (
                 <InvoiceRow
-                  key={String(asId(invoice.id) ?? index)}
+                  key={String(invoice.id ?? index)}
                   invoice={invoice}
                   symbol={symbol}
                   first={index === 0}
@@ -60,7 +59,7 @@ function InvoiceRow({
   symbol,
   first,
 }: {
-  invoice: Fields;
+  invoice: Invoice;
   symbol: string;
   first: boolean;
 }) {
@@ -72,7 +71,7 @@ function InvoiceRow({
       </View>
       <View style={styles.right}>
         <Text style={styles.amount}>{formatMoney(invoice.balance, symbol)}</Text>
-        <Badge label={asText(invoice.status)} variant={invoiceBadgeVariant(invoice.status)} />
+        <Badge label={invoice.status} variant={invoiceBadgeVariant(invoice.status)} />
       </View>
     </View>
   );

@@ -1,16 +1,18 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import { studentApi, type GradesRecord } from '../../core/studentApi';
+import type { GradesRecord } from '../../core/studentApi';
 import { hostParent } from '../../ui/testUtils';
 import { GradesScreen } from './GradesScreen';
+import { studentAnswers } from './mockStudentApi';
+import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/studentApi', () => jest.requireActual('./mockStudentApi').studentApiModule());
 
-const api = studentApi as jest.Mocked<typeof studentApi>;
+const api = studentAnswers;
 
 afterEach(() => jest.clearAllMocks());
 
-async function show(record: GradesRecord | undefined) {
+async function show(record: Sent<GradesRecord> | undefined) {
   api.grades.mockResolvedValue(record);
   render(<GradesScreen />);
   await screen.findByText('Grades');
@@ -28,7 +30,7 @@ describe('GradesScreen', () => {
     expect(api.grades).toHaveBeenCalledWith();
   });
 
-  it.each<[string, GradesRecord, string]>([
+  it.each<[string, Sent<GradesRecord>, string]>([
     ['a rank and a class size', { rank: 3, class_size: 17 }, '3/17'],
     ['no rank', { class_size: 17 }, '—'],
     ['a rank of 0', { rank: 0, class_size: 17 }, '—'],
@@ -39,7 +41,7 @@ describe('GradesScreen', () => {
     expect(figureUnder('POSITION', position)).toBeOnTheScreen();
   });
 
-  it.each<[string, string, GradesRecord['average']]>([
+  it.each<[string, string, Sent<GradesRecord>['average']]>([
     ['absent', '0%', undefined],
     ['zero', '0%', 0],
     ['fractional', '68.75%', 68.75],

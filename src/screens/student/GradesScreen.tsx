@@ -1,22 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { studentApi } from '../../core/studentApi';
+import { studentApi, type GradeEntry, type GradesRecord } from '../../core/studentApi';
 import { Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
 import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { percent } from '../../ui/figures';
-import { asFigure, asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
 /** "{rank}/{class_size}", just the rank when the size is missing, "—" without a rank. */
-export function positionText(record: unknown): string {
-  const { rank, class_size } = asRecord(record);
-  const position = asFigure(rank);
-  if (position === undefined || position === 0) return '—';
-  const size = asFigure(class_size);
-  return size === undefined ? String(position) : `${position}/${size}`;
+export function positionText({ rank, class_size }: GradesRecord): string {
+  if (rank === undefined || rank === 0) return '—';
+  return class_size === undefined ? String(rank) : `${rank}/${class_size}`;
 }
 
 export function GradesScreen() {
@@ -25,16 +21,13 @@ export function GradesScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load grades">
       {(data) => {
-        const record = asRecord(data);
-        const grades = asRecords(record.grades);
+        const record = data;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <Text style={styles.title} role="heading">
               Grades
             </Text>
-            <Text style={styles.subtitle}>
-              {`${asText(record.term)} term · ${asText(record.academic_year)}`}
-            </Text>
+            <Text style={styles.subtitle}>{`${record.term} term · ${record.academic_year}`}</Text>
 
             <View style={styles.figures}>
               <FigureCard
@@ -52,10 +45,10 @@ export function GradesScreen() {
             </View>
 
             <ListCard
-              items={grades}
+              items={record.grades}
               emptyText="No grades recorded yet."
               renderItem={(entry, index) => (
-                <GradeRow key={String(asId(entry.id) ?? index)} entry={entry} first={index === 0} />
+                <GradeRow key={String(entry.id ?? index)} entry={entry} first={index === 0} />
               )}
             />
           </Screen>
@@ -66,18 +59,18 @@ export function GradesScreen() {
 }
 
 /** One subject's marks as received; a missing one leaves its place empty. */
-function GradeRow({ entry, first }: { entry: Fields; first: boolean }) {
+function GradeRow({ entry, first }: { entry: GradeEntry; first: boolean }) {
   return (
     <View style={[styles.row, !first && styles.rule]}>
       <View style={styles.subject}>
-        <Text style={styles.subjectName}>{asText(entry.subject_name)}</Text>
+        <Text style={styles.subjectName}>{entry.subject_name}</Text>
         <Text style={styles.marks}>
-          {`CA ${asText(entry.ca_score)} · Exam ${asText(entry.exam_score)}`}
+          {`CA ${entry.ca_score ?? ''} · Exam ${entry.exam_score ?? ''}`}
         </Text>
       </View>
       <View style={styles.result}>
-        <Text style={styles.total}>{asText(entry.total)}</Text>
-        <Text style={styles.marks}>{`${asText(entry.grade)} · ${asText(entry.remark)}`}</Text>
+        <Text style={styles.total}>{entry.total ?? ''}</Text>
+        <Text style={styles.marks}>{`${entry.grade} · ${entry.remark}`}</Text>
       </View>
     </View>
   );

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { studentApi, type StudentApi } from '../../core/studentApi';
+import type { StudentApi } from '../../core/studentApi';
 import { renderStudentArea, serverDown, tab } from './testing';
+import { studentAnswers } from './mockStudentApi';
 
 jest.mock('../../core/studentApi', () => jest.requireActual('./mockStudentApi').studentApiModule());
 
-const api = studentApi as jest.Mocked<typeof studentApi>;
+const api = studentAnswers;
 
 beforeEach(() => {
   api.dashboard.mockResolvedValue({ student: { full_name: 'Ama Owusu' } });

@@ -1,26 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { studentApi, type StudentDashboardRecord } from '../../core/studentApi';
+import type { StudentDashboardRecord } from '../../core/studentApi';
+import { readStudentDashboard } from '../../core/studentModels';
 import { colors } from '../../ui/theme';
 import { flatStyle, hostParent } from '../../ui/testUtils';
 import { greetingLine } from './StudentDashboard';
 import { deferred, renderStudentArea, serverDown, tab } from './testing';
+import { studentAnswers } from './mockStudentApi';
+import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/studentApi', () => jest.requireActual('./mockStudentApi').studentApiModule());
-jest.mock('../../core/commsApi', () => ({
-  commsApi: {
-    listAnnouncements: jest.fn().mockResolvedValue([]),
-    markAnnouncementRead: jest.fn().mockResolvedValue(undefined),
-    markAnnouncementsRead: jest.fn().mockResolvedValue(undefined),
-  },
-}));
+jest.mock('../../core/commsApi', () =>
+  jest.requireActual('../shared/commsApiMock').commsApiModule(),
+);
 
-const api = studentApi as jest.Mocked<typeof studentApi>;
+const api = studentAnswers;
 
 const HOURS = 3600 * 1000;
 
-const FULL: StudentDashboardRecord = {
+const FULL: Sent<StudentDashboardRecord> = {
   student: { full_name: 'Ama Serwaa Owusu' },
   class: { name: 'JHS 2A', section: 'Gold' },
   term: 'Second',
@@ -46,7 +45,7 @@ const FULL: StudentDashboardRecord = {
 afterEach(() => jest.clearAllMocks());
 
 describe('greeting line', () => {
-  it.each<[string, StudentDashboardRecord, string]>([
+  it.each<[string, Sent<StudentDashboardRecord>, string]>([
     [
       'class, section and term',
       { class: { name: 'JHS 2A', section: 'A' }, term: 'First', academic_year: '2026/2027' },
@@ -66,12 +65,12 @@ describe('greeting line', () => {
     ['no class at all', {}, 'Your learning space'],
     ['a section without a class name', { class: { section: 'B' } }, 'Your learning space'],
   ])('%s', (_name, record, line) => {
-    expect(greetingLine(record)).toBe(line);
+    expect(greetingLine(readStudentDashboard(record))).toBe(line);
   });
 });
 
 describe('StudentDashboard', () => {
-  it.each<[string, StudentDashboardRecord | undefined]>([
+  it.each<[string, Sent<StudentDashboardRecord> | undefined]>([
     ['an empty record', { student: {} }],
     ['an answer without data', undefined],
   ])('shows every fallback for %s', async (_name, record) => {
@@ -129,7 +128,7 @@ describe('StudentDashboard', () => {
 
   it('shows the failure with a retry and no pull-to-refresh, then loads again', async () => {
     api.dashboard.mockRejectedValueOnce(serverDown());
-    const retry = deferred<StudentDashboardRecord>();
+    const retry = deferred<Sent<StudentDashboardRecord>>();
     api.dashboard.mockReturnValueOnce(retry.promise);
     await renderStudentArea();
 

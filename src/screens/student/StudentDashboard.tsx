@@ -3,8 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readAccount } from '../../core/account';
 import { useAuth } from '../../core/AuthProvider';
-import { studentApi } from '../../core/studentApi';
+import type { Announcement } from '../../core/commsApi';
+import { studentApi, type StudentDashboardRecord } from '../../core/studentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import {
   Badge,
@@ -24,7 +26,6 @@ import { PressableCard } from '../../ui/components/PressableCard';
 import { errorMessage } from '../../ui/errorMessage';
 import { percent } from '../../ui/figures';
 import { formatMoney, relativeTime } from '../../ui/format';
-import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
@@ -33,13 +34,16 @@ import { filled } from './text';
 type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
 
 /** "JHS 2A • A • First term 2025/2026": the class part, then the term part when there is a term. */
-export function greetingLine(record: unknown): string {
-  const { class: group, term, academic_year } = asRecord(record);
-  const name = filled(asRecord(group).name);
-  const section = filled(asRecord(group).section);
+export function greetingLine({
+  class: group,
+  term,
+  academic_year,
+}: StudentDashboardRecord): string {
+  const name = filled(group.name);
+  const section = filled(group.section);
   const classPart = name ? (section ? `${name} • ${section}` : name) : 'Your learning space';
   const termText = filled(term);
-  return termText ? `${classPart} • ${termText} term ${asText(academic_year)}` : classPart;
+  return termText ? `${classPart} • ${termText} term ${academic_year}` : classPart;
 }
 
 function lessonCount(n: number): string {
@@ -73,10 +77,11 @@ export function StudentDashboard() {
       loadingText="Loading your dashboard..."
     >
       {(data) => {
-        const record = asRecord(data);
-        const name = filled(asRecord(record.student).full_name) ?? filled(user?.name) ?? 'Student';
-        const lessons = asRecords(record.today_timetable);
-        const announcements = asRecords(record.recent_announcements);
+        const record = data;
+        const name =
+          filled(record.student.full_name) ?? filled(readAccount(user).name) ?? 'Student';
+        const lessons = record.today_timetable;
+        const announcements = record.recent_announcements;
         return (
           <Screen onRefresh={refresh} refreshing={loader.loading}>
             <GreetingBanner
@@ -95,7 +100,7 @@ export function StudentDashboard() {
               />
               <StatCard
                 label="Attendance"
-                value={percent(asRecord(record.attendance).attendance_percentage)}
+                value={percent(record.attendance.attendance_percentage)}
                 accent={colors.success}
                 iconName="checkmark-circle-outline"
               />
@@ -104,7 +109,7 @@ export function StudentDashboard() {
               {/* No symbol on purpose: the dashboard always reads "GH₵". */}
               <StatCard
                 label="Fees balance"
-                value={formatMoney(asRecord(record.fees).balance)}
+                value={formatMoney(record.fees.balance)}
                 accent={colors.warning}
                 iconName="card-outline"
               />
@@ -129,7 +134,7 @@ export function StudentDashboard() {
                   const room = filled(slot.room);
                   return (
                     <LessonRow
-                      key={String(asId(slot.id) ?? index)}
+                      key={String(slot.id ?? index)}
                       start={filled(slot.start) ?? '--:--'}
                       end={filled(slot.end) ?? '--:--'}
                       subject={filled(slot.subject_name) ?? 'Lesson'}
@@ -152,7 +157,7 @@ export function StudentDashboard() {
               ) : (
                 announcements.map((announcement, index) => (
                   <AnnouncementRow
-                    key={String(asId(announcement.id) ?? index)}
+                    key={String(announcement.id ?? index)}
                     announcement={announcement}
                     onPress={() => navigation.navigate('AnnouncementDetail', { announcement })}
                   />
@@ -178,9 +183,14 @@ function CardHeading({ icon, title, right }: { icon: IconName; title: string; ri
   );
 }
 
-function AnnouncementRow({ announcement, onPress }: { announcement: Fields; onPress: () => void }) {
-  const title = asText(announcement.title);
-  const read = asFlag(announcement.is_read);
+function AnnouncementRow({
+  announcement,
+  onPress,
+}: {
+  announcement: Announcement;
+  onPress: () => void;
+}) {
+  const { title, is_read: read } = announcement;
   return (
     <PressableCard
       label={read ? title : `${title}, new`}
@@ -194,7 +204,7 @@ function AnnouncementRow({ announcement, onPress }: { announcement: Fields; onPr
           {title}
         </Text>
         <Text style={styles.announcementBody} numberOfLines={2}>
-          {asText(announcement.body)}
+          {announcement.body}
         </Text>
         <Text style={styles.when}>{relativeTime(announcement.published_at)}</Text>
       </View>

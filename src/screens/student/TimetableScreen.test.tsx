@@ -1,20 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { studentApi, type TimetableRecord } from '../../core/studentApi';
+import type { TimetableRecord } from '../../core/studentApi';
 import { colors } from '../../ui/theme';
 import { flatStyle } from '../../ui/testUtils';
 import { firstSchoolDay, TimetableScreen } from './TimetableScreen';
 import { deferred } from './testing';
+import { studentAnswers } from './mockStudentApi';
+import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/studentApi', () => jest.requireActual('./mockStudentApi').studentApiModule());
 
-const api = studentApi as jest.Mocked<typeof studentApi>;
+const api = studentAnswers;
 
 // 15 to 21 March 2026 run from a Sunday to a Saturday.
 const SUNDAY = new Date(2026, 2, 15, 9, 0);
 const SATURDAY = new Date(2026, 2, 21, 23, 30);
 
-const MONDAY_LESSONS: TimetableRecord = {
+const MONDAY_LESSONS: Sent<TimetableRecord> = {
   class: { name: 'JHS 2A' },
   selected_slots: [
     { id: 1, start: '08:00', end: '08:45', subject_name: 'Mathematics', room: 'B1' },
@@ -84,7 +86,7 @@ describe('TimetableScreen', () => {
 
   it('loads another day once, keeping the last lessons on view until it answers', async () => {
     jest.useFakeTimers({ now: SUNDAY });
-    const tuesday = deferred<TimetableRecord>();
+    const tuesday = deferred<Sent<TimetableRecord>>();
     api.timetable.mockResolvedValueOnce(MONDAY_LESSONS).mockReturnValueOnce(tuesday.promise);
     render(<TimetableScreen />);
     await screen.findByText('Mathematics');
@@ -111,8 +113,8 @@ describe('TimetableScreen', () => {
 
   it('ends on the newest day when an older answer comes last', async () => {
     jest.useFakeTimers({ now: SUNDAY });
-    const tuesday = deferred<TimetableRecord>();
-    const wednesday = deferred<TimetableRecord>();
+    const tuesday = deferred<Sent<TimetableRecord>>();
+    const wednesday = deferred<Sent<TimetableRecord>>();
     api.timetable
       .mockResolvedValueOnce(MONDAY_LESSONS)
       .mockReturnValueOnce(tuesday.promise)

@@ -5,7 +5,6 @@ import { studentApi, WEEKDAYS, type Weekday } from '../../core/studentApi';
 import { Card, Screen } from '../../ui/components';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
-import { asId, asRecord, asRecords, asText } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { filled } from './text';
@@ -27,14 +26,13 @@ export function TimetableScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load timetable">
       {(data) => {
-        const record = asRecord(data);
-        const slots = asRecords(record.selected_slots);
+        const slots = data.selected_slots;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <Text style={styles.title} role="heading">
               Timetable
             </Text>
-            <Text style={styles.subtitle}>{filled(asRecord(record.class).name) ?? 'Class'}</Text>
+            <Text style={styles.subtitle}>{filled(data.class.name) ?? 'Class'}</Text>
 
             <View style={styles.chips}>
               {WEEKDAYS.map((weekday) => {
@@ -65,9 +63,9 @@ export function TimetableScreen() {
                   const room = filled(slot.room);
                   return (
                     <LessonRow
-                      key={String(asId(slot.id) ?? index)}
-                      start={asText(slot.start)}
-                      end={asText(slot.end)}
+                      key={String(slot.id ?? index)}
+                      start={slot.start}
+                      end={slot.end}
                       subject={filled(slot.subject_name) ?? '—'}
                       detail={room ? `Room ${room}` : undefined}
                       last={index === slots.length - 1}

@@ -1,7 +1,4 @@
-import { asText } from '../../core/read';
-
-/** The value as text when it has something to show: not absent, blank or of another kind. */
-export function filled(value: unknown): string | undefined {
-  const text = asText(value);
+/** The text when it has something to show: not empty or blank. */
+export function filled(text: string): string | undefined {
   return text.trim() === '' ? undefined : text;
 }

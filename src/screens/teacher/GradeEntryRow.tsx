@@ -2,7 +2,7 @@ import { memo, useCallback } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useEdit, type EditStore } from '../../ui/editStore';
-import { asText, type Fields } from '../../core/read';
+import type { GradeRow } from '../../core/teacherApi';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { sheetRow, SheetRowHeading, sheetRowKey } from './SheetList';
@@ -13,7 +13,7 @@ export type ScorePair = { ca: string; exam: string };
 export const BLANK_SCORES: ScorePair = { ca: '', exam: '' };
 
 export type GradeEntryRowProps = {
-  row: Fields;
+  row: GradeRow;
   /** the sheet's typed scores by student id */
   scores: EditStore<ScorePair>;
 };
@@ -72,11 +72,11 @@ export const GradeEntryRow = memo(function GradeEntryRow({ row, scores }: GradeE
     },
     [scores, key],
   );
-  const name = asText(row.full_name);
+  const name = row.full_name;
   return (
     <RenderProbe id={`grade-row:${key}`}>
       <View style={sheetRow.frame} role="group" accessibilityLabel={name}>
-        <SheetRowHeading name={name} admission={asText(row.admission_no)} />
+        <SheetRowHeading name={name} admission={row.admission_no} />
         <View style={styles.cells}>
           <ScoreInput label="CA" field="ca" value={ca} onScore={onScore} />
           <ScoreInput label="EXAM" field="exam" value={exam} onScore={onScore} />

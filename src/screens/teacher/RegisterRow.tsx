@@ -1,9 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AttendanceStatus } from '../../core/teacherApi';
+import type { AttendanceStatus, RegisterRow as Row } from '../../core/teacherApi';
 import { useEdit, type EditStore } from '../../ui/editStore';
-import { asText, type Fields } from '../../core/read';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { spacing } from '../../ui/theme';
 import { STATUS_OPTIONS } from './attendanceStatus';
@@ -11,7 +10,7 @@ import { sheetRow, SheetRowHeading, sheetRowKey } from './SheetList';
 import { StatusChip } from './StatusChip';
 
 export type RegisterRowProps = {
-  student: Fields;
+  student: Row;
   /** the register's marks by student id; a mark may be a status none of the four */
   marks: EditStore<string>;
 };
@@ -24,12 +23,12 @@ export type RegisterRowProps = {
 export const RegisterRow = memo(function RegisterRow({ student, marks }: RegisterRowProps) {
   const key = sheetRowKey(student);
   const mark = useEdit(marks, key) ?? 'present';
-  const name = asText(student.full_name);
+  const name = student.full_name;
   const choose = useCallback((status: AttendanceStatus) => marks.set(key, status), [marks, key]);
   return (
     <RenderProbe id={`register-row:${key}`}>
       <View style={sheetRow.frame} accessibilityRole="radiogroup" accessibilityLabel={name}>
-        <SheetRowHeading name={name} admission={asText(student.admission_no)} />
+        <SheetRowHeading name={name} admission={student.admission_no} />
         <View style={styles.chips}>
           {STATUS_OPTIONS.map((option) => (
             <StatusChip

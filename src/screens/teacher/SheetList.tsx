@@ -9,15 +9,15 @@ import {
 } from 'react-native';
 
 import { Card, Screen } from '../../ui/components';
-import { asId, type Fields } from '../../core/read';
+import type { Id } from '../../core/teacherApi';
 import { KEYBOARD_LIST_SCROLL } from '../../ui/keyboardScroll';
 import { RenderProbe } from '../../ui/RenderProbe';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
 /** A row's key, and the key of its edits: the server's id as text. */
-export function sheetRowKey(row: Fields): string {
-  return String(asId(row.id));
+export function sheetRowKey(row: { id?: Id }): string {
+  return String(row.id);
 }
 
 export type SheetListProps<T> = {

@@ -2,24 +2,26 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
-import { teacherApi, type AttendanceRegister, type RegisterRow } from '../../core/teacherApi';
+import type { AttendanceRegister, RegisterRow } from '../../core/teacherApi';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
 import { flatStyle } from '../../ui/testUtils';
 import { colors } from '../../ui/theme';
 import { deferred, resetMocks } from '../shared/testing';
 import { dialogsShown, press, renderTeacherArea, rowOf, switchTab } from './testing';
+import { teacherAnswers } from './testMocks';
+import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
 jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
 
-const api = jest.mocked(teacherApi);
+const api = teacherAnswers;
 
 const CLASSES = [
   { id: 1, name: 'JHS 1A' },
   { id: 2, name: 'JHS 2A' },
 ];
 
-const STUDENTS: RegisterRow[] = [
+const STUDENTS: Sent<RegisterRow>[] = [
   { id: 7, full_name: 'Ama Owusu', admission_no: 'ADM-007' },
   {
     id: 8,
@@ -31,7 +33,7 @@ const STUDENTS: RegisterRow[] = [
   { id: 9, full_name: 'Yaw Badu', admission_no: 'ADM-009', status: 'sick', note: '' },
 ];
 
-function register(overrides: Partial<AttendanceRegister> = {}): AttendanceRegister {
+function register(overrides: Sent<AttendanceRegister> = {}): Sent<AttendanceRegister> {
   return {
     class: { id: 2, name: 'JHS 2A' },
     classes: CLASSES,
@@ -89,7 +91,7 @@ describe('TeacherAttendanceScreen', () => {
   });
 
   it('shows the loader, then the panel of a failed first load', async () => {
-    const pending = deferred<AttendanceRegister>();
+    const pending = deferred<Sent<AttendanceRegister>>();
     api.attendance.mockReturnValue(pending.promise);
     await renderTeacherArea('Attendance');
     expect(screen.getByText('Loading attendance…')).toBeOnTheScreen();
@@ -98,7 +100,7 @@ describe('TeacherAttendanceScreen', () => {
     expect(screen.getByText('Cannot reach Tallimore.')).toBeOnTheScreen();
   });
 
-  it.each<[string, Partial<AttendanceRegister>, string]>([
+  it.each<[string, Sent<AttendanceRegister>, string]>([
     ['no class at all', { class: null, classes: [], students: [] }, 'Select a class'],
     ['a class without students', { classes: [CLASSES[0]], students: null }, 'JHS 2A'],
   ])('with %s shows the empty register and no save button', async (_name, overrides, name) => {

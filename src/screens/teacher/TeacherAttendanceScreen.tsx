@@ -1,7 +1,11 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { teacherApi } from '../../core/teacherApi';
+import {
+  teacherApi,
+  type AttendanceRegister,
+  type RegisterRow as Row,
+} from '../../core/teacherApi';
 import { Button, Card } from '../../ui/components';
 import { Stat } from '../../ui/components/Stat';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
@@ -10,7 +14,6 @@ import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
-import { asFlag, asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -26,21 +29,19 @@ export { STATUS_OPTIONS } from './attendanceStatus';
 type Marks = Readonly<Record<string, string>>;
 
 /** Every row starts at its saved status, or "present" when none is saved. */
-function marksOf(register: unknown): Marks | undefined {
-  const { students } = asRecord(register);
-  if (!Array.isArray(students)) return undefined;
-  return Object.fromEntries(
-    asRecords(students).map((row) => [sheetRowKey(row), asText(row.status) || 'present']),
-  );
+function marksOf({ students }: AttendanceRegister): Marks {
+  return Object.fromEntries(students.map((row) => [sheetRowKey(row), row.status || 'present']));
 }
 
-const markOf = (marks: Marks, student: Fields) => marks[sheetRowKey(student)] ?? 'present';
+const markOf = (marks: Marks, student: Row) => marks[sheetRowKey(student)] ?? 'present';
+
+const NO_ROWS: readonly Row[] = [];
 
 /** A figure in its tone with the label small beneath it. */
 export const Summary = Stat;
 
 /** The rows marked `status`. */
-function countOf(students: readonly Fields[], marks: Marks, status: string): number {
+function countOf(students: readonly Row[], marks: Marks, status: string): number {
   let count = 0;
   for (const student of students) if (markOf(marks, student) === status) count += 1;
   return count;
@@ -53,7 +54,7 @@ function StatusCount({
   marks,
 }: {
   option: StatusOption;
-  students: readonly Fields[];
+  students: readonly Row[];
   marks: EditStore<string>;
 }) {
   const count = useEditFigure(marks, (current) => countOf(students, current, option.value));
@@ -65,7 +66,7 @@ function RegisterSummary({
   students,
   marks,
 }: {
-  students: readonly Fields[];
+  students: readonly Row[];
   marks: EditStore<string>;
 }) {
   return (
@@ -116,10 +117,10 @@ export function TeacherAttendanceScreen() {
     () => teacherApi.attendance({ class_id: chosenClass, date: day }),
     [chosenClass, day],
   );
-  const register = asRecord(loader.data);
-  const marks = useEditStore(loader.data, marksOf);
-  const students = useMemo(() => asRecords(register.students), [register]);
-  const effectiveClass = hasText(chosenClass) ? chosenClass : asId(asRecord(register.class).id);
+  const register = loader.data;
+  const marks = useEditStore(register, marksOf);
+  const students = register?.students ?? NO_ROWS;
+  const effectiveClass = hasText(chosenClass) ? chosenClass : register?.class.id;
 
   const onSave = () =>
     runSave(async () => {
@@ -131,9 +132,9 @@ export function TeacherAttendanceScreen() {
           class_id: effectiveClass,
           date,
           records: students.map((student) => ({
-            student_id: asId(student.id) ?? '',
+            student_id: student.id ?? '',
             status: markOf(marked, student),
-            note: asText(student.note),
+            note: student.note,
           })),
         });
         showDialog(
@@ -150,19 +151,19 @@ export function TeacherAttendanceScreen() {
     });
 
   const renderItem = useCallback(
-    ({ item }: { item: Fields }) => <RegisterRow student={item} marks={marks} />,
+    ({ item }: { item: Row }) => <RegisterRow student={item} marks={marks} />,
     [marks],
   );
 
   const today = todayISO();
-  const classes = asRecords(register.classes);
-  const className = asText(asRecord(register.class).name) || 'Select a class';
+  const classes = register?.classes ?? [];
+  const className = register?.class.name || 'Select a class';
 
   const header = (
     <View>
       <ScreenTitle
         title="Attendance"
-        subtitle={`${className} · ${formatDate(day)}${asFlag(register.saved) ? ' · saved' : ''}`}
+        subtitle={`${className} · ${formatDate(day)}${register?.saved ? ' · saved' : ''}`}
       />
       {classes.length > 1 ? (
         <View style={styles.block}>

@@ -2,33 +2,32 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { teacherApi } from '../../core/teacherApi';
+import { teacherApi, type ClassStudent } from '../../core/teacherApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Badge, Button, Card, Screen } from '../../ui/components';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { TextLink } from '../../ui/components/TextLink';
 import { percent } from '../../ui/figures';
-import { asId, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { classQualifier } from './classText';
 
-function StudentRow({ student }: { student: Fields }) {
-  const gender = asText(student.gender);
+function StudentRow({ student }: { student: ClassStudent }) {
+  const { gender } = student;
   return (
     <View style={styles.student}>
       <View style={styles.initials}>
-        <Text style={styles.initialsText}>{asText(student.initials) || '?'}</Text>
+        <Text style={styles.initialsText}>{student.initials || '?'}</Text>
       </View>
       <View style={styles.grow}>
-        <Text style={styles.studentName}>{asText(student.full_name)}</Text>
+        <Text style={styles.studentName}>{student.full_name}</Text>
         <Text style={styles.line}>
-          {asText(student.admission_no)}
+          {student.admission_no}
           {gender ? ` · ${gender}` : ''}
         </Text>
       </View>
-      <Badge label={asText(student.status) || 'active'} variant="success" />
+      <Badge label={student.status || 'active'} variant="success" />
     </View>
   );
 }
@@ -41,15 +40,13 @@ export function TeacherClassDetailScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load class">
       {(data) => {
-        const record = asRecord(data);
-        const shown = asRecord(record.class);
-        const students = asRecords(record.students);
-        const year = asText(shown.academic_year);
+        const { class: shown, students } = data;
+        const year = shown.academic_year;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <TextLink title="‹ Back" onPress={() => navigation.goBack()} style={styles.back} />
             <ScreenTitle
-              title={asText(shown.name) || 'Class'}
+              title={shown.name || 'Class'}
               subtitle={`${classQualifier(shown, ' · ')}${year ? ` · ${year}` : ''}`}
             />
 
@@ -60,9 +57,7 @@ export function TeacherClassDetailScreen() {
               </Card>
               <Card style={styles.grow}>
                 <Text style={styles.caption}>ATTENDANCE</Text>
-                <Text style={styles.figure}>
-                  {percent(asRecord(record.attendance).attendance_percentage)}
-                </Text>
+                <Text style={styles.figure}>{percent(data.attendance.attendance_percentage)}</Text>
               </Card>
             </View>
 
@@ -88,7 +83,7 @@ export function TeacherClassDetailScreen() {
                 <Text style={styles.line}>No students enrolled.</Text>
               ) : (
                 students.map((student, index) => (
-                  <StudentRow key={String(asId(student.id) ?? index)} student={student} />
+                  <StudentRow key={String(student.id ?? index)} student={student} />
                 ))
               )}
             </Card>

@@ -1,16 +1,18 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { teacherApi, type ClassDetailRecord, type TeacherClass } from '../../core/teacherApi';
+import type { ClassDetailRecord, TeacherClass } from '../../core/teacherApi';
 import { hostParent } from '../../ui/testUtils';
 import { resetMocks, serverError } from '../shared/testing';
 import { renderTeacherArea, settle, switchTab } from './testing';
+import { teacherAnswers } from './testMocks';
+import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
 jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
 
-const api = jest.mocked(teacherApi);
+const api = teacherAnswers;
 
-const CLASSES: TeacherClass[] = [
+const CLASSES: Sent<TeacherClass>[] = [
   {
     id: 1,
     name: 'JHS 1A',
@@ -23,7 +25,7 @@ const CLASSES: TeacherClass[] = [
   { id: 3, name: 'Form X' },
 ];
 
-const DETAIL: ClassDetailRecord = {
+const DETAIL: Sent<ClassDetailRecord> = {
   class: { name: 'JHS 1A', level: 'JHS 1', section: 'A', academic_year: '2025/2026' },
   students: [
     {
@@ -96,7 +98,7 @@ describe('TeacherClassesScreen', () => {
 });
 
 describe('TeacherClassDetailScreen', () => {
-  async function openDetail(detail: ClassDetailRecord | undefined) {
+  async function openDetail(detail: Sent<ClassDetailRecord> | undefined) {
     api.classes.mockResolvedValue(CLASSES);
     api.classDetail.mockResolvedValue(detail);
     const area = await openClassesTab();
@@ -121,7 +123,7 @@ describe('TeacherClassDetailScreen', () => {
     expect(screen.getAllByText('active')).toHaveLength(2);
   });
 
-  it.each<[string, ClassDetailRecord | undefined, string[]]>([
+  it.each<[string, Sent<ClassDetailRecord> | undefined, string[]]>([
     ['no record at all', undefined, ['Class', 'Class']],
     ['a class with only a section', { class: { section: 'B' } }, ['Class', 'B']],
     [

@@ -2,33 +2,32 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { teacherApi } from '../../core/teacherApi';
+import { teacherApi, type TeacherClass } from '../../core/teacherApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
-import { asFigure, asId, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { classQualifier } from './classText';
 
-function ClassCard({ item, onPress }: { item: Fields; onPress: () => void }) {
-  const year = asText(item.academic_year);
+function ClassCard({ item, onPress }: { item: TeacherClass; onPress: () => void }) {
+  const year = item.academic_year;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={asText(item.name, 'Class')}
+      accessibilityLabel={item.name || 'Class'}
       onPress={onPress}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
     >
       <Card>
         <View style={styles.top}>
           <View style={styles.grow}>
-            <Text style={styles.name}>{asText(item.name)}</Text>
+            <Text style={styles.name}>{item.name}</Text>
             <Text style={styles.line}>{classQualifier(item, ' · ')}</Text>
           </View>
           <View style={styles.countBox}>
-            <Text style={styles.count}>{asFigure(item.student_count) ?? 0}</Text>
+            <Text style={styles.count}>{item.student_count ?? 0}</Text>
             <Text style={styles.caption}>STUDENTS</Text>
           </View>
         </View>
@@ -46,7 +45,7 @@ export function TeacherClassesScreen() {
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load classes">
       {(data) => {
-        const classes = asRecords(data);
+        const classes = data;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <ScreenTitle title="My classes" subtitle={`${classes.length} assigned`} />
@@ -59,7 +58,7 @@ export function TeacherClassesScreen() {
               </Card>
             ) : (
               classes.map((item, index) => {
-                const classId = asId(item.id);
+                const classId = item.id;
                 return (
                   <ClassCard
                     key={String(classId ?? index)}

@@ -1,16 +1,18 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { teacherApi, type TeacherDashboardRecord } from '../../core/teacherApi';
+import type { TeacherDashboardRecord } from '../../core/teacherApi';
 import { flatStyle, hostParent } from '../../ui/testUtils';
 import { answer, deferred, resetMocks, serverError } from '../shared/testing';
 import { renderTeacherArea, settle, switchTab } from './testing';
+import { teacherAnswers } from './testMocks';
+import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
 jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
 
-const api = jest.mocked(teacherApi);
+const api = teacherAnswers;
 
-const DASHBOARD: TeacherDashboardRecord = {
+const DASHBOARD: Sent<TeacherDashboardRecord> = {
   classes: [
     { id: 1, name: 'JHS 1A', level: 'JHS 1', section: 'A', student_count: 16 },
     { id: 2, name: 'JHS 2A', level: 'JHS 2', section: '', student_count: 0 },
@@ -55,7 +57,7 @@ function statValue(label: string) {
 
 describe('TeacherDashboard', () => {
   it('shows the loader first, then the banner with the name and the four figures', async () => {
-    const pending = deferred<TeacherDashboardRecord>();
+    const pending = deferred<Sent<TeacherDashboardRecord>>();
     api.dashboard.mockReturnValue(pending.promise);
     await renderTeacherArea();
     expect(screen.getByText('Loading your teaching day...')).toBeOnTheScreen();

@@ -2,25 +2,21 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readAccount } from '../../core/account';
 import { useAuth } from '../../core/AuthProvider';
-import { teacherApi } from '../../core/teacherApi';
+import {
+  teacherApi,
+  type AttendanceDay,
+  type LessonSlot,
+  type TeacherClass,
+} from '../../core/teacherApi';
 import type { AnyRouteParamList } from '../../navigation/types';
 import { Card, EmptyState, Icon, Screen, StatCard, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { errorMessage } from '../../ui/errorMessage';
-import { percent } from '../../ui/figures';
-import {
-  asFigure,
-  asFlag,
-  asId,
-  asNumber,
-  asRecord,
-  asRecords,
-  asText,
-  type Fields,
-} from '../../core/read';
+import { figureValue, percent } from '../../ui/figures';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { classQualifier } from './classText';
@@ -68,36 +64,34 @@ export function QuickAction({
   );
 }
 
-function lessonLine(lesson: Fields): string {
-  const room = asText(lesson.room);
-  return `${asText(lesson.class_name) || 'Class'}${room ? ` • Room ${room}` : ''}`;
+function lessonLine({ class_name, room }: LessonSlot): string {
+  return `${class_name || 'Class'}${room ? ` • Room ${room}` : ''}`;
 }
 
 /** A marked day at 0 % still shows a short fill; an unmarked day a shorter stub. */
-export function barFill(day: unknown): number {
-  const { marked, percentage } = asRecord(day);
-  return Math.max(asNumber(percentage, 0), asFlag(marked) ? 6 : 2);
+export function barFill({ marked, percentage }: AttendanceDay): number {
+  return Math.max(figureValue(percentage) ?? 0, marked ? 6 : 2);
 }
 
-function AttendanceBar({ day }: { day: Fields }) {
+function AttendanceBar({ day }: { day: AttendanceDay }) {
   return (
     <View style={styles.barRow}>
-      <Text style={styles.barLabel}>{asText(day.label)}</Text>
+      <Text style={styles.barLabel}>{day.label}</Text>
       <View style={styles.track}>
         <View testID="attendance-fill" style={[styles.fill, { width: `${barFill(day)}%` }]} />
       </View>
-      <Text style={styles.barValue}>{asFlag(day.marked) ? percent(day.percentage) : '—'}</Text>
+      <Text style={styles.barValue}>{day.marked ? percent(day.percentage) : '—'}</Text>
     </View>
   );
 }
 
-function ClassRow({ item, onPress }: { item: Fields; onPress: () => void }) {
-  const count = asFigure(item.student_count);
+function ClassRow({ item, onPress }: { item: TeacherClass; onPress: () => void }) {
+  const count = item.student_count;
   const countPart = count === undefined ? '' : ` • ${count} students`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={asText(item.name, 'Class')}
+      accessibilityLabel={item.name || 'Class'}
       onPress={onPress}
       style={({ pressed }) => [styles.listRow, pressed && styles.pressed]}
     >
@@ -105,7 +99,7 @@ function ClassRow({ item, onPress }: { item: Fields; onPress: () => void }) {
         <Icon name="book-outline" size={18} color={colors.brand} />
       </View>
       <View style={styles.grow}>
-        <Text style={styles.rowTitle}>{asText(item.name)}</Text>
+        <Text style={styles.rowTitle}>{item.name}</Text>
         <Text style={styles.rowLine}>
           {classQualifier(item, ' • ')}
           {countPart}
@@ -151,17 +145,13 @@ export function TeacherDashboard() {
       loadingText="Loading your teaching day..."
     >
       {(data) => {
-        const record = asRecord(data);
-        const classes = asRecords(record.classes);
-        const lessons = asRecords(record.today_timetable);
-        const week = asRecords(record.weekly_attendance);
-        const subjects = asRecords(record.subjects);
+        const { classes, subjects, today_timetable: lessons, weekly_attendance: week } = data;
         const weekday = new Date().toLocaleDateString(undefined, { weekday: 'long' });
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
             <GreetingBanner
               caption="TEACHER WORKSPACE"
-              name={asText(user?.name) || 'Welcome'}
+              name={readAccount(user).name || 'Welcome'}
               line="Manage classes, attendance, and grades in one place."
               iconName="school-outline"
             />
@@ -175,7 +165,7 @@ export function TeacherDashboard() {
               />
               <StatCard
                 label="Students"
-                value={asFigure(record.total_students) ?? 0}
+                value={data.total_students ?? 0}
                 accent={colors.info}
                 iconName="people-outline"
               />
@@ -189,7 +179,7 @@ export function TeacherDashboard() {
               />
               <StatCard
                 label="Attendance days"
-                value={week.filter((day) => asFlag(day.marked)).length}
+                value={week.filter((day) => day.marked).length}
                 accent={colors.warning}
                 iconName="checkmark-circle-outline"
                 hint="Last 7 days"
@@ -206,10 +196,10 @@ export function TeacherDashboard() {
               ) : (
                 lessons.map((lesson, index) => (
                   <LessonRow
-                    key={String(asId(lesson.id) ?? index)}
-                    start={asText(lesson.start)}
-                    end={asText(lesson.end)}
-                    subject={asText(lesson.subject_name) || 'Lesson'}
+                    key={String(lesson.id ?? index)}
+                    start={lesson.start}
+                    end={lesson.end}
+                    subject={lesson.subject_name || 'Lesson'}
                     detail={lessonLine(lesson)}
                     last={index === lessons.length - 1}
                   />
@@ -223,7 +213,7 @@ export function TeacherDashboard() {
                 <Text style={styles.empty}>No attendance recorded yet.</Text>
               ) : (
                 week.map((day, index) => (
-                  <AttendanceBar key={asText(day.date) || String(index)} day={day} />
+                  <AttendanceBar key={String(day.date ?? '') || String(index)} day={day} />
                 ))
               )}
             </Card>
@@ -234,7 +224,7 @@ export function TeacherDashboard() {
                 <Text style={styles.empty}>No classes are assigned to your account yet.</Text>
               ) : (
                 classes.map((item, index) => {
-                  const classId = asId(item.id);
+                  const classId = item.id;
                   return (
                     <ClassRow
                       key={String(classId ?? index)}
@@ -267,7 +257,7 @@ export function TeacherDashboard() {
               </View>
               {subjects.length > 0 ? (
                 <Text style={styles.subjects}>
-                  Subjects: {subjects.map((subject) => asText(subject.name)).join(', ')}
+                  Subjects: {subjects.map((subject) => subject.name).join(', ')}
                 </Text>
               ) : null}
             </Card>

@@ -2,23 +2,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
-import { teacherApi, type GradebookSheet, type GradeRow } from '../../core/teacherApi';
+import type { GradebookSheet, GradeRow } from '../../core/teacherApi';
 import { getTab, keptAboveKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
 import { deferred, resetMocks } from '../shared/testing';
 import { dialogsShown, press, renderTeacherArea, rowOf, settle } from './testing';
+import { teacherAnswers } from './testMocks';
+import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
 jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
 
-const api = jest.mocked(teacherApi);
+const api = teacherAnswers;
 
-const ROWS: GradeRow[] = [
+const ROWS: Sent<GradeRow>[] = [
   { id: 7, full_name: 'Ama Owusu', admission_no: 'ADM-007', ca_score: 24, exam_score: 61 },
   { id: 8, full_name: 'Kofi Owusu', admission_no: 'ADM-008', ca_score: 12, exam_score: null },
   { id: 9, full_name: 'Yaw Badu', admission_no: 'ADM-009', ca_score: null, exam_score: null },
 ];
 
-function sheet(overrides: Partial<GradebookSheet> = {}): GradebookSheet {
+function sheet(overrides: Sent<GradebookSheet> = {}): Sent<GradebookSheet> {
   return {
     class: { id: 1, name: 'JHS 1A' },
     subject: { id: 5, name: 'Mathematics' },
@@ -88,7 +90,7 @@ describe('TeacherGradebookScreen', () => {
     expect(totalOf('Yaw Badu')).toBe(0);
   });
 
-  it.each<[string, Partial<GradebookSheet>, string, string[]]>([
+  it.each<[string, Sent<GradebookSheet>, string, string[]]>([
     ['no maxima', { ca_max: undefined, exam_max: null }, 'JHS 1A', ['CA MAX 30', 'EXAM MAX 70']],
     ['maxima of 0', { ca_max: 0, exam_max: 0, class: null }, 'Class', ['CA MAX 0', 'EXAM MAX 0']],
   ])('with %s shows the maxima in force', async (_name, overrides, line, texts) => {
@@ -166,7 +168,7 @@ describe('TeacherGradebookScreen', () => {
     expect(api.gradebook).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, Partial<GradebookSheet>, { term?: unknown; academic_year?: unknown }]>([
+  it.each<[string, Sent<GradebookSheet>, { term?: unknown; academic_year?: unknown }]>([
     ['lacks', { term: undefined, academic_year: undefined }, {}],
     ['holds null for', { term: null, academic_year: null }, { term: null, academic_year: null }],
   ])('passes on what the sheet %s its term and year', async (_name, overrides, expected) => {
@@ -183,7 +185,7 @@ describe('TeacherGradebookScreen', () => {
     expect(dialogsShown(dialogs)).toEqual([['Grades saved', 'Gradebook updated.']]);
   });
 
-  it.each<[string, Partial<GradebookSheet>, 'CA' | 'EXAM', string, string | null]>([
+  it.each<[string, Sent<GradebookSheet>, 'CA' | 'EXAM', string, string | null]>([
     ['a CA above 30', {}, 'CA', '31', 'CA must be 0–30 and exam 0–70.'],
     ['an exam above 70', {}, 'EXAM', '75', 'CA must be 0–30 and exam 0–70.'],
     ['a CA above a maximum of 40', { ca_max: 40 }, 'CA', '41', 'CA must be 0–40 and exam 0–70.'],

@@ -1,14 +1,19 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { teacherApi, type GradeEntry, type Id } from '../../core/teacherApi';
+import {
+  teacherApi,
+  type GradebookSheet,
+  type GradeEntry,
+  type GradeRow,
+  type Id,
+} from '../../core/teacherApi';
 import { Button } from '../../ui/components';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
-import { asId, asNumber, asRecord, asRecords, asText, type Fields } from '../../core/read';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
@@ -22,30 +27,24 @@ type Scores = Readonly<Record<string, ScorePair>>;
 const DEFAULT_CA_MAX = 30;
 const DEFAULT_EXAM_MAX = 70;
 
-/** A saved score as its field shows it; none, or one that is no number, leaves it empty. */
-const textOf = (score: unknown) => String(asNumber(score) ?? '');
+/** A saved score as its field shows it; none leaves it empty. */
+const textOf = (score: number | undefined) => String(score ?? '');
 
 /** Every row starts at its saved scores, empty where none is saved. */
-function scoresOf(sheet: unknown): Scores | undefined {
-  const { rows } = asRecord(sheet);
-  if (!Array.isArray(rows)) return undefined;
+function scoresOf({ rows }: GradebookSheet): Scores {
   return Object.fromEntries(
-    asRecords(rows).map((row) => [
+    rows.map((row) => [
       sheetRowKey(row),
       { ca: textOf(row.ca_score), exam: textOf(row.exam_score) },
     ]),
   );
 }
 
-/** A term or year sent back as the sheet held it: null stays null, what is no text is left out. */
-function sentBack(value: unknown): string | null | undefined {
-  if (value === null) return null;
-  return typeof value === 'string' || typeof value === 'number' ? asText(value) : undefined;
-}
+const NO_ROWS: readonly GradeRow[] = [];
 
 /** A row with nothing typed sends two nulls; otherwise an empty field counts as 0. */
-function entryOf(row: Fields, pair: ScorePair): GradeEntry {
-  const student_id = asId(row.id) ?? '';
+function entryOf(row: GradeRow, pair: ScorePair): GradeEntry {
+  const student_id = row.id ?? '';
   if (pair.ca === '' && pair.exam === '') {
     return { student_id, ca_score: null, exam_score: null };
   }
@@ -53,7 +52,7 @@ function entryOf(row: Fields, pair: ScorePair): GradeEntry {
 }
 
 /** Rows with a CA or an exam typed (a typed zero counts). */
-function enteredIn(rows: readonly Fields[], scores: Scores): number {
+function enteredIn(rows: readonly GradeRow[], scores: Scores): number {
   return rows.filter((row) => {
     const pair = scores[sheetRowKey(row)] ?? BLANK_SCORES;
     return pair.ca !== '' || pair.exam !== '';
@@ -67,7 +66,7 @@ function Legend({
   caMax,
   examMax,
 }: {
-  rows: readonly Fields[];
+  rows: readonly GradeRow[];
   scores: EditStore<ScorePair>;
   caMax: number;
   examMax: number;
@@ -93,17 +92,15 @@ export function TeacherGradebookScreen() {
     () => teacherApi.gradebook({ class_id: chosenClass, subject_id: chosenSubject }),
     [chosenClass, chosenSubject],
   );
-  const sheet = asRecord(loader.data);
-  const scores = useEditStore(loader.data, scoresOf);
-  const rows = useMemo(() => asRecords(sheet.rows), [sheet]);
-  const subjects = asRecords(sheet.subjects);
-  const classes = asRecords(sheet.classes);
-  const shownClass = asRecord(sheet.class);
-  const shownSubject = asRecord(sheet.subject);
-  const effectiveClass = hasText(chosenClass) ? chosenClass : asId(shownClass.id);
-  const effectiveSubject = hasText(chosenSubject) ? chosenSubject : asId(shownSubject.id);
-  const caMax = asNumber(sheet.ca_max, DEFAULT_CA_MAX);
-  const examMax = asNumber(sheet.exam_max, DEFAULT_EXAM_MAX);
+  const sheet = loader.data;
+  const scores = useEditStore(sheet, scoresOf);
+  const rows = sheet?.rows ?? NO_ROWS;
+  const subjects = sheet?.subjects ?? [];
+  const classes = sheet?.classes ?? [];
+  const effectiveClass = hasText(chosenClass) ? chosenClass : sheet?.class.id;
+  const effectiveSubject = hasText(chosenSubject) ? chosenSubject : sheet?.subject.id;
+  const caMax = sheet?.ca_max ?? DEFAULT_CA_MAX;
+  const examMax = sheet?.exam_max ?? DEFAULT_EXAM_MAX;
 
   async function onSave() {
     if (saving) return;
@@ -124,11 +121,11 @@ export function TeacherGradebookScreen() {
         const result = await teacherApi.saveGrades({
           class_id: effectiveClass,
           subject_id: effectiveSubject,
-          term: sentBack(sheet.term),
-          academic_year: sentBack(sheet.academic_year),
+          term: sheet?.term,
+          academic_year: sheet?.academic_year,
           entries,
         });
-        const message = asText(asRecord(result).message) || 'Gradebook updated.';
+        const message = result.message || 'Gradebook updated.';
         showDialog('Grades saved', message, [{ text: 'OK' }]);
         await loader.refresh();
       } catch (failure) {
@@ -140,14 +137,14 @@ export function TeacherGradebookScreen() {
   }
 
   const renderRow = useCallback(
-    ({ item }: { item: Fields }) => <GradeEntryRow row={item} scores={scores} />,
+    ({ item }: { item: GradeRow }) => <GradeEntryRow row={item} scores={scores} />,
     [scores],
   );
 
-  const className = asText(shownClass.name) || 'Class';
-  const subjectName = asText(shownSubject.name);
+  const className = sheet?.class.name || 'Class';
+  const subjectName = sheet?.subject.name;
   const subjectPart = subjectName ? ` · ${subjectName}` : '';
-  const term = asText(sheet.term);
+  const term = sheet?.term;
   const termPart = term ? ` · ${term} term` : '';
 
   const header = (

@@ -2,20 +2,18 @@
 // jest.mock factory may load it:
 //   jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
 //   jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
-import type { TeacherApi } from '../../core/teacherApi';
+// Tests say what the server answers through `teacherAnswers`; the screens get the models the
+// real endpoint module would make of those answers.
+import { teacherReaders, type TeacherApi } from '../../core/teacherEndpoints';
+import { answeringEndpoints } from '../../core/testing';
 
-export function mockedTeacherApi(): { teacherApi: jest.Mocked<TeacherApi> } {
-  return {
-    teacherApi: {
-      dashboard: jest.fn(),
-      classes: jest.fn(),
-      classDetail: jest.fn(),
-      attendance: jest.fn(),
-      saveAttendance: jest.fn(),
-      gradebook: jest.fn(),
-      saveGrades: jest.fn(),
-    },
-  };
+const standIn = answeringEndpoints<TeacherApi>(teacherReaders);
+
+/** What the server answers to each of the teacher's operations, one Jest mock each. */
+export const teacherAnswers = standIn.answers;
+
+export function mockedTeacherApi(): { teacherApi: TeacherApi } {
+  return { teacherApi: standIn.endpoints };
 }
 
 export const TEACHER = {

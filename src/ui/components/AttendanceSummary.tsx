@@ -1,20 +1,18 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { percent } from '../figures';
-import { asRecord } from '../../core/read';
+import type { AttendanceSummary as Summary } from '../../core/studentApi';
 import { colors, spacing } from '../theme';
 import { FigureCard } from './FigureCard';
 import { Stat } from './Stat';
 
 export type AttendanceSummaryProps = {
-  /** The summary as received: attendance_percentage and the four counts, each read defensively. */
-  summary: unknown;
+  summary: Summary;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The overall attendance figure over the present, absent, late and excused counts. */
-export function AttendanceSummary({ summary, style }: AttendanceSummaryProps) {
-  const counts = asRecord(summary);
+export function AttendanceSummary({ summary: counts, style }: AttendanceSummaryProps) {
   return (
     <FigureCard label="OVERALL" value={percent(counts.attendance_percentage)} style={style}>
       <View style={styles.stats}>

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { asId, asText, type Fields } from '../../core/read';
+import type { Id } from '../../core/types';
 import { colors, radius, spacing } from '../theme';
 
 export type ChoiceChipsProps = {
-  /** Records with an `id` and a `name`, as the server sends them. */
-  choices: readonly Fields[];
+  /** Classes or subjects: an id to choose by and a name to show. */
+  choices: readonly { id?: Id; name: string }[];
   /** The id of the filled chip; ids are compared as text. */
   selected?: string | number | null;
   onSelect: (id: string | number) => void;
@@ -22,9 +22,8 @@ export function ChoiceChips({ choices, selected, onSelect }: ChoiceChipsProps) {
       contentContainerStyle={styles.row}
     >
       {choices.map((choice, index) => {
-        const id = asId(choice.id);
+        const { id, name } = choice;
         const on = id !== undefined && String(id) === chosen;
-        const name = asText(choice.name);
         return (
           <Pressable
             key={String(id ?? index)}

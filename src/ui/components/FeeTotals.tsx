@@ -2,22 +2,21 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { balanceColor } from '../figures';
 import { formatMoney } from '../format';
-import { asRecord } from '../../core/read';
+import type { FeeTotals as Totals } from '../../core/studentApi';
 import { spacing } from '../theme';
 import { FigureCard } from './FigureCard';
 
 export type FeeTotalsProps = {
   /** The caption of the amount due ("TOTAL DUE"). */
   dueLabel: string;
-  /** The totals as received: total_due and balance, each read defensively. */
-  totals: unknown;
+  totals: Totals;
   symbol: string;
   style?: StyleProp<ViewStyle>;
 };
 
 /** The amount due and the balance side by side, the balance in the tone of what is owed. */
 export function FeeTotals({ dueLabel, totals, symbol, style }: FeeTotalsProps) {
-  const { total_due, balance } = asRecord(totals);
+  const { total_due, balance } = totals;
   return (
     <View style={[styles.pair, style]}>
       <FigureCard label={dueLabel} value={formatMoney(total_due, symbol)} style={styles.half} />

@@ -10,8 +10,8 @@ export type LoadGateProps<T> = {
   /** The error panel's title, "Couldn't load …". */
   failureTitle: string;
   loadingText?: string;
-  /** The content; it gets the data, which may still be null when the server sent none. */
-  children: (data: T | null | undefined) => ReactElement;
+  /** The content, drawn from the data: the model the endpoint made of the answer. */
+  children: (data: T) => ReactElement;
 };
 
 function messageOf(error: unknown): string | undefined {
@@ -26,9 +26,9 @@ function messageOf(error: unknown): string | undefined {
  */
 export function LoadGate<T>({ loader, failureTitle, loadingText, children }: LoadGateProps<T>) {
   const { data, error, loading } = loader;
-  const hasData = data !== undefined && data !== null;
-  if (!hasData && loading) return <Loader message={loadingText} />;
-  if (!hasData && error) {
+  if (data === undefined || data === null) {
+    // Nothing to show yet: the first load runs (or has not started), or it failed.
+    if (loading || !error) return <Loader message={loadingText} />;
     return (
       <Screen>
         <EmptyState

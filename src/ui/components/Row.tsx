@@ -1,19 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asText } from '../../core/read';
 import { colors, font, spacing } from '../theme';
 
 export type RowProps = {
   label: string;
-  /** Shown as given; absent, empty or of another kind than a text or number shows "—". */
-  value?: unknown;
+  /** Shown as given; absent or empty shows "—". */
+  value?: string;
   /** "heavy" for the one figure a card is about (an amount due). */
   weight?: 'semibold' | 'heavy';
 };
 
 /** A label-and-value line: the label muted at the left, the value at the right, a rule below. */
 export function Row({ label, value, weight = 'semibold' }: RowProps) {
-  const shown = asText(value) || '—';
+  const shown = value || '—';
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { asFigure } from '../../core/read';
+import type { Figure } from '../../core/types';
 import { font, spacing } from '../theme';
 
 export type StatProps = {
   label: string;
-  /** Shown as received; absent, null or of another kind shows 0. */
-  value?: unknown;
+  /** Shown as received; absent shows 0. */
+  value?: Figure;
   /** A theme tone for the value. */
   color: string;
 };
@@ -15,7 +15,7 @@ export type StatProps = {
 export function Stat({ label, value, color }: StatProps) {
   return (
     <View style={styles.stat}>
-      <Text style={[styles.value, { color }]}>{asFigure(value) ?? 0}</Text>
+      <Text style={[styles.value, { color }]}>{value ?? 0}</Text>
       <Text style={styles.label}>{label}</Text>
     </View>
   );
