@@ -169,3 +169,171 @@ export function answeringEndpoints<Api extends object>(
   }
   return { endpoints: endpoints as Api, answers: answers as AnswerMocks<Api> };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Answers of the wrong shape, for the tables of the model readers
+
+type Path = (string | number)[];
+
+/** One way an answer can differ from a well-formed one: a field left out, null or of another kind. */
+export type AnswerVariant = {
+  /** the field, as `class.name` or `today_timetable[0].room`; "" for the answer as a whole */
+  at: string;
+  /** what the field became */
+  change: string;
+  /** true when the variant replaces an entry of a list rather than a field */
+  entry: boolean;
+  answer: unknown;
+};
+
+function pathText(path: Path): string {
+  return path.reduce<string>(
+    (text, step) =>
+      typeof step === 'number' ? `${text}[${step}]` : text ? `${text}.${step}` : step,
+    '',
+  );
+}
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Values of another kind than the one received: a text for a list or record, a record for the rest. */
+function wrongKinds(value: unknown): unknown[] {
+  if (Array.isArray(value)) return ['not a list', { length: 1 }];
+  if (isPlainRecord(value)) return ['not a record', ['a list']];
+  if (typeof value === 'number') return [{ value }];
+  if (typeof value === 'string') return [{ text: value }];
+  if (typeof value === 'boolean') return [{ flag: value }];
+  return [];
+}
+
+/** Every field below the value (the first entry of a list stands for all), and every first entry. */
+function* fieldsOf(value: unknown, path: Path = []): Generator<{ path: Path; entry: boolean }> {
+  if (Array.isArray(value)) {
+    if (value.length === 0) return;
+    yield { path: [...path, 0], entry: true };
+    yield* fieldsOf(value[0], [...path, 0]);
+    return;
+  }
+  if (!isPlainRecord(value)) return;
+  for (const key of Object.keys(value)) {
+    yield { path: [...path, key], entry: false };
+    yield* fieldsOf(value[key], [...path, key]);
+  }
+}
+
+/** A copy of the answer with the value at `path` replaced, or removed. */
+export function changedAt(
+  answer: unknown,
+  path: Path,
+  change: { value: unknown } | 'remove',
+): unknown {
+  const copy: unknown = JSON.parse(JSON.stringify(answer));
+  let holder = copy as Record<string | number, unknown>;
+  for (const step of path.slice(0, -1)) holder = holder[step] as Record<string | number, unknown>;
+  const last = path[path.length - 1];
+  if (change === 'remove') delete holder[last];
+  else holder[last] = change.value;
+  return copy;
+}
+
+/** The answer's fields as paths: `class.name` is ['class', 'name'], `rows[0]` is ['rows', 0]. */
+export function pathOf(at: string): Path {
+  return at
+    .split(/\.|(?=\[)/)
+    .filter((step) => step !== '')
+    .map((step) => (step.startsWith('[') ? Number(step.slice(1, -1)) : step));
+}
+
+/**
+ * Each field of a well-formed answer in turn null and of another kind (fields also left out;
+ * entries of lists also replaced by null), with the variant it must read like: the field left
+ * out, or the entry replaced by an empty record.
+ */
+export function fieldVariants(sample: unknown): { variant: AnswerVariant; like: unknown }[] {
+  const variants: { variant: AnswerVariant; like: unknown }[] = [];
+  for (const { path, entry } of fieldsOf(sample)) {
+    const at = pathText(path);
+    const original = path.reduce<unknown>(
+      (value, step) => (value as Record<string | number, unknown>)[step],
+      sample,
+    );
+    const like = entry ? changedAt(sample, path, { value: {} }) : changedAt(sample, path, 'remove');
+    const changes = [{ change: 'null', value: null as unknown }].concat(
+      wrongKinds(original).map((value) => ({ change: JSON.stringify(value), value })),
+    );
+    for (const { change, value } of changes) {
+      variants.push({
+        variant: { at, change, entry, answer: changedAt(sample, path, { value }) },
+        like,
+      });
+    }
+  }
+  return variants;
+}
+
+/**
+ * The answer as a whole absent, null, empty, a text, a number, or the other kind of container
+ * (a list where a record belongs, a record where a list does): each must read as the empty one.
+ */
+export function wholeVariants(sample: unknown): [string, unknown][] {
+  const list = Array.isArray(sample);
+  return [
+    ['absent', undefined],
+    ['null', null],
+    [list ? 'an empty list' : 'an empty record', list ? [] : {}],
+    ['a text', 'not an answer'],
+    ['a number', 7],
+    list ? ['a record', { length: 1 }] : ['a list', ['a list']],
+  ];
+}
+
+/** One model reader and what it must make of a well-formed answer and of an empty one. */
+export type ModelCase = {
+  name: string;
+  read: (answer: unknown) => unknown;
+  /** a well-formed answer holding every field the reader reads */
+  sample: unknown;
+  /** the model of the sample */
+  model: unknown;
+  /** the model of an empty answer */
+  blank: unknown;
+  /** the model of an empty record (or list), where it is not the blank one */
+  empty?: unknown;
+  /** fields whose null the model keeps (to send it back), so null is not read as absent */
+  nullKept?: string[];
+};
+
+/**
+ * The table every model reader passes: the sample as its model, the answer of any other shape
+ * as the empty model, and each field null or of another kind as if it were left out (each entry
+ * of a list as an empty one, in its place).
+ */
+export function describeModels(cases: ModelCase[]): void {
+  describe.each(cases)('$name', ({ read, sample, model, blank, empty, nullKept = [] }) => {
+    it('reads a well-formed answer', () => {
+      expect(read(sample)).toEqual(model);
+    });
+
+    it.each(wholeVariants(sample))('reads the answer %s as an empty one', (kind, answer) => {
+      const emptied = kind === 'an empty record' || kind === 'an empty list';
+      expect(read(answer)).toEqual(emptied && empty !== undefined ? empty : blank);
+    });
+
+    const variants = fieldVariants(sample).filter(
+      ({ variant }) => !(variant.change === 'null' && nullKept.includes(variant.at)),
+    );
+    it.each(
+      variants.map(({ variant, like }) => [
+        variant.entry
+          ? `${variant.at} as ${variant.change} reads as an empty entry in its place`
+          : `${variant.at} as ${variant.change} reads as if it were left out`,
+        variant.answer,
+        like,
+      ]),
+    )('%s', (_title, answer, like) => {
+      expect(read(answer)).toEqual(read(like));
+    });
+  });
+}

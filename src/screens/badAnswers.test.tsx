@@ -1,16 +1,53 @@
-// One sweep over the screens that show server data. Each screen gets a well-formed answer of
-// every operation it shows; then every field it reads (at the top and inside list entries) is in
-// turn left out, null, and of the wrong kind, and every answer is also empty or null as a whole.
-// No variant may bring up the crash screen, and where the screen has a fallback for a missing
-// value, the same fallback must show for null and for a value of the wrong kind.
+// The screens' own words for what a server answer lacks. What an answer may hold instead of a
+// well-formed value (a field left out, null or of another kind; an entry of a list that is no
+// record; no record at all) is the business of the model readers, whose tables in
+// src/core/*Models.test.ts show that each of those reads exactly as the field left out. So every
+// screen here gets well-formed answers of each operation it shows, and then, one at a time:
+//   - an answer absent or null as a whole, which must bring up the screen's words for an empty one;
+//   - each field the screen has words for left out (an entry of a list: null), which must show
+//     those words;
+//   - the first entry of each list null, which must still draw.
+// None may bring up the crash screen. Answers that arrive after a press (starting and checking a
+// payment, saving a register or grades) are reached by pressing. Records handed from one screen
+// to the next are models, read where they come from, as the list or dashboard does.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Linking } from 'react-native';
 
 import { readAnnouncement } from '../core/commsModels';
+import {
+  ANNOUNCEMENT,
+  ATTENDANCE,
+  CHILD_ATTENDANCE,
+  CHILD_FEES,
+  CHILD_GRADES,
+  CHILD_PROFILE,
+  CHILD_SUMMARY,
+  CLASS_DETAIL,
+  FEES,
+  GRADEBOOK,
+  GRADES,
+  GRADES_SAVED,
+  INVOICE,
+  NOTIFICATION_COUNTS,
+  PARENT_DASHBOARD,
+  PAYMENT_CHECK,
+  PAYMENT_START,
+  PUBLISHED,
+  RECIPIENT,
+  REGISTER,
+  SCHOOL,
+  STUDENT_DASHBOARD,
+  TEACHER_CLASS,
+  TEACHER_DASHBOARD,
+  THREAD,
+  THREAD_SUMMARY,
+  TIMETABLE,
+  USER,
+} from '../core/sampleAnswers';
 import { readInvoice } from '../core/studentModels';
-import { isRecord } from '../core/types';
+import { changedAt, pathOf } from '../core/testing';
 import { ErrorBoundary, describeError } from '../navigation/ErrorBoundary';
 import { formatDateTime } from '../ui/format';
 import { ProfileScreen } from './auth/ProfileScreen';
@@ -23,7 +60,6 @@ import { ChildrenScreen } from './parent/ChildrenScreen';
 import { ParentDashboard } from './parent/ParentDashboard';
 import { parentAnswers } from './parent/parentApiMock';
 import { PayInvoiceScreen } from './parent/PayInvoiceScreen';
-import { childSummary, feesRecord, INVOICE_ID } from './parent/testing';
 import { AnnouncementDetailScreen } from './shared/AnnouncementDetailScreen';
 import { AnnouncementsScreen } from './shared/AnnouncementsScreen';
 import { commsAnswers } from './shared/commsApiMock';
@@ -75,101 +111,6 @@ const comms = commsAnswers;
 const teacher = teacherAnswers;
 
 // ---------------------------------------------------------------------------------------------
-// Variants of a well-formed value
-
-type Path = (string | number)[];
-type Reading = 'absent' | 'null' | 'wrong kind';
-type Variant = { title: string; path: string; reading: Reading; value: unknown };
-
-function pathText(path: Path): string {
-  return path.reduce<string>(
-    (text, step) =>
-      typeof step === 'number' ? `${text}[${step}]` : text ? `${text}.${step}` : step,
-    '',
-  );
-}
-
-/** Values of another kind than the one received: a text for a list or record, a record for the rest. */
-function wrongKinds(value: unknown): unknown[] {
-  if (Array.isArray(value)) return ['not a list', { length: 1 }];
-  if (isRecord(value)) return ['not a record', ['a list']];
-  if (typeof value === 'number') return [{ value }];
-  if (typeof value === 'string') return [{ text: value }];
-  if (typeof value === 'boolean') return [{ flag: value }];
-  return [];
-}
-
-/** Every field below the value (first entries of lists stand for all), and every first entry. */
-function* fieldsOf(value: unknown, path: Path = []): Generator<{ path: Path; entry: boolean }> {
-  if (Array.isArray(value)) {
-    if (value.length === 0) return;
-    yield { path: [...path, 0], entry: true };
-    yield* fieldsOf(value[0], [...path, 0]);
-    return;
-  }
-  if (!isRecord(value)) return;
-  for (const key of Object.keys(value)) {
-    yield { path: [...path, key], entry: false };
-    yield* fieldsOf(value[key], [...path, key]);
-  }
-}
-
-function changedAt(sample: unknown, path: Path, change: { value: unknown } | 'remove'): unknown {
-  const copy: unknown = JSON.parse(JSON.stringify(sample));
-  let holder = copy as Record<string | number, unknown>;
-  for (const step of path.slice(0, -1)) holder = holder[step] as Record<string | number, unknown>;
-  const last = path[path.length - 1];
-  if (change === 'remove') delete holder[last];
-  else holder[last] = change.value;
-  return copy;
-}
-
-/** The whole value absent, null, empty and of the wrong kind; then each field in turn. */
-function variantsOf(sample: unknown): Variant[] {
-  const variants: Variant[] = [
-    { title: 'absent', path: '', reading: 'absent', value: undefined },
-    { title: 'null', path: '', reading: 'null', value: null },
-    { title: 'an empty record', path: '', reading: 'absent', value: {} },
-    ...wrongKinds(sample).map((value) => ({
-      title: `${JSON.stringify(value)}`,
-      path: '',
-      reading: 'wrong kind' as const,
-      value,
-    })),
-  ];
-  for (const { path, entry } of fieldsOf(sample)) {
-    const at = pathText(path);
-    const original = path.reduce<unknown>(
-      (value, step) => (value as Record<string | number, unknown>)[step],
-      sample,
-    );
-    if (!entry) {
-      variants.push({
-        title: `${at} absent`,
-        path: at,
-        reading: 'absent',
-        value: changedAt(sample, path, 'remove'),
-      });
-    }
-    variants.push({
-      title: `${at} null`,
-      path: at,
-      reading: 'null',
-      value: changedAt(sample, path, { value: null }),
-    });
-    for (const wrong of wrongKinds(original)) {
-      variants.push({
-        title: `${at} as ${JSON.stringify(wrong)}`,
-        path: at,
-        reading: 'wrong kind',
-        value: changedAt(sample, path, { value: wrong }),
-      });
-    }
-  }
-  return variants;
-}
-
-// ---------------------------------------------------------------------------------------------
 // Screens and what they show
 
 type Shown = string | RegExp;
@@ -177,12 +118,16 @@ type Shown = string | RegExp;
 type Source = {
   /** What the test titles call it: an operation, a route parameter, the session's user. */
   name: string;
+  /** A well-formed value, as the server sends it. */
   sample: unknown;
   /** Hands this value to the screen for the next render. */
   use: (value: unknown) => void;
-  /** What shows when the field at a path is missing (and so also for null and the wrong kind). */
+  /**
+   * What shows when the field at a path is left out (for an entry of a list, `[0]`: when it is
+   * null); the readers make null and any other kind read the same.
+   */
   fallbacks?: Record<string, Shown[]>;
-  /** What shows when the whole value is missing. */
+  /** What shows when the whole value is absent or null. */
   whole?: Shown[];
 };
 
@@ -191,15 +136,53 @@ type ScreenCase = {
   route: string;
   component: ComponentType;
   params?: Record<string, unknown>;
-  /** A text (or label) that shows in every variant once the content is up. */
+  /** A text (or label) that shows in every case once the content is up. */
   shows?: Shown;
   sources: Source[];
   /** What a user does once the content is up, to reach answers shown after a press. */
   then?: () => Promise<void>;
 };
 
-const HOUR = 3600_000;
-const PUBLISHED = new Date(Date.now() - 5 * HOUR).toISOString();
+/** One value a source hands over instead of its sample, and what must show for it. */
+type Variant = { title: string; value: unknown; expected: Shown[] };
+
+/** A list entry's place in a value, as `today_timetable[0]`, for each list holding one. */
+function* firstEntries(value: unknown, at = ''): Generator<string> {
+  if (Array.isArray(value)) {
+    if (value.length === 0) return;
+    yield `${at}[0]`;
+    yield* firstEntries(value[0], `${at}[0]`);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const [key, field] of Object.entries(value)) {
+      yield* firstEntries(field, at ? `${at}.${key}` : key);
+    }
+  }
+}
+
+function variantsOf({ sample, whole = [], fallbacks = {} }: Source): Variant[] {
+  const variants: Variant[] = [
+    { title: 'absent', value: undefined, expected: whole },
+    { title: 'null', value: null, expected: whole },
+  ];
+  for (const [at, expected] of Object.entries(fallbacks)) {
+    const path = pathOf(at);
+    const entry = typeof path[path.length - 1] === 'number';
+    variants.push({
+      title: entry ? `${at} null` : `${at} left out`,
+      value: changedAt(sample, path, entry ? { value: null } : 'remove'),
+      expected,
+    });
+  }
+  for (const at of firstEntries(sample)) {
+    if (at in fallbacks) continue;
+    variants.push({
+      title: `${at} null`,
+      value: changedAt(sample, pathOf(at), { value: null }),
+      expected: [],
+    });
+  }
+  return variants;
+}
 
 /** Route parameters of the render being prepared; a parameter source writes into them. */
 let params: Record<string, unknown> = {};
@@ -213,21 +196,6 @@ const param =
 
 const answerOf = (operation: jest.Mock) => (value: unknown) => {
   operation.mockResolvedValue(value);
-};
-
-const PARENT_CHILD = childSummary();
-const [INVOICE] = feesRecord().invoices ?? [];
-
-const ANNOUNCEMENT = {
-  id: 5,
-  title: 'Sports day',
-  body: 'Bring your kits on Friday.',
-  audience: 'students',
-  priority: 'normal',
-  is_platform: true,
-  is_read: true,
-  published_at: PUBLISHED,
-  author: { name: 'Gifty Appiah' },
 };
 
 async function press(name: string) {
@@ -247,19 +215,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'dashboard',
         use: answerOf(student.dashboard),
-        sample: {
-          student: { full_name: 'Ama Owusu' },
-          class: { name: 'JHS 2A', section: 'A' },
-          term: 'First',
-          academic_year: '2025/2026',
-          average: 72.5,
-          attendance: { attendance_percentage: 96 },
-          fees: { balance: 570 },
-          today_timetable: [
-            { id: 1, start: '08:00', end: '09:00', subject_name: 'Mathematics', room: 'B4' },
-          ],
-          recent_announcements: [ANNOUNCEMENT],
-        },
+        sample: STUDENT_DASHBOARD,
         whole: [
           'Ama (account)',
           'Your learning space',
@@ -309,12 +265,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'timetable',
         use: answerOf(student.timetable),
-        sample: {
-          class: { name: 'JHS 2A' },
-          selected_slots: [
-            { id: 1, start: '08:00', end: '09:00', subject_name: 'Mathematics', room: 'B4' },
-          ],
-        },
+        sample: TIMETABLE,
         whole: ['Class', 'No classes scheduled.'],
         fallbacks: {
           class: ['Class'],
@@ -335,24 +286,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'grades',
         use: answerOf(student.grades),
-        sample: {
-          term: 'First',
-          academic_year: '2025/2026',
-          average: 68.4,
-          rank: 3,
-          class_size: 30,
-          grades: [
-            {
-              id: 1,
-              subject_name: 'Mathematics',
-              ca_score: 25,
-              exam_score: 50,
-              total: 75,
-              grade: 'A',
-              remark: 'Excellent',
-            },
-          ],
-        },
+        sample: GRADES,
         whole: ['term ·', '0%', '—', 'No grades recorded yet.'],
         fallbacks: {
           term: ['term · 2025/2026'],
@@ -378,10 +312,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'attendance',
         use: answerOf(student.attendance),
-        sample: {
-          summary: { attendance_percentage: 94, present: 40, absent: 2, late: 1, excused: 3 },
-          recent: [{ date: '2026-01-12', status: 'late' }],
-        },
+        sample: ATTENDANCE,
         whole: ['0%', 'Last 0 records', 'No records.'],
         fallbacks: {
           summary: ['0%'],
@@ -403,11 +334,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'fees',
         use: answerOf(student.fees),
-        sample: {
-          totals: { total_due: 2740, balance: 570 },
-          invoices: [INVOICE],
-          currency_symbol: 'USD',
-        },
+        sample: FEES,
         whole: ['GH₵ 0.00', 'No invoices yet.'],
         fallbacks: {
           totals: ['USD 0.00'],
@@ -432,7 +359,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'dashboard',
         use: answerOf(parent.dashboard),
-        sample: { children: [PARENT_CHILD], recent_announcements: [ANNOUNCEMENT] },
+        sample: PARENT_DASHBOARD,
         whole: ['No children linked yet', 'No announcements.'],
         fallbacks: {
           children: ['No children linked yet'],
@@ -463,7 +390,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'children',
         use: answerOf(parent.children),
-        sample: [PARENT_CHILD],
+        sample: [CHILD_SUMMARY],
         whole: ['No children linked yet.'],
         fallbacks: {
           '[0]': ['No class', '0%', 'GH₵ 0.00'],
@@ -486,23 +413,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'child',
         use: answerOf(parent.child),
-        sample: {
-          student: {
-            full_name: 'Ama Owusu',
-            admission_no: 'TDA/2023/014',
-            gender: 'female',
-            date_of_birth: '2012-05-04',
-            guardian_name: 'Akua Owusu',
-            guardian_phone: '024 000 0000',
-            status: 'active',
-          },
-          class: { name: 'JHS 2A' },
-          term: 'Second',
-          academic_year: '2025/2026',
-          average: 72.5,
-          attendance: { summary: { attendance_percentage: 96 } },
-          fees: { totals: { balance: 570 }, currency_symbol: 'USD' },
-        },
+        sample: CHILD_PROFILE,
         whole: ['No class · term ·', 'GH₵ 0.00'],
         fallbacks: {
           'student.admission_no': ['—'],
@@ -534,22 +445,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'childGrades',
         use: answerOf(parent.childGrades),
-        sample: {
-          student: { full_name: 'Ama Owusu' },
-          term: 'Second',
-          academic_year: '2025/2026',
-          average: 70,
-          grades: [
-            {
-              id: 1,
-              subject_name: 'Science',
-              ca_score: 22,
-              exam_score: 48,
-              total: 70,
-              grade: 'B',
-            },
-          ],
-        },
+        sample: CHILD_GRADES,
         whole: ['0%', 'No grades recorded.'],
         fallbacks: {
           student: ['· Second term · 2025/2026'],
@@ -571,11 +467,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'childAttendance',
         use: answerOf(parent.childAttendance),
-        sample: {
-          student: { full_name: 'Ama Owusu' },
-          summary: { attendance_percentage: 94, present: 40, absent: 2, late: 1, excused: 3 },
-          recent: [{ date: '2026-01-12', status: 'absent' }],
-        },
+        sample: CHILD_ATTENDANCE,
         whole: ['0%', 'No records.'],
         fallbacks: {
           summary: ['0%'],
@@ -598,12 +490,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'childFees',
         use: answerOf(parent.childFees),
-        sample: {
-          student: { full_name: 'Ama Owusu' },
-          totals: { total_due: 2740, balance: 570 },
-          invoices: [INVOICE],
-          currency_symbol: 'USD',
-        },
+        sample: CHILD_FEES,
         whole: ['GH₵ 0.00', 'No invoices.'],
         fallbacks: {
           totals: ['USD 0.00'],
@@ -632,7 +519,7 @@ const SCREENS: ScreenCase[] = [
         sample: INVOICE,
         whole: ['USD 0.00'],
         fallbacks: {
-          invoice_no: [INVOICE_ID],
+          invoice_no: [INVOICE.id],
           term: ['· 2025/2026'],
           academic_year: ['Second ·'],
           due_date: ['—'],
@@ -649,14 +536,14 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'payInvoice',
         use: answerOf(parent.payInvoice),
-        sample: { authorization_url: 'https://pay.school.test/checkout/1', reference: 'TLM-1' },
+        sample: PAYMENT_START,
         whole: ['No checkout URL returned.'],
         fallbacks: { authorization_url: ['No checkout URL returned.'] },
       },
       {
         name: 'verifyPayment',
         use: answerOf(parent.verifyPayment),
-        sample: { status: 'success', amount: 570 },
+        sample: PAYMENT_CHECK,
         whole: ['Not confirmed yet'],
         fallbacks: { status: ['Not confirmed yet'], amount: ['Thank you!'] },
       },
@@ -712,16 +599,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'listThreads',
         use: answerOf(comms.listThreads),
-        sample: [
-          {
-            thread_id: 9,
-            subject: 'Fees for term two',
-            partners: [{ name: 'Kwame Mensah' }],
-            last_message: { body: 'See you then.', is_mine: true },
-            unread: 2,
-            updated_at: PUBLISHED,
-          },
-        ],
+        sample: [THREAD_SUMMARY],
         whole: ['No conversations yet'],
         fallbacks: {
           '[0]': ['(no subject)', '—'],
@@ -745,20 +623,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'getThread',
         use: answerOf(comms.getThread),
-        sample: {
-          thread_id: 9,
-          subject: 'Fees for term two',
-          participants: [{ name: 'Kwame Mensah' }],
-          messages: [
-            {
-              id: 1,
-              body: 'Hello',
-              is_mine: false,
-              sender: { name: 'Kwame Mensah' },
-              created_at: PUBLISHED,
-            },
-          ],
-        },
+        sample: THREAD,
         whole: ['(no subject)', 'Conversation'],
         fallbacks: {
           subject: ['(no subject)'],
@@ -782,7 +647,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'listRecipients',
         use: answerOf(comms.listRecipients),
-        sample: [{ id: 11, name: 'Kwame Mensah', role: 'school_admin' }],
+        sample: [RECIPIENT],
         whole: ['No contacts available.'],
         fallbacks: { '[0]': ['?'], '[0].name': ['?'] },
       },
@@ -797,14 +662,14 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'notifications',
         use: answerOf(comms.notifications),
-        sample: { unread_messages: 3, unread_announcements: 2 },
+        sample: NOTIFICATION_COUNTS,
         whole: ['0'],
         fallbacks: { unread_messages: ['0'], unread_announcements: ['0'] },
       },
       {
         name: 'user',
         use: (value) => (signedIn.user = value),
-        sample: { name: 'Gifty Appiah', email: 'gifty@school.example', role: 'school_admin' },
+        sample: USER,
         whole: ['ACCOUNT', 'Welcome', 'Tallimore • Accra Hills JHS'],
         fallbacks: {
           name: ['Welcome'],
@@ -814,7 +679,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'school',
         use: (value) => (signedIn.school = value),
-        sample: { name: 'Accra Hills JHS' },
+        sample: SCHOOL,
         whole: ['School administrator'],
         fallbacks: { name: ['School administrator'] },
       },
@@ -829,20 +694,14 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'user',
         use: (value) => (signedIn.user = value),
-        sample: {
-          name: 'Gifty Appiah',
-          email: 'gifty@school.example',
-          phone: '+233 20 000 0000',
-          role: 'school_admin',
-          last_login: PUBLISHED,
-        },
+        sample: USER,
         whole: ['—', '?'],
         fallbacks: { email: ['—'], name: ['?'] },
       },
       {
         name: 'school',
         use: (value) => (signedIn.school = value),
-        sample: { name: 'Accra Hills JHS', type: 'basic', subscription_status: 'active' },
+        sample: SCHOOL,
         fallbacks: {
           type: ['· active'],
           subscription_status: ['basic ·'],
@@ -859,22 +718,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'dashboard',
         use: answerOf(teacher.dashboard),
-        sample: {
-          classes: [{ id: 7, name: 'JHS 2A', level: 'JHS 2', section: 'A', student_count: 32 }],
-          subjects: [{ id: 3, name: 'Mathematics' }],
-          total_students: 96,
-          today_timetable: [
-            {
-              id: 1,
-              start: '08:00',
-              end: '09:00',
-              subject_name: 'Mathematics',
-              class_name: 'JHS 2A',
-              room: 'B4',
-            },
-          ],
-          weekly_attendance: [{ date: '2026-01-12', label: 'Mon', marked: true, percentage: 94 }],
-        },
+        sample: TEACHER_DASHBOARD,
         whole: [
           'No classes are assigned to your account yet.',
           'No lessons scheduled today.',
@@ -916,16 +760,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'classes',
         use: answerOf(teacher.classes),
-        sample: [
-          {
-            id: 7,
-            name: 'JHS 2A',
-            level: 'JHS 2',
-            section: 'A',
-            student_count: 32,
-            academic_year: '2025/2026',
-          },
-        ],
+        sample: [TEACHER_CLASS],
         whole: [
           '0 assigned',
           'No classes are assigned to you yet. Ask your school administrator to assign your classes.',
@@ -949,26 +784,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'classDetail',
         use: answerOf(teacher.classDetail),
-        sample: {
-          class: {
-            id: 7,
-            name: 'JHS 2A',
-            level: 'JHS 2',
-            section: 'A',
-            academic_year: '2025/2026',
-          },
-          students: [
-            {
-              id: 1,
-              full_name: 'Ama Owusu',
-              admission_no: 'TDA/2023/014',
-              gender: 'female',
-              status: 'active',
-              initials: 'AO',
-            },
-          ],
-          attendance: { attendance_percentage: 92 },
-        },
+        sample: CLASS_DETAIL,
         whole: ['Class', 'No students enrolled.', '0%'],
         fallbacks: {
           class: ['Class'],
@@ -996,17 +812,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'attendance',
         use: answerOf(teacher.attendance),
-        sample: {
-          class: { id: 7, name: 'JHS 2A' },
-          classes: [
-            { id: 7, name: 'JHS 2A' },
-            { id: 8, name: 'JHS 2B' },
-          ],
-          students: [
-            { id: 1, full_name: 'Ama Owusu', admission_no: 'TDA/2023/014', status: 'late' },
-          ],
-          saved: true,
-        },
+        sample: REGISTER,
         whole: [/^Select a class · /, 'No active students in this class.'],
         fallbacks: {
           class: [/^Select a class · /],
@@ -1030,28 +836,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'gradebook',
         use: answerOf(teacher.gradebook),
-        sample: {
-          class: { id: 7, name: 'JHS 2A' },
-          subject: { id: 3, name: 'Mathematics' },
-          classes: [
-            { id: 7, name: 'JHS 2A' },
-            { id: 8, name: 'JHS 2B' },
-          ],
-          subjects: [{ id: 3, name: 'Mathematics' }],
-          rows: [
-            {
-              id: 1,
-              full_name: 'Ama Owusu',
-              admission_no: 'TDA/2023/014',
-              ca_score: 25,
-              exam_score: 60,
-            },
-          ],
-          ca_max: 40,
-          exam_max: 60,
-          term: 'Second',
-          academic_year: '2025/2026',
-        },
+        sample: GRADEBOOK,
         whole: [
           'Class',
           'No subjects are assigned to you yet. Ask your school administrator to assign your subjects.',
@@ -1075,7 +860,7 @@ const SCREENS: ScreenCase[] = [
       {
         name: 'saveGrades',
         use: answerOf(teacher.saveGrades),
-        sample: { message: 'Saved 1 score.' },
+        sample: GRADES_SAVED,
         whole: ['Gradebook updated.'],
         fallbacks: { message: ['Gradebook updated.'] },
       },
@@ -1158,9 +943,9 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-describe.each(SCREENS)('$screen with bad answers', (entry) => {
+describe.each(SCREENS)('$screen with answers that lack something', (entry) => {
   const cases = entry.sources.flatMap((source) =>
-    variantsOf(source.sample).map((variant) => ({ source, variant })),
+    variantsOf(source).map((variant) => ({ source, variant })),
   );
 
   it.each(cases.map((c) => [`${c.source.name}: ${c.variant.title}`, c] as const))(
@@ -1180,9 +965,7 @@ describe.each(SCREENS)('$screen with bad answers', (entry) => {
       expect(crashes()).toEqual([]);
       expect(screen.queryByText('Something went wrong')).toBeNull();
       if (entry.shows !== undefined) expect(isShown(entry.shows)).toBe(true);
-      const expected =
-        variant.path === '' ? (source.whole ?? []) : (source.fallbacks?.[variant.path] ?? []);
-      const missing = expected.filter((text) => !isShown(text));
+      const missing = variant.expected.filter((text) => !isShown(text));
       expect(missing).toEqual([]);
     },
   );
