@@ -1,51 +1,43 @@
+// The config plugins and the theme are TypeScript: tsx loads them (Expo's loader reads this file only).
+import 'tsx/cjs';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { type ConfigPlugin, withPlugins } from 'expo/config-plugins';
+
+import { withBrowserQueries } from './plugins/withBrowserQueries';
+import { withHttpsOnlyRelease } from './plugins/withHttpsOnlyRelease';
+import { withLightSystemUi } from './plugins/withLightSystemUi';
+import { withoutHttpCache } from './plugins/withoutHttpCache';
+import { lightColors } from './src/ui/theme';
 
 const DEFAULT_WEB_ORIGIN = 'https://tallimore.app';
+
+// The icon font, built into the native apps so that glyphs draw on the first frame.
+const ICON_FONT =
+  'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf';
+
+// Permissions that the template and its libraries declare and the app never uses.
+const UNUSED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
+const withNativeBuild: ConfigPlugin = (config) =>
+  withPlugins(config, [
+    withBrowserQueries,
+    withLightSystemUi,
+    withoutHttpCache,
+    withHttpsOnlyRelease,
+  ]);
 
 function setting(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
-type ManifestIntent = {
-  action?: { $: Record<string, string> }[];
-  category?: { $: Record<string, string> }[];
-  data?: { $: Record<string, string> }[];
-};
-
-/**
- * From Android 11 on, an app sees only the apps it declares it looks for, so asking whether a
- * web address can be opened answers no unless browsers are declared. The invoice checkout
- * depends on that answer, for https pages and for http ones (a school server on a local
- * network).
- */
-const withBrowserQueries: ConfigPlugin = (config) =>
-  withAndroidManifest(config, (mod) => {
-    const manifest = mod.modResults.manifest as typeof mod.modResults.manifest & {
-      queries?: { intent?: ManifestIntent[] }[];
-    };
-    manifest.queries ??= [{}];
-    const queries = manifest.queries[0];
-    queries.intent ??= [];
-    for (const scheme of ['https', 'http']) {
-      const declared = queries.intent.some(
-        (intent) =>
-          intent.action?.some((a) => a.$['android:name'] === 'android.intent.action.VIEW') &&
-          intent.data?.some((d) => d.$['android:scheme'] === scheme),
-      );
-      if (!declared) {
-        queries.intent.push({
-          action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-          category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
-          data: [{ $: { 'android:scheme': scheme } }],
-        });
-      }
-    }
-    return mod;
-  });
-
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withBrowserQueries({
+  withNativeBuild({
     ...config,
     name: 'Tallimore',
     slug: 'tallimore',
@@ -54,12 +46,32 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
     scheme: 'tallimore',
-    ios: { bundleIdentifier: 'app.tallimore.client' },
+    ios: { bundleIdentifier: 'app.tallimore.client', icon: './assets/app-icon.png' },
     android: {
       package: 'app.tallimore.client',
+      adaptiveIcon: {
+        foregroundImage: './assets/adaptive-icon.png',
+        monochromeImage: './assets/adaptive-icon.png',
+        backgroundColor: lightColors.brand,
+      },
+      blockedPermissions: UNUSED_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
-    plugins: ['expo-secure-store'],
+    plugins: [
+      // The app never asks for biometrics: no Face ID usage text.
+      ['expo-secure-store', { faceIDPermission: false }],
+      'expo-system-ui',
+      ['expo-status-bar', { style: 'dark' }],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 120,
+          backgroundColor: lightColors.bg,
+        },
+      ],
+      ['expo-font', { fonts: [ICON_FONT] }],
+    ],
     extra: {
       apiBaseUrl: setting(process.env.TALLIMORE_API_BASE_URL),
       webOrigin: setting(process.env.TALLIMORE_WEB_ORIGIN) ?? DEFAULT_WEB_ORIGIN,
