@@ -4,11 +4,9 @@ import { ActivityIndicator, Text } from 'react-native';
 import { flatStyle } from '../testUtils';
 import { colors } from '../theme';
 import { Button, type ButtonVariant } from './Button';
-import { Icon, loadIconFont } from './Icon';
+import { Icon } from './Icon';
 
 const buttonStyle = () => flatStyle(screen.getByRole('button'));
-
-beforeAll(loadIconFont);
 
 describe('Button', () => {
   it('runs onPress and names itself by its title', () => {

@@ -2,11 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
-import { Icon, loadIconFont } from './Icon';
+import { Icon } from './Icon';
 
 const glyphs = () => screen.UNSAFE_getAllByType(Icon).map((icon) => icon.props.name);
-
-beforeAll(loadIconFont);
 
 describe('EmptyState', () => {
   it('defaults to the alert glyph and shows only its title', () => {

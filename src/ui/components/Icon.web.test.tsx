@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
-import { Icon, loadIconFont } from './Icon.web';
+import { Icon } from './Icon.web';
 import { GLYPH_BOX, ICON_GLYPHS } from './IconGlyphs';
 
 describe('Icon on the web', () => {
@@ -22,9 +22,5 @@ describe('Icon on the web', () => {
     expect(screen.UNSAFE_getByType('path' as never).props.d).toBe(ICON_GLYPHS.home[1]);
     const box = StyleSheet.flatten(svg.parent?.props.style);
     expect(box).toMatchObject({ width: size, height: size });
-  });
-
-  it('has no font to wait for', async () => {
-    await expect(loadIconFont()).resolves.toBeUndefined();
   });
 });

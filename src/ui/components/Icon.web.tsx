@@ -6,11 +6,6 @@ import type { IconProps } from './IconNames';
 
 export type { IconName, IconProps } from './IconNames';
 
-/** The web draws its glyphs as inline SVG: there is no font to load. */
-export function loadIconFont(): Promise<void> {
-  return Promise.resolve();
-}
-
 /**
  * A glyph drawn as an SVG path, sized like the font glyph it replaces. Decorative: screen
  * readers skip it, the control around it names itself.

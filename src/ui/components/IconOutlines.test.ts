@@ -1,3 +1,4 @@
+import { ICON_CODE_POINTS } from './IconCodePoints';
 import { ioniconsGlyphs } from './IconGlyphSource';
 import { GLYPH_BOX, ICON_GLYPHS } from './IconGlyphs';
 import { ICON_NAMES } from './IconNames';
@@ -75,12 +76,13 @@ describe('contoursToPath', () => {
   });
 });
 
-describe('the web glyph table', () => {
-  it('holds exactly the named glyphs, as the Ionicons font in node_modules draws them', () => {
+describe('the glyph tables', () => {
+  it('hold exactly the named glyphs, as the Ionicons font in node_modules has them', () => {
     // When this fails after IconNames.ts changed: npx tsx scripts/generate-icon-glyphs.ts
     const fresh = ioniconsGlyphs(ICON_NAMES);
     expect(GLYPH_BOX).toBe(fresh.box);
     expect(ICON_GLYPHS).toEqual(fresh.glyphs);
+    expect(ICON_CODE_POINTS).toEqual(fresh.codePoints);
   });
 
   it.each(ICON_NAMES.map((name) => [name]))('draws %s inside its box', (name) => {

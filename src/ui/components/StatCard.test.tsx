@@ -1,10 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { flatStyle, hostParent } from '../testUtils';
 import { colors } from '../theme';
-import { Icon, loadIconFont } from './Icon';
+import { Icon } from './Icon';
 import { StatCard } from './StatCard';
-
-beforeAll(loadIconFont);
 
 describe('StatCard', () => {
   it('shows its label in capitals with the value and hint', () => {

@@ -4,7 +4,7 @@ export { Badge, type BadgeProps, type BadgeVariant } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
-export { Icon, loadIconFont, type IconName, type IconProps } from './Icon';
+export { Icon, type IconName, type IconProps } from './Icon';
 export { Input, type InputProps } from './Input';
 export { LoadGate, type LoadGateProps } from './LoadGate';
 export { Loader, type LoaderProps } from './Loader';

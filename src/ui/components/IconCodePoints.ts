@@ -1,0 +1,51 @@
+// Made by scripts/generate-icon-glyphs.ts from the Ionicons font: change IconNames.ts and run it.
+import type { IconName } from './IconNames';
+
+/** The family name of the icon font that native builds embed. */
+export const ICON_FONT_FAMILY = 'Ionicons';
+
+/** Each glyph's code point in that font. */
+export const ICON_CODE_POINTS: Record<IconName, number> = {
+  'alert-circle': 0xf113,
+  'alert-circle-outline': 0xf114,
+  'arrow-back': 0xf127,
+  'bar-chart': 0xf16f,
+  'bar-chart-outline': 0xf170,
+  'book-outline': 0xf1a6,
+  calendar: 0xf1cf,
+  'calendar-outline': 0xf1d6,
+  card: 0xf1e7,
+  'card-outline': 0xf1e8,
+  'chatbubble-ellipses': 0xf212,
+  'chatbubble-ellipses-outline': 0xf213,
+  'chatbubbles-outline': 0xf218,
+  checkmark: 0xf21d,
+  'checkmark-circle': 0xf21e,
+  'checkmark-circle-outline': 0xf21f,
+  'chevron-forward': 0xf23b,
+  clipboard: 0xf247,
+  'clipboard-outline': 0xf248,
+  'create-outline': 0xf293,
+  'desktop-outline': 0xf29f,
+  'flash-outline': 0xf31a,
+  'grid-outline': 0xf356,
+  home: 0xf382,
+  'home-outline': 0xf383,
+  'log-out-outline': 0xf3d1,
+  megaphone: 0xf44e,
+  'megaphone-outline': 0xf44f,
+  people: 0xf49f,
+  'people-outline': 0xf4a3,
+  person: 0xf4a5,
+  'person-circle-outline': 0xf4aa,
+  'person-outline': 0xf4ac,
+  ribbon: 0xf544,
+  save: 0xf550,
+  school: 0xf55c,
+  'school-outline': 0xf55d,
+  send: 0xf565,
+  'sparkles-outline': 0xf58d,
+  'stats-chart-outline': 0xf59c,
+  'time-outline': 0xf5de,
+  warning: 0xf628,
+};
