@@ -11,6 +11,14 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    ignores: ['dist/*', '.expo/*', 'e2e/artifacts/*', 'bench/baseline/dist/*', 'server/data/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'e2e/artifacts/*',
+      'bench/baseline/dist/*',
+      'server/data/*',
+    ],
   },
 ]);
