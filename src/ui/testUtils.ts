@@ -7,6 +7,9 @@ import {
   TextInput,
 } from 'react-native';
 
+import type { IconProps } from './components/IconNames';
+import { colors } from './theme';
+
 type Rendered = ReturnType<typeof screen.getByText>;
 
 /** The nearest host element above a rendered element (the View that frames a Text). */
@@ -171,3 +174,15 @@ export function focusRequested(field: Rendered): boolean {
   const focus = jest.mocked(TextInput.prototype.focus);
   return focus.mock.contexts.includes(instance);
 }
+
+/** Icon props with the size and colour the glyph must show, for each platform's Icon. */
+export const ICON_STYLE_CASES: [string, Omit<IconProps, 'name'>, number, string][] = [
+  ['the default size and colour', {}, 20, colors.text],
+  ['a size and colour', { size: 28, color: colors.brand }, 28, colors.brand],
+  [
+    'a colour in its style',
+    { color: colors.brand, style: { color: colors.danger } },
+    20,
+    colors.danger,
+  ],
+];

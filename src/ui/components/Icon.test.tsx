@@ -1,21 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { flatStyle } from '../testUtils';
-import { colors } from '../theme';
+import { flatStyle, ICON_STYLE_CASES } from '../testUtils';
 import { Icon } from './Icon';
 
 describe('Icon', () => {
-  it.each([
-    ['the default size and colour', {}, 20, colors.text],
-    ['a size and colour', { size: 28, color: colors.brand }, 28, colors.brand],
-    [
-      'a colour in its style',
-      { color: colors.brand, style: { color: colors.danger } },
-      20,
-      colors.danger,
-    ],
-  ])(
+  it.each(ICON_STYLE_CASES)(
     'draws its glyph on the first render, in the built-in font, with %s',
     (_, props, size, color) => {
       render(<Icon name="home" {...props} />);

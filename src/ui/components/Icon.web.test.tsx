@@ -1,21 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme';
+import { ICON_STYLE_CASES } from '../testUtils';
 import { Icon } from './Icon.web';
 import { GLYPH_BOX, ICON_GLYPHS } from './IconGlyphs';
 
 describe('Icon on the web', () => {
-  it.each([
-    ['the default size and colour', {}, 20, colors.text],
-    ['a size and colour', { size: 28, color: colors.brand }, 28, colors.brand],
-    [
-      'a colour in its style',
-      { color: colors.brand, style: { color: colors.danger } },
-      20,
-      colors.danger,
-    ],
-  ])('draws its glyph as a path with %s', (_, props, size, fill) => {
+  it.each(ICON_STYLE_CASES)('draws its glyph as a path with %s', (_, props, size, fill) => {
     render(<Icon name="home" {...props} />);
     const svg = screen.UNSAFE_getByType('svg' as never);
     expect(svg.props).toMatchObject({ viewBox: `0 0 512 ${GLYPH_BOX}`, fill });
