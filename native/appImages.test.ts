@@ -5,9 +5,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { PNG } from 'pngjs';
-
 import appConfig from '../app.config';
+import { readPng, type Rgba } from '../scripts/png';
 import { PROJECT_ROOT } from './support/expo';
 
 const config = appConfig({
@@ -16,14 +15,14 @@ const config = appConfig({
   staticConfigPath: null,
   packageJsonPath: path.join(PROJECT_ROOT, 'package.json'),
 });
-const image = (file: string) => PNG.sync.read(readFileSync(path.resolve(PROJECT_ROOT, file)));
+const image = (file: string) => readPng(readFileSync(path.resolve(PROJECT_ROOT, file)));
 
 /** The largest distance from the image's centre of a pixel that is not fully transparent. */
-function reach(png: PNG): number {
+function reach(png: Rgba): number {
   let farthest = 0;
   for (let y = 0; y < png.height; y += 1) {
     for (let x = 0; x < png.width; x += 1) {
-      if (png.data[(y * png.width + x) * 4 + 3] === 0) continue;
+      if (png.pixels[(y * png.width + x) * 4 + 3] === 0) continue;
       const dx = Math.abs(x + 0.5 - png.width / 2) + 0.5;
       const dy = Math.abs(y + 0.5 - png.height / 2) + 0.5;
       farthest = Math.max(farthest, Math.hypot(dx, dy));
@@ -43,7 +42,8 @@ function splashOptions(): { image: string; imageWidth: number } {
 describe('the app images', () => {
   it('give iOS an opaque 1024 px icon, as the App Store requires', () => {
     const icon = image(config.ios?.icon as string);
-    assert.deepEqual([icon.width, icon.height, icon.alpha], [1024, 1024, false]);
+    assert.deepEqual([icon.width, icon.height], [1024, 1024]);
+    assert.ok(icon.pixels.every((value, index) => index % 4 !== 3 || value === 255));
   });
 
   it('keep the adaptive icon’s mark inside the zone every launcher mask shows', () => {

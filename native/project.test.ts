@@ -10,8 +10,7 @@ import { after, before, describe, it } from 'node:test';
 
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
-import { PNG } from 'pngjs';
-
+import { readPng, type Rgba } from '../scripts/png';
 import { ICON_FONT_FAMILY } from '../src/ui/components/IconCodePoints';
 import { lightColors } from '../src/ui/theme';
 import { copyProject, PROJECT_ROOT, runExpo, temporaryFolder } from './support/expo';
@@ -58,9 +57,17 @@ function unquote(quoted: string): string {
   return quoted.replace(/^"|"$/g, '').replace(/\\(.)/g, (_, char: string) => escapes[char] ?? char);
 }
 
-function pixel(png: PNG, x: number, y: number): [number, number, number, number] {
+function pixel(png: Rgba, x: number, y: number): number[] {
   const index = (Math.round(y) * png.width + Math.round(x)) * 4;
-  return [png.data[index], png.data[index + 1], png.data[index + 2], png.data[index + 3]];
+  return [...png.pixels.subarray(index, index + 4)];
+}
+
+/** Width, height and whether the PNG file has an alpha channel, from its header. */
+function pngHeader(file: Buffer): { width: number; height: number; alpha: boolean } {
+  // IHDR follows the 8-byte signature and the chunk's length and type; colour types 4 and 6
+  // carry alpha.
+  const colourType = file[25];
+  return { width: file.readUInt32BE(16), height: file.readUInt32BE(20), alpha: colourType >= 4 };
 }
 
 function hex([r, g, b]: readonly number[]): string {
@@ -172,7 +179,7 @@ describe('the Android project', () => {
     const colors = await values(main('res/values/colors.xml'), 'color');
     assert.equal(colors.splashscreen_background.toUpperCase(), lightColors.bg.toUpperCase());
     // The logo sits in the middle of a 288 dp square; beside the T is the brand square.
-    const logo = PNG.sync.read(readFileSync(main('res/drawable-mdpi/splashscreen_logo.png')));
+    const logo = readPng(readFileSync(main('res/drawable-mdpi/splashscreen_logo.png')));
     assert.equal(logo.width, 288);
     assert.equal(hex(pixel(logo, 144 - 40, 144)), lightColors.brand.toUpperCase());
     assert.deepEqual(pixel(logo, 144, 144), [255, 255, 255, 255]);
@@ -284,10 +291,10 @@ describe('the iOS project', () => {
 
   it('has an opaque store icon and a launch screen whose images exist', () => {
     const catalog = ios('Tallimore', 'Images.xcassets');
-    const icon = PNG.sync.read(
-      readFileSync(path.join(catalog, 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png')),
+    const icon = readFileSync(
+      path.join(catalog, 'AppIcon.appiconset', 'App-Icon-1024x1024@1x.png'),
     );
-    assert.deepEqual([icon.width, icon.height, icon.alpha], [1024, 1024, false]);
+    assert.deepEqual(pngHeader(icon), { width: 1024, height: 1024, alpha: false });
 
     const storyboard = text(ios('Tallimore', 'SplashScreen.storyboard'));
     const images = [...storyboard.matchAll(/<imageView [^>]*\bimage="([^"]+)"/g)].map((m) => m[1]);

@@ -2,7 +2,8 @@
  * Draws the phone app's icons and splash mark from the Tallimore mark (the white T on the brand
  * square of assets/logo.png) in the theme's brand colour, at store resolution:
  *
- *   assets/app-icon.png       iOS icon: the full square, opaque (the system rounds the corners)
+ *   assets/app-icon.png       iOS icon: the full square, every pixel opaque (the system rounds
+ *                             the corners; the build drops the alpha channel)
  *   assets/adaptive-icon.png  Android adaptive icon foreground and monochrome layer: the T alone,
  *                             inside the zone every launcher mask keeps
  *   assets/splash-icon.png    splash screen mark: the rounded square with its T
@@ -14,9 +15,8 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { PNG } from 'pngjs';
-
 import { lightColors } from '../src/ui/theme';
+import { type Rgba, writePng } from './png';
 
 const SIZE = 1024;
 const SUBSAMPLES = 4;
@@ -66,8 +66,8 @@ type Paint = (x: number, y: number) => { color: Rgb; alpha: number } | null;
  * `offset`; each pixel averages SUBSAMPLES² samples so the edges are smooth. Uncovered pixels
  * carry the `matte` colour, so that a resizer that ignores alpha blends no dark fringe in.
  */
-function render(paint: Paint, markSize: number, offset: number, matte: Rgb): PNG {
-  const png = new PNG({ width: SIZE, height: SIZE });
+function render(paint: Paint, markSize: number, offset: number, matte: Rgb): Rgba {
+  const pixels = new Uint8Array(SIZE * SIZE * 4);
   const scale = MARK_UNITS / markSize;
   const samples = SUBSAMPLES * SUBSAMPLES;
   for (let py = 0; py < SIZE; py += 1) {
@@ -89,19 +89,18 @@ function render(paint: Paint, markSize: number, offset: number, matte: Rgb): PNG
         }
       }
       const index = (py * SIZE + px) * 4;
-      png.data[index] = a ? Math.round(r / a) : matte[0];
-      png.data[index + 1] = a ? Math.round(g / a) : matte[1];
-      png.data[index + 2] = a ? Math.round(b / a) : matte[2];
-      png.data[index + 3] = Math.round((a / samples) * 255);
+      pixels[index] = a ? Math.round(r / a) : matte[0];
+      pixels[index + 1] = a ? Math.round(g / a) : matte[1];
+      pixels[index + 2] = a ? Math.round(b / a) : matte[2];
+      pixels[index + 3] = Math.round((a / samples) * 255);
     }
   }
-  return png;
+  return { width: SIZE, height: SIZE, pixels };
 }
 
-/** Writes the image; `opaque` drops the alpha channel (the App Store refuses icons that have one). */
-function write(name: string, png: PNG, { opaque = false } = {}): void {
+function write(name: string, image: Rgba): void {
   const target = path.resolve(__dirname, '..', 'assets', name);
-  writeFileSync(target, PNG.sync.write(png, { colorType: opaque ? 2 : 6 }));
+  writeFileSync(target, writePng(image));
   console.log(`Wrote ${path.relative(process.cwd(), target)}`);
 }
 
@@ -114,6 +113,6 @@ const letterOnly: Paint = (x, y) => (inT(x, y) ? { color: WHITE, alpha: 1 } : nu
 
 const visible = (SIZE * ADAPTIVE_VISIBLE_DP) / ADAPTIVE_LAYER_DP;
 
-write('app-icon.png', render(fullSquare, SIZE, 0, brand), { opaque: true });
+write('app-icon.png', render(fullSquare, SIZE, 0, brand));
 write('adaptive-icon.png', render(letterOnly, visible, (SIZE - visible) / 2, WHITE));
 write('splash-icon.png', render(roundedMark, SIZE, 0, brand));

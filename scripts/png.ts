@@ -1,6 +1,6 @@
 /**
- * Just enough PNG for the web icons: read an 8-bit RGBA image that is not interlaced, scale it,
- * lay it on a colour, and write it back.
+ * Just enough PNG for the generated icons (web and phone) and their checks: read an 8-bit RGBA
+ * image that is not interlaced, scale it, lay it on a colour, and write it back.
  */
 import { deflateSync, inflateSync } from 'node:zlib';
 
