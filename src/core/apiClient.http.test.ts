@@ -6,6 +6,7 @@ import { createServer, request, type IncomingHttpHeaders, type Server } from 'no
 import type { AddressInfo } from 'node:net';
 
 import { createApiClient, type ApiClient } from './apiClient';
+import { REQUEST_TIMEOUT_MS } from './configValues';
 import { createAuthApi } from './authEndpoints';
 import { createMemoryBackend, createTokenStore, type TokenStore } from './tokenStore';
 import { jwt } from './testing';
@@ -17,13 +18,18 @@ interface Arrival {
   body: string;
 }
 
-type Answer = { status: number; body: string };
+/** An answer, or null to take the request and never answer it. */
+type Answer = { status: number; body: string } | null;
 
 const httpFetch = ((input: RequestInfo | URL, init?: RequestInit) =>
   new Promise<Response>((resolve, reject) => {
     const outgoing = request(
       String(input),
-      { method: init?.method, headers: init?.headers as Record<string, string> },
+      {
+        method: init?.method,
+        headers: init?.headers as Record<string, string>,
+        signal: init?.signal ?? undefined,
+      },
       (incoming) => {
         let text = '';
         incoming.setEncoding('utf8');
@@ -44,6 +50,8 @@ let server: Server;
 let baseUrl: string;
 let arrivals: Arrival[];
 let answer: (arrival: Arrival) => Answer;
+/** How many connections of unanswered requests have closed. */
+let closedConnections: number;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -55,6 +63,12 @@ beforeAll(async () => {
       const arrival = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
       arrivals.push(arrival);
       const reply = answer(arrival);
+      if (!reply) {
+        req.socket.once('close', () => {
+          closedConnections += 1;
+        });
+        return;
+      }
       res.writeHead(reply.status, { 'Content-Type': 'application/json' });
       res.end(reply.body);
     });
@@ -75,6 +89,7 @@ let client: ApiClient;
 
 beforeEach(async () => {
   arrivals = [];
+  closedConnections = 0;
   answer = () => ({ status: 200, body: JSON.stringify({ ok: true, data: { done: true } }) });
   storage = createTokenStore(createMemoryBackend(), createMemoryBackend());
   await storage.save({ access_token: ACCESS, refresh_token: 'refresh-1' });
@@ -212,5 +227,22 @@ describe('over HTTP', () => {
       status: 0,
     });
     expect(await storage.getAccess()).toBe(ACCESS);
+  });
+
+  it('lets go of a connection that never answers once the time is up', async () => {
+    answer = () => null;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const outcome = client.api.get('/teacher/gradebook').catch((error: unknown) => error);
+      while (arrivals.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      expect(closedConnections).toBe(0);
+
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+      await expect(outcome).resolves.toMatchObject({ code: 'network_error', status: 0 });
+      while (closedConnections === 0) await new Promise((resolve) => setImmediate(resolve));
+      expect(closedConnections).toBe(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -8,6 +8,7 @@ import {
   type QueryValue,
 } from './apiClient';
 import { encodeBase64 } from './base64';
+import { REQUEST_TIMEOUT_MS } from './configValues';
 import { createMemoryBackend, createTokenStore } from './tokenStore';
 import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
 
@@ -554,5 +555,99 @@ describe('refreshTokens', () => {
     await expect(api.refreshTokens()).rejects.toMatchObject({ code: 'network_error' });
     await expect(api.refreshTokens()).resolves.toBe(RENEWED);
     expect(refreshCalls(server.seen)).toHaveLength(2);
+  });
+});
+
+describe('the time limit', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The call's outcome so far: nothing yet, its result, or its error. */
+  function watch(promise: Promise<unknown>) {
+    const outcome: { settled: boolean; value?: unknown; error?: unknown } = { settled: false };
+    promise.then(
+      (value) => Object.assign(outcome, { settled: true, value }),
+      (error: unknown) => Object.assign(outcome, { settled: true, error }),
+    );
+    return outcome;
+  }
+
+  const NETWORK_ERROR = {
+    code: 'network_error',
+    message: 'Cannot reach Tallimore. Check your internet connection.',
+    status: 0,
+  };
+
+  it.each<{ name: string; call: (t: ReturnType<typeof createTestClient>) => Promise<unknown> }>([
+    { name: 'a request', call: ({ api }) => api.post('/teacher/gradebook', { entries: [] }) },
+    { name: 'a renewal', call: ({ api }) => api.refreshTokens() },
+    {
+      name: 'a sign-in',
+      call: ({ client }) => client.postWithoutAuth('/auth/login', { email: 'a@b.c' }),
+    },
+  ])('ends $name that gets no answer as network_error, and aborts it', async ({ call }) => {
+    const test = createTestClient(() => 'stall', signedIn());
+    const outcome = watch(call(test));
+
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(outcome.settled).toBe(false);
+    expect(test.server.seen[0].signal?.aborted).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcome.error).toBeInstanceOf(ApiError);
+    expect(fields(outcome.error as ApiError)).toEqual(NETWORK_ERROR);
+    expect(test.server.seen[0].signal?.aborted).toBe(true);
+    // A stalled server is treated as an unreachable one: nobody is signed out.
+    expect(test.handlerCalls).not.toHaveBeenCalled();
+    expect(test.secure.entries.size).toBe(2);
+  });
+
+  it.each([
+    ['whose fetch ignores the abort', () => new Promise<Response>(() => {})],
+    [
+      'whose body never ends',
+      async () => ({ status: 200, text: () => new Promise<string>(() => {}) }) as Response,
+    ],
+  ])('ends a request %s all the same', async (_case, stalled) => {
+    const { api } = createTestClient(() => ({}), signedIn(), { fetch: stalled });
+    const outcome = watch(api.get('/teacher/attendance'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(fields(outcome.error as ApiError)).toEqual(NETWORK_ERROR);
+  });
+
+  it('takes an answer that comes just in time, and gives each exchange its own time', async () => {
+    const late = (value: Reply) => () =>
+      new Promise<Reply>((resolve) => setTimeout(() => resolve(value), REQUEST_TIMEOUT_MS - 1));
+    let first = true;
+    const { api, server } = createTestClient((request) => {
+      if (request.path === '/api/v1/auth/refresh') return late(renewalOk)();
+      if (first) {
+        first = false;
+        return late({ status: 401 })();
+      }
+      return late({ body: { ok: true, data: 'saved' } })();
+    }, signedIn());
+
+    const outcome = watch(api.post('/teacher/attendance', {}));
+    await jest.advanceTimersByTimeAsync(3 * (REQUEST_TIMEOUT_MS - 1));
+    expect(outcome).toEqual({ settled: true, value: 'saved' });
+    expect(server.seen.map((request) => request.signal?.aborted)).toEqual([false, false, false]);
+  });
+
+  it('keeps the sign-in when the renewal after a 401 stalls', async () => {
+    let first = true;
+    const { api, handlerCalls, secure } = createTestClient((request) => {
+      if (request.path === '/api/v1/auth/refresh') return 'stall';
+      if (first) {
+        first = false;
+        return { status: 401 };
+      }
+      return {};
+    }, signedIn());
+    const outcome = watch(api.get('/x'));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect((outcome.error as ApiError).code).toBe('network_error');
+    expect(handlerCalls).not.toHaveBeenCalled();
+    expect(secure.entries.get('tallimore.access_token')).toBe(VALID);
   });
 });

@@ -2,7 +2,7 @@
 // the token store it is given and the network only through `fetch`, so the same client runs under
 // Node (with an in-memory store) as it does in the app.
 import { decodeBase64 } from './base64';
-import { ACCESS_TOKEN_SKEW_SECONDS, API_PREFIX } from './configValues';
+import { ACCESS_TOKEN_SKEW_SECONDS, API_PREFIX, REQUEST_TIMEOUT_MS } from './configValues';
 import type { TokenStore } from './tokenStore';
 import { isRecord, type TokenPair, type User } from './types';
 
@@ -224,18 +224,40 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       : new ApiError('unauthorized', SESSION_EXPIRED_MESSAGE, 401);
   }
 
+  /**
+   * One HTTP exchange, sending to the last byte of the answer, within the time limit. A phone's
+   * HTTP stack waits for ever on a connection that went quiet, so an answer that is not in by
+   * then counts as none: the call fails with network_error at once (whether or not the platform's
+   * fetch honours the abort) and the fetch is aborted, which lets the stalled connection go.
+   */
+  function exchange(url: string, init: RequestInit): Promise<RawAnswer> {
+    const controller = new AbortController();
+    const receive = async (): Promise<RawAnswer> => {
+      let response: Response;
+      try {
+        response = await send(url, { ...init, signal: controller.signal });
+      } catch {
+        throw networkError();
+      }
+      return { status: response.status, body: parseBody(await response.text()) };
+    };
+    return new Promise<RawAnswer>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        reject(networkError());
+        controller.abort();
+      }, REQUEST_TIMEOUT_MS);
+      receive()
+        .then(resolve, reject)
+        .finally(() => clearTimeout(timer));
+    });
+  }
+
   async function postWithoutAuth(path: string, body: unknown): Promise<RawAnswer> {
-    let response: Response;
-    try {
-      response = await send(address(path), {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: JSON.stringify(body),
-      });
-    } catch {
-      throw networkError();
-    }
-    return { status: response.status, body: parseBody(await response.text()) };
+    return exchange(address(path), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+    });
   }
 
   async function renew(): Promise<string | undefined> {
@@ -295,18 +317,11 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       headers.Authorization = `Bearer ${token}`;
     }
 
-    let response: Response;
-    try {
-      response = await send(url, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-    } catch {
-      throw networkError();
-    }
-    const parsed = parseBody(await response.text());
-    const { status } = response;
+    const { status, body: parsed } = await exchange(url, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
 
     if (status === 401 && auth) {
       if (!retry) throw signedOut('unauthorized');

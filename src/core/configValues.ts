@@ -6,6 +6,16 @@ export const API_PREFIX = '/api/v1';
 /** Renew the access token when it expires within this many seconds. */
 export const ACCESS_TOKEN_SKEW_SECONDS = 60;
 
+/**
+ * How long one exchange with the server may take, from sending to the last byte of the answer,
+ * before it counts as unanswered (and fails as if the server could not be reached). The largest
+ * answer the app asks for, the class page of a class of 200, is about 24 KB (3 KB compressed):
+ * under a second at 256 kbit/s, and a few seconds more for setting up a connection on a weak
+ * mobile signal. Fifteen seconds leaves room for several times that, and is about as long as a
+ * user waits on a spinner before giving up.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
 export const DEFAULT_WEB_ORIGIN = 'https://tallimore.app';
 
 /** The free-form build settings the app reads (`extra` of the Expo config). */

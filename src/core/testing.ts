@@ -11,10 +11,24 @@ export interface SeenRequest {
   query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
+  /** the abort signal the client sent with the request */
+  signal?: AbortSignal | null;
 }
 
-/** A scripted answer: JSON `body` (or raw `text`) with a status, or no answer at all. */
-export type Reply = { status?: number; body?: unknown; text?: string } | 'offline';
+/**
+ * A scripted answer: JSON `body` (or raw `text`) with a status; no server at all ("offline");
+ * or a server that takes the request and never answers ("stall"), until the client aborts.
+ */
+export type Reply = { status?: number; body?: unknown; text?: string } | 'offline' | 'stall';
+
+/** Waits until the signal aborts, then fails as fetch does for an aborted request. */
+function untilAborted(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise((_, reject) => {
+    const abort = () => reject(new DOMException('The operation was aborted.', 'AbortError'));
+    if (signal?.aborted) abort();
+    else signal?.addEventListener('abort', abort);
+  });
+}
 
 export type Script = (request: SeenRequest) => Reply | Promise<Reply>;
 
@@ -29,10 +43,12 @@ export function createFakeFetch(script: Script): { fetch: typeof fetch; seen: Se
       query: Object.fromEntries(url.searchParams),
       headers: { ...(init?.headers as Record<string, string>) },
       body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+      signal: init?.signal,
     };
     seen.push(request);
     const reply = await script(request);
     if (reply === 'offline') throw new TypeError('Network request failed');
+    if (reply === 'stall') return untilAborted(init?.signal);
     const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return { status: reply.status ?? 200, text: async () => text } as Response;
   };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { findTab, getTab, queryTab } from '../ui/testUtils';
+import { REQUEST_TIMEOUT_MS } from '../core/config';
+import { fakeTimers, findTab, getTab, queryTab } from '../ui/testUtils';
 import { secureEntries } from './testSecureStore';
 import {
   failure,
@@ -77,6 +78,23 @@ describe('App start', () => {
     expect(await storedUser()).toEqual(kept);
   });
 
+  it('opens the stored user\'s area when "/auth/me" gets no answer in time', async () => {
+    await storeSignIn(USERS.parent);
+    fakeTimers();
+    try {
+      const app = startApp({ 'GET /auth/me': 'stall' });
+      await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
+      expect(screen.getByText('Loading Tallimore…')).toBeTruthy();
+
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.getByText('Parent home')).toBeTruthy();
+      expect(app.calls('GET /auth/me')[0].signal?.aborted).toBe(true);
+      expect(await storedUser()).toEqual(USERS.parent);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('keeps a user whose password must change on that screen, whatever the role', async () => {
     await storeSignIn(USERS.teacher);
     startApp({ 'GET /auth/me': me({ ...USERS.teacher, must_reset_password: true }) });
@@ -139,6 +157,37 @@ describe('App switching with the session', () => {
 
     expect(await screen.findByText('Profile saved.')).toBeTruthy();
     expect(screen.queryByText('Parent home')).toBeNull();
+  });
+});
+
+describe('App on a server that takes requests and never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('ends a save in time with the offline message and lets it be sent again', async () => {
+    await storeSignIn(USERS.teacher);
+    fakeTimers();
+    let saves = 0;
+    const app = startApp({
+      'GET /auth/me': me(USERS.teacher),
+      'GET /teacher/attendance': ok({
+        class: { id: 2, name: 'JHS 2A' },
+        students: [{ id: 7, full_name: 'Ama Owusu', admission_no: 'ADM-007' }],
+      }),
+      'POST /teacher/attendance': () => (++saves === 1 ? 'stall' : ok()),
+    });
+    fireEvent.press(await findTab('Attendance'));
+    const save = await screen.findByRole('button', { name: 'Save attendance (1)' });
+
+    fireEvent.press(save);
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS));
+    expect(app.dialogs.mock.lastCall?.slice(0, 2)).toEqual([
+      'Could not save attendance',
+      'Cannot reach Tallimore. Check your internet connection.',
+    ]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save attendance (1)' }));
+    await waitFor(() => expect(app.dialogs.mock.lastCall?.[0]).toBe('Attendance saved'));
+    expect(app.calls('POST /teacher/attendance')).toHaveLength(2);
   });
 });
 

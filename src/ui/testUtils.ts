@@ -186,3 +186,11 @@ export const ICON_STYLE_CASES: [string, Omit<IconProps, 'name'>, number, string]
     colors.danger,
   ],
 ];
+
+/**
+ * Fakes the timers (and the clock) for the calling test, all but the immediate queue that
+ * rendered screens wait on. Undo with jest.useRealTimers().
+ */
+export function fakeTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+}
