@@ -1,8 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { REQUEST_TIMEOUT_MS } from '../src/core/configValues';
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
 import { expect, type School, test } from './support/fixtures';
-import { closeDialog, field, pressWhenSettled, savedMathsScores, shown } from './support/screens';
+import {
+  browserDay,
+  closeDialog,
+  field,
+  pressWhenSettled,
+  savedMathsScores,
+  shown,
+} from './support/screens';
 
 // The server goes away in the middle of each area's main journey and comes back: a first load
 // shows its error panel, a reload keeps what was shown, nothing typed is lost, and the app
@@ -157,6 +165,42 @@ test('teacher: a register and a gradebook saved offline keep every mark and save
   await expect(ca).toHaveValue('27');
   await expect(exam).toHaveValue('61');
   expect(savedMathsScores(school, pupil)).toEqual({ ca_score: 27, exam_score: 61 });
+  await expectSignedIn(page);
+});
+
+test('teacher: a server that stops answering ends each wait in time, and the save goes through later', async ({
+  page,
+  school,
+}) => {
+  await signIn(page, DEMO_EMAILS.teacher);
+  await openTab(page, 'Attendance');
+  const first = page.getByRole('radiogroup').first();
+  const absent = first.getByRole('radio', { name: 'Absent', exact: true });
+  await absent.click();
+  const save = page.getByRole('button', { name: /^Save attendance \(\d+\)$/ });
+
+  // The connection stays up and nothing comes back, as on a weak mobile signal.
+  await school.stall();
+  await pressWhenSettled(page, save);
+  // The gradebook, opened for the first time, waits on the same silent server meanwhile.
+  await openTab(page, 'Gradebook');
+  await expect(shown(page, "Couldn't load gradebook")).toBeVisible({
+    timeout: REQUEST_TIMEOUT_MS + 5_000,
+  });
+  await closeDialog(page, 'Could not save attendance', CANNOT_REACH);
+  await expect(shown(page, CANNOT_REACH)).toBeVisible();
+  await shot(page, 'gradebook-stalled');
+
+  await school.start();
+  await openTab(page, 'Attendance');
+  await expect(absent).toBeChecked();
+  await pressWhenSettled(page, save);
+  await closeDialog(page, 'Attendance saved', /students marked for/);
+  const today = await browserDay(page);
+  const saved = school.db
+    .prepare("SELECT COUNT(*) AS n FROM attendance_records WHERE date = ? AND status = 'absent'")
+    .get(today) as { n: number };
+  expect(saved.n).toBe(1);
   await expectSignedIn(page);
 });
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type http from 'node:http';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -21,6 +22,9 @@ export type SchoolOptions = Partial<
 /** The API of one journey: a fresh demo school that the journey may stop and start again. */
 export class School {
   private app: FastifyInstance | null = null;
+  private staller: net.Server | null = null;
+  /** Open connections to the stalled API. */
+  private readonly held = new Set<net.Socket>();
   private readonly dir = mkdtempSync(path.join(os.tmpdir(), 'tallimore-e2e-'));
   private readonly secret = new Uint8Array(randomBytes(32));
   private options: SchoolOptions = {};
@@ -28,6 +32,7 @@ export class School {
 
   /** Starts the API; the first start seeds the school, later ones keep what was saved. */
   async start(options: SchoolOptions = this.options): Promise<void> {
+    await this.unstall();
     if (this.app) return;
     this.options = options;
     const app = buildServer({
@@ -50,9 +55,32 @@ export class School {
 
   /** Stops the API, as if the network were gone; the web app is still served. */
   async stop(): Promise<void> {
+    await this.unstall();
     const app = this.app;
     this.app = null;
     if (app) await app.close();
+  }
+
+  /**
+   * Replaces the API by one that takes every connection and request and never answers, as a
+   * server behind a mobile link that went quiet; `start` brings the real one back.
+   */
+  async stall(): Promise<void> {
+    await this.stop();
+    const staller = net.createServer((socket) => {
+      this.held.add(socket);
+      socket.once('close', () => this.held.delete(socket));
+    });
+    await new Promise<void>((resolve) => staller.listen(API_PORT, '127.0.0.1', resolve));
+    this.staller = staller;
+  }
+
+  private async unstall(): Promise<void> {
+    const staller = this.staller;
+    this.staller = null;
+    if (!staller) return;
+    for (const socket of this.held) socket.destroy();
+    await new Promise((resolve) => staller.close(resolve));
   }
 
   /** Stops and starts again with other token lifetimes, keeping the school's data. */
