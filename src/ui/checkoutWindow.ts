@@ -4,7 +4,7 @@ import { openUrl } from './openUrl';
 export interface CheckoutWindow {
   /** Shows the checkout page; false when the address is refused or cannot be opened here. */
   open(url: string): Promise<boolean>;
-  /** Gives up on a checkout that could not start. */
+  /** Gives up on a checkout that could not start or is no longer wanted: it opens nothing. */
   close(): void;
 }
 
@@ -13,5 +13,11 @@ export interface CheckoutWindow {
  * page opens in the system browser once its address is known, so nothing is prepared here.
  */
 export function prepareCheckoutWindow(): CheckoutWindow {
-  return { open: openUrl, close: () => {} };
+  let closed = false;
+  return {
+    open: async (url) => !closed && openUrl(url, () => !closed),
+    close: () => {
+      closed = true;
+    },
+  };
 }

@@ -55,11 +55,15 @@ describe('the checkout tab (web)', () => {
     expect(tab.close).toHaveBeenCalled();
   });
 
-  it('closes the tab when the payment cannot start', () => {
+  it('closes the tab when the payment cannot start or its screen was left', async () => {
     const tab = fakeTab();
     stubbed.open.mockReturnValue(tab);
-    prepareCheckoutWindow().close();
+    const checkout = prepareCheckoutWindow();
+    checkout.close();
     expect(tab.close).toHaveBeenCalled();
+    // The checkout's address arriving later shows nothing.
+    await expect(checkout.open(PAY_URL)).resolves.toBe(false);
+    expect(tab.location.replace).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
+import * as checkoutWindow from '../../ui/checkoutWindow';
 import { formatDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
 import { flatStyle } from '../../ui/testUtils';
@@ -259,6 +260,57 @@ describe('PayInvoiceScreen', () => {
     expect(api.payInvoice).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve({ authorization_url: CHECKOUT, reference: 'TLM-AAA' }));
     expect(screen.getByText('Complete your payment')).toBeTruthy();
+  });
+
+  it.each([
+    ['the server is asked for the checkout', 'server'],
+    ['the system is asked whether it can open the page', 'system'],
+  ])('opens nothing when the payer leaves while %s', async (_case, holding) => {
+    const app = controlAppState();
+    const dialogs = watchDialogs();
+    const server = deferred<{ authorization_url: string; reference: string }>();
+    const system = deferred<boolean>();
+    if (holding === 'server') api.payInvoice.mockReturnValue(server.promise);
+    else canOpen.mockReturnValue(system.promise);
+    const { navigation } = await openPayment();
+
+    await startCheckout();
+    await act(async () => navigation.goBack());
+    expect(await screen.findByText('Invoices')).toBeTruthy();
+    await act(async () => {
+      server.resolve({ authorization_url: CHECKOUT, reference: 'TLM-AAA' });
+      system.resolve(true);
+    });
+
+    expect(openURL).not.toHaveBeenCalled();
+    await app.returnToApp();
+    expect(api.verifyPayment).not.toHaveBeenCalled();
+    expect(dialogs.alert).not.toHaveBeenCalled();
+  });
+
+  it('gives the checkout window up as soon as the payer leaves, but not once its page is open', async () => {
+    // On the web the window is the blank tab opened in the press: it must not linger.
+    const windows: { open: jest.Mock; close: jest.Mock }[] = [];
+    jest.spyOn(checkoutWindow, 'prepareCheckoutWindow').mockImplementation(() => {
+      const made = { open: jest.fn().mockResolvedValue(true), close: jest.fn() };
+      windows.push(made);
+      return made;
+    });
+    const answer = deferred<{ authorization_url: string; reference: string }>();
+    api.payInvoice.mockReturnValueOnce(answer.promise);
+    const { navigation } = await openPayment();
+    await startCheckout();
+    await act(async () => navigation.goBack());
+    expect(windows[0].close).toHaveBeenCalled();
+    await act(async () => answer.resolve({ authorization_url: CHECKOUT, reference: 'TLM-AAA' }));
+    expect(windows[0].open).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await screen.findByText('Pay invoice');
+    await startCheckout();
+    expect(windows[1].open).toHaveBeenCalledWith(CHECKOUT);
+    await act(async () => navigation.goBack());
+    expect(windows[1].close).not.toHaveBeenCalled();
   });
 
   it.each([

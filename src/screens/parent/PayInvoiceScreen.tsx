@@ -5,7 +5,7 @@ import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
 import type { AnyRouteParamList } from '../../navigation/types';
-import { prepareCheckoutWindow } from '../../ui/checkoutWindow';
+import { prepareCheckoutWindow, type CheckoutWindow } from '../../ui/checkoutWindow';
 import { Button, Card, Screen } from '../../ui/components';
 import { Notice } from '../../ui/components/Notice';
 import { Row } from '../../ui/components/Row';
@@ -43,6 +43,8 @@ export function PayInvoiceScreen() {
   const startingNow = useRef(false);
   const verifyingNow = useRef(false);
   const lastAppState = useRef<AppStateStatus>(AppState.currentState);
+  // The checkout being requested, until its page has opened; leaving the screen gives it up.
+  const requested = useRef<CheckoutWindow | null>(null);
 
   const holdReference = (reference: string | null) => {
     pending.current = reference;
@@ -89,26 +91,39 @@ export function PayInvoiceScreen() {
     return () => subscription?.remove();
   }, [checkPayment]);
 
+  useEffect(
+    () => () => {
+      requested.current?.close();
+      requested.current = null;
+    },
+    [],
+  );
+
   const onPay = () => {
     if (startingNow.current) return;
     startingNow.current = true;
     // On the web the checkout tab has to open now, inside the press.
     const checkout = prepareCheckoutWindow();
+    requested.current = checkout;
+    const wanted = () => requested.current === checkout;
     setError(null);
     setStarting(true);
     runDetached(async () => {
       try {
         const start = await parentApi.payInvoice(studentId, invoice.id ?? '');
+        // The payer left while the server was asked: that payment is not to be shown.
+        if (!wanted()) return;
         const url = start.authorization_url;
         if (!url) throw new CheckoutProblem('No checkout URL returned.');
-        if (!(await checkout.open(url))) {
-          throw new CheckoutProblem('Cannot open the payment page on this device.');
-        }
+        const opened = await checkout.open(url);
+        if (!wanted()) return;
+        if (!opened) throw new CheckoutProblem('Cannot open the payment page on this device.');
         holdReference(start.reference || null);
       } catch (failure) {
         checkout.close();
         setError(errorMessage(failure, 'Could not start payment.'));
       } finally {
+        if (wanted()) requested.current = null;
         startingNow.current = false;
         setStarting(false);
       }
