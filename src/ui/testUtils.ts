@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
+  AppState,
   DeviceEventEmitter,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
   TextInput,
+  type AppStateStatus,
 } from 'react-native';
 
 import type { IconProps } from './components/IconNames';
@@ -193,4 +195,54 @@ export const ICON_STYLE_CASES: [string, Omit<IconProps, 'name'>, number, string]
  */
 export function fakeTimers(): void {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+}
+
+/**
+ * Fakes the calendar only, starting at `now`: timers keep running, so screens draw and settle
+ * as usual. Move the date on with jest.setSystemTime(); undo with jest.useRealTimers().
+ */
+export function fakeDate(now: Date): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+/** Takes over the app-state notices, so a test can send the app away and bring it back. */
+export function controlAppState(initial: AppStateStatus = 'active') {
+  const listeners = new Set<(state: AppStateStatus) => void>();
+  Object.defineProperty(AppState, 'currentState', { value: initial, configurable: true });
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
+    if (type === 'change') listeners.add(listener as (state: AppStateStatus) => void);
+    return { remove: () => listeners.delete(listener as (state: AppStateStatus) => void) };
+  });
+  const emit = async (state: AppStateStatus) => {
+    await act(async () => {
+      listeners.forEach((listener) => listener(state));
+    });
+  };
+  return {
+    emit,
+    /** The app went to the background (the browser took over, the phone slept) and came back. */
+    returnToApp: async () => {
+      await emit('background');
+      await emit('active');
+    },
+    listenerCount: () => listeners.size,
+  };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { colors } from '../../ui/theme';
-import { flatStyle, hostParent } from '../../ui/testUtils';
+import { controlAppState, fakeDate, flatStyle, hostParent } from '../../ui/testUtils';
 import { open, resetMocks, serverError } from '../shared/testing';
 import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settle } from './testing';
 import { parentAnswers } from './parentApiMock';
@@ -141,5 +141,25 @@ describe('ParentDashboard', () => {
     await open(navigation, 'Announcements');
     await act(async () => navigation.goBack());
     expect(api.childGrades).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('ParentDashboard kept open over days', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("shows the new day's date when the app comes back on another day", async () => {
+    const monday = new Date(2026, 2, 9, 17, 0);
+    const tuesday = new Date(2026, 2, 10, 7, 0);
+    fakeDate(monday);
+    const app = controlAppState();
+    api.dashboard.mockResolvedValue({ children: [childSummary()] });
+    renderParentArea();
+    expect(
+      await screen.findByText(`1 enrolled child • ${monday.toLocaleDateString()}`),
+    ).toBeTruthy();
+
+    jest.setSystemTime(tuesday);
+    await app.returnToApp();
+    expect(screen.getByText(`1 enrolled child • ${tuesday.toLocaleDateString()}`)).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import { balanceColor, percent, percentOrZero } from '../../ui/figures';
 import { formatMoney, initial, relativeTime } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { useToday } from '../../ui/useToday';
 
 type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
 type ChildRoute = 'ChildGrades' | 'ChildAttendance' | 'ChildFees';
@@ -155,6 +156,8 @@ export function ParentDashboard() {
   const navigation = useNavigation<Navigation>();
   const loader = useApi(() => parentApi.dashboard());
   useRefreshOnFocus(loader.refresh);
+  // The date in the banner follows the calendar when the app comes back on another day.
+  useToday(undefined, { onFocus: false });
 
   return (
     <LoadGate

@@ -137,7 +137,11 @@ describe('PayInvoiceScreen', () => {
     api.verifyPayment
       .mockResolvedValueOnce({ status: 'pending', amount: 570 })
       .mockResolvedValueOnce({ status: 'success', amount: 570 });
-    await openPayment();
+    await openFees();
+    // Screens below (the dashboard) watch the app's state too.
+    const watchersBelow = app.listenerCount();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay' }));
+    await screen.findByText('Pay invoice');
 
     await startCheckout();
     expect(api.payInvoice).toHaveBeenCalledWith(AMA_ID, INVOICE_ID);
@@ -173,7 +177,7 @@ describe('PayInvoiceScreen', () => {
     await dialogs.press('Done');
     expect(await screen.findByText('Invoices')).toBeTruthy();
     expect(api.childFees).toHaveBeenCalledTimes(2);
-    expect(app.listenerCount()).toBe(0);
+    expect(app.listenerCount()).toBe(watchersBelow);
   });
 
   it('checks the newest reference when a second checkout replaced the first', async () => {

@@ -1,16 +1,16 @@
 // Helpers for the parent screens' component tests: the real parent area over a mocked
 // `parentApi`, records to start from, and hooks into the platform's alert and app state.
 import { act } from '@testing-library/react-native';
-import { Alert, AppState, type AppStateStatus } from 'react-native';
+import { Alert } from 'react-native';
 
 import type { ChildFeesRecord, ChildSummary } from '../../core/parentApi';
 import { CHILD_FEES, CHILD_SUMMARY, INVOICE } from '../../core/sampleAnswers';
 import { ParentTabs } from '../../navigation/ParentTabs';
-import { pressDialogButton } from '../../ui/testUtils';
+import { controlAppState, pressDialogButton } from '../../ui/testUtils';
 import { renderNavigator, settle } from '../shared/testing';
 import type { Sent } from '../../core/testing';
 
-export { settle };
+export { controlAppState, settle };
 
 export const AMA_ID = 11;
 export const KOFI_ID = 12;
@@ -38,28 +38,4 @@ export function watchDialogs() {
     await act(async () => pressDialogButton(alert, text));
   };
   return { alert, shown, press };
-}
-
-/** Takes over the app-state notices, so a test can send the app away and bring it back. */
-export function controlAppState(initial: AppStateStatus = 'active') {
-  const listeners = new Set<(state: AppStateStatus) => void>();
-  Object.defineProperty(AppState, 'currentState', { value: initial, configurable: true });
-  jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') listeners.add(listener as (state: AppStateStatus) => void);
-    return { remove: () => listeners.delete(listener as (state: AppStateStatus) => void) };
-  });
-  const emit = async (state: AppStateStatus) => {
-    await act(async () => {
-      listeners.forEach((listener) => listener(state));
-    });
-  };
-  return {
-    emit,
-    /** The app went to the background (the browser took over) and came back. */
-    returnToApp: async () => {
-      await emit('background');
-      await emit('active');
-    },
-    listenerCount: () => listeners.size,
-  };
 }

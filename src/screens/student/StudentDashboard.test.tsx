@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { StudentDashboardRecord } from '../../core/studentApi';
 import { readStudentDashboard } from '../../core/studentModels';
 import { colors } from '../../ui/theme';
-import { flatStyle, hostParent } from '../../ui/testUtils';
+import { controlAppState, fakeDate, flatStyle, hostParent } from '../../ui/testUtils';
 import { greetingLine } from './StudentDashboard';
 import { deferred, renderStudentArea, serverDown, tab } from './testing';
 import { studentAnswers } from './mockStudentApi';
@@ -195,5 +195,23 @@ describe('StudentDashboard', () => {
     expect(accentOf('96.5%')).toBe(colors.success);
     expect(accentOf('GH₵ 570.00')).toBe(colors.warning);
     expect(accentOf('2')).toBe(colors.info);
+  });
+});
+
+describe('StudentDashboard kept open over days', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("loads the new day's lessons when the app comes back on another day, not before", async () => {
+    fakeDate(new Date(2026, 2, 9, 17, 0));
+    const app = controlAppState();
+    api.dashboard.mockResolvedValue(FULL);
+    await renderStudentArea();
+    expect(await screen.findByText('Mathematics')).toBeOnTheScreen();
+    await app.returnToApp();
+    expect(api.dashboard).toHaveBeenCalledTimes(1);
+
+    jest.setSystemTime(new Date(2026, 2, 10, 7, 0));
+    await app.returnToApp();
+    await waitFor(() => expect(api.dashboard).toHaveBeenCalledTimes(2));
   });
 });

@@ -29,6 +29,7 @@ import { formatMoney, relativeTime } from '../../ui/format';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { useToday } from '../../ui/useToday';
 import { filled } from './text';
 
 type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
@@ -56,6 +57,8 @@ export function StudentDashboard() {
   const loader = useApi(() => studentApi.dashboard(), []);
   const { refresh } = loader;
   useRefreshOnFocus(refresh);
+  // Today's lessons are yesterday's once the app comes back on another day.
+  useToday(() => runDetached(refresh), { onFocus: false });
 
   // Unlike the other screens, the dashboard's error panel offers a retry.
   const hasData = loader.data !== undefined && loader.data !== null;

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { TimetableRecord } from '../../core/studentApi';
 import { colors } from '../../ui/theme';
-import { flatStyle } from '../../ui/testUtils';
+import { controlAppState, fakeDate, flatStyle } from '../../ui/testUtils';
 import { firstSchoolDay, TimetableScreen } from './TimetableScreen';
+import { renderStack } from '../shared/testing';
 import { deferred } from './testing';
 import { studentAnswers } from './mockStudentApi';
 import type { Sent } from '../../core/testing';
@@ -23,6 +24,10 @@ const MONDAY_LESSONS: Sent<TimetableRecord> = {
     { id: 2, start: '08:45', end: '09:30', subject_name: '', room: '' },
   ],
 };
+
+function renderTimetable() {
+  return renderStack([{ name: 'Timetable', component: TimetableScreen }]);
+}
 
 function chip(label: string) {
   return screen.getByRole('button', { name: label });
@@ -56,7 +61,7 @@ describe('TimetableScreen', () => {
   ])('on %s selects %s and loads %s', async (_name, label, day, now) => {
     jest.useFakeTimers({ now });
     api.timetable.mockResolvedValue(MONDAY_LESSONS);
-    render(<TimetableScreen />);
+    renderTimetable();
     await screen.findByText('Mathematics');
     expect(api.timetable).toHaveBeenCalledTimes(1);
     expect(api.timetable).toHaveBeenCalledWith(day);
@@ -67,7 +72,7 @@ describe('TimetableScreen', () => {
   it('shows the lessons as received, with fallbacks only where given', async () => {
     jest.useFakeTimers({ now: SUNDAY });
     api.timetable.mockResolvedValue(MONDAY_LESSONS);
-    render(<TimetableScreen />);
+    renderTimetable();
     expect(await screen.findByText('JHS 2A')).toBeOnTheScreen();
     expect(screen.getByText('Timetable')).toBeOnTheScreen();
     expect(['MON', 'TUE', 'WED', 'THU', 'FRI'].map((label) => chip(label))).toHaveLength(5);
@@ -79,7 +84,7 @@ describe('TimetableScreen', () => {
 
   it('shows "Class" and the empty text for a record with nothing in it', async () => {
     api.timetable.mockResolvedValue({ selected_slots: null });
-    render(<TimetableScreen />);
+    renderTimetable();
     expect(await screen.findByText('Class')).toBeOnTheScreen();
     expect(screen.getByText('No classes scheduled.')).toBeOnTheScreen();
   });
@@ -88,7 +93,7 @@ describe('TimetableScreen', () => {
     jest.useFakeTimers({ now: SUNDAY });
     const tuesday = deferred<Sent<TimetableRecord>>();
     api.timetable.mockResolvedValueOnce(MONDAY_LESSONS).mockReturnValueOnce(tuesday.promise);
-    render(<TimetableScreen />);
+    renderTimetable();
     await screen.findByText('Mathematics');
 
     fireEvent.press(chip('TUE'));
@@ -119,7 +124,7 @@ describe('TimetableScreen', () => {
       .mockResolvedValueOnce(MONDAY_LESSONS)
       .mockReturnValueOnce(tuesday.promise)
       .mockReturnValueOnce(wednesday.promise);
-    render(<TimetableScreen />);
+    renderTimetable();
     await screen.findByText('Mathematics');
     fireEvent.press(chip('TUE'));
     fireEvent.press(chip('WED'));
@@ -132,5 +137,29 @@ describe('TimetableScreen', () => {
     expect(screen.getByText('French')).toBeOnTheScreen();
     expect(screen.queryByText('Computing')).toBeNull();
     expect(chip('WED').props.accessibilityState).toEqual({ selected: true });
+  });
+});
+
+describe('TimetableScreen kept open over days', () => {
+  // Monday 16 March 2026, late, and the next morning.
+  const MONDAY = new Date(2026, 2, 16, 21, 0);
+  const TUESDAY = new Date(2026, 2, 17, 6, 45);
+
+  it.each<[string, string | null, string]>([
+    ["left on today's day moves to the new one", null, 'TUE'],
+    ['moved to another day stays there', 'THU', 'THU'],
+  ])('a timetable %s when the app comes back', async (_case, pressed, selected) => {
+    fakeDate(MONDAY);
+    const app = controlAppState();
+    api.timetable.mockResolvedValue(MONDAY_LESSONS);
+    renderTimetable();
+    await screen.findByText('Mathematics');
+    if (pressed) fireEvent.press(chip(pressed));
+
+    jest.setSystemTime(TUESDAY);
+    await app.returnToApp();
+    expect(chip(selected).props.accessibilityState).toEqual({ selected: true });
+    expect(api.timetable).toHaveBeenLastCalledWith(selected === 'TUE' ? 'tuesday' : 'thursday');
+    expect(api.timetable).toHaveBeenCalledTimes(2);
   });
 });

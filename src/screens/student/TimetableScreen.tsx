@@ -5,8 +5,10 @@ import { studentApi, WEEKDAYS, type Weekday } from '../../core/studentApi';
 import { Card, Screen } from '../../ui/components';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { toDate } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { useToday } from '../../ui/useToday';
 import { filled } from './text';
 
 /**
@@ -18,9 +20,17 @@ export function firstSchoolDay(now: Date): Weekday {
   return WEEKDAYS[index];
 }
 
+/** The school day to open on for a calendar-date text. */
+function schoolDayOf(iso: string): Weekday {
+  return firstSchoolDay(toDate(iso) ?? new Date());
+}
+
 export function TimetableScreen() {
-  // Chosen once, when the screen is created; it does not follow the clock afterwards.
   const [day, setDay] = useState<Weekday>(() => firstSchoolDay(new Date()));
+  // A timetable left on today's school day moves on with the calendar; another day stays.
+  useToday((next, previous) =>
+    setDay((shown) => (shown === schoolDayOf(previous) ? schoolDayOf(next) : shown)),
+  );
   const loader = useApi(() => studentApi.timetable(day), [day]);
 
   return (

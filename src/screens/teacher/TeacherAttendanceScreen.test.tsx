@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { ApiError } from '../../core/apiClient';
 import type { AttendanceRegister, RegisterRow } from '../../core/teacherApi';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
-import { flatStyle } from '../../ui/testUtils';
+import { controlAppState, fakeDate, flatStyle } from '../../ui/testUtils';
 import { colors } from '../../ui/theme';
 import { deferred, resetMocks } from '../shared/testing';
 import { dialogsShown, press, renderTeacherArea, rowOf, switchTab } from './testing';
@@ -281,5 +281,46 @@ describe('TeacherAttendanceScreen', () => {
       2,
     );
     expect(summary()).toEqual(['199', 'Present', '0', 'Absent', '1', 'Late', '0', 'Excused']);
+  });
+});
+
+describe('TeacherAttendanceScreen kept open over days', () => {
+  const MONDAY = new Date(2026, 2, 9, 16, 0);
+  const TUESDAY = new Date(2026, 2, 10, 7, 30);
+  beforeEach(() => {
+    fakeDate(MONDAY);
+    api.attendance.mockImplementation(async () => register());
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, string[], string, boolean]>([
+    ['left on today moves to the new today', [], '2026-03-10', true],
+    ['moved to another day stays there', ['‹ Prev'], '2026-03-08', false],
+    ['moved back to today moves on too', ['‹ Prev', 'Next ›'], '2026-03-10', true],
+  ])('a register %s when the app comes back', async (_case, presses, shown, onToday) => {
+    const app = controlAppState();
+    await openRegister();
+    for (const name of presses) await press(screen.getByRole('button', { name }));
+    const loads = api.attendance.mock.calls.length;
+
+    jest.setSystemTime(TUESDAY);
+    await app.returnToApp();
+
+    expect(screen.getByText(dateLine('JHS 2A', shown))).toBeOnTheScreen();
+    expect(api.attendance).toHaveBeenLastCalledWith({ class_id: '', date: shown });
+    expect(api.attendance).toHaveBeenCalledTimes(onToday ? loads + 1 : loads);
+    // "Next ›" is measured against the new today either way.
+    expect(screen.getByRole('button', { name: 'Next ›' }).props.accessibilityState.disabled).toBe(
+      onToday,
+    );
+  });
+
+  it('moves on when the teacher comes back to its tab on a new day', async () => {
+    const { navigation } = await openRegister();
+    await switchTab(navigation, 'Home');
+    jest.setSystemTime(TUESDAY);
+    await switchTab(navigation, 'Attendance');
+    expect(api.attendance).toHaveBeenLastCalledWith({ class_id: '', date: '2026-03-10' });
+    expect(screen.getByText(dateLine('JHS 2A', '2026-03-10'))).toBeOnTheScreen();
   });
 });

@@ -18,6 +18,7 @@ import { colors, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
+import { useToday } from '../../ui/useToday';
 import { STATUS_OPTIONS, type StatusOption } from './attendanceStatus';
 import { hasText } from './classText';
 import { RegisterRow } from './RegisterRow';
@@ -111,6 +112,10 @@ function DayButton({
 export function TeacherAttendanceScreen() {
   const [chosenClass, setChosenClass] = useRouteClass('Attendance');
   const [day, setDay] = useState(todayISO);
+  // A register left on today moves on with the calendar; one on another day stays there.
+  const today = useToday((next, previous) =>
+    setDay((shown) => (shown === previous ? next : shown)),
+  );
   const [saving, runSave] = useSingleFlight();
 
   const loader = useApi(
@@ -155,7 +160,6 @@ export function TeacherAttendanceScreen() {
     [marks],
   );
 
-  const today = todayISO();
   const classes = register?.classes ?? [];
   const className = register?.class.name || 'Select a class';
 

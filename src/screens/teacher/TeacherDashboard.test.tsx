@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { TeacherDashboardRecord } from '../../core/teacherApi';
-import { flatStyle, hostParent } from '../../ui/testUtils';
+import { controlAppState, fakeDate, flatStyle, hostParent } from '../../ui/testUtils';
 import { answer, deferred, resetMocks, serverError } from '../shared/testing';
 import { renderTeacherArea, settle, switchTab } from './testing';
 import { teacherAnswers } from './testMocks';
@@ -187,5 +187,24 @@ describe('TeacherDashboard', () => {
     const home = navigation.getRootState()?.routes.find((route) => route.name === 'Home');
     const stack = home?.state;
     expect(stack?.routes?.map((route) => route.name)).toEqual(['TeacherHome']);
+  });
+});
+
+describe('TeacherDashboard kept open over days', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("loads the new day's lessons when the app comes back on another day", async () => {
+    fakeDate(new Date(2026, 2, 9, 17, 0));
+    const app = controlAppState();
+    api.dashboard.mockResolvedValue(DASHBOARD);
+    await renderTeacherArea();
+    expect(await screen.findByText('Monday')).toBeOnTheScreen();
+    await app.returnToApp();
+    expect(api.dashboard).toHaveBeenCalledTimes(1);
+
+    jest.setSystemTime(new Date(2026, 2, 10, 7, 0));
+    await app.returnToApp();
+    expect(api.dashboard).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Tuesday')).toBeOnTheScreen();
   });
 });

@@ -18,7 +18,9 @@ import { LoadGate } from '../../ui/components/LoadGate';
 import { errorMessage } from '../../ui/errorMessage';
 import { figureValue, percent } from '../../ui/figures';
 import { colors, font, radius, spacing } from '../../ui/theme';
+import { runDetached } from '../../ui/runDetached';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { useToday } from '../../ui/useToday';
 import { classQualifier } from './classText';
 
 type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
@@ -115,6 +117,8 @@ export function TeacherDashboard() {
   const { user } = useAuth();
   const loader = useApi(() => teacherApi.dashboard(), []);
   useRefreshOnFocus(loader.refresh);
+  // Today's lessons are yesterday's once the app comes back on another day.
+  useToday(() => runDetached(loader.refresh), { onFocus: false });
 
   if (!loader.data && loader.error && !loader.loading) {
     return (
