@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button, type ButtonVariant } from './components/Button';
-import type { DialogButton, DialogButtonStyle } from './dialogTypes';
+import { dismissalButton, type DialogButton, type DialogButtonStyle } from './dialogTypes';
 import { colors, font, radius, shadow, spacing } from './theme';
 
 export type { DialogButton, DialogButtonStyle } from './dialogTypes';
@@ -51,13 +51,6 @@ function press(dialog: QueuedDialog, button: DialogButton) {
   button.onPress?.();
 }
 
-/** Escape (or the back gesture) means the cancel button, or the only button there is. */
-function dismissButton(dialog: QueuedDialog): DialogButton | undefined {
-  const cancel = dialog.buttons.find((button) => button.style === 'cancel');
-  if (cancel) return cancel;
-  return dialog.buttons.length === 1 ? dialog.buttons[0] : undefined;
-}
-
 const variantFor: Record<DialogButtonStyle, ButtonVariant> = {
   default: 'primary',
   cancel: 'ghost',
@@ -70,8 +63,9 @@ export function DialogHost() {
   const dialog = dialogs[0];
   if (!dialog) return null;
 
+  // Escape (or the back gesture) means the cancel button, or the only button there is.
   const onRequestClose = () => {
-    const button = dismissButton(dialog);
+    const button = dismissalButton(dialog.buttons);
     if (button) press(dialog, button);
   };
 

@@ -7,3 +7,14 @@ export type DialogButton = {
 };
 
 export type ShowDialog = (title: string, message?: string, buttons?: DialogButton[]) => void;
+
+/**
+ * The button that dismissing a dialog (the back button, a tap outside, Escape) stands for: its
+ * cancel button, or its only button. A dialog of several buttons and no cancel has none, so it
+ * stays until one is chosen.
+ */
+export function dismissalButton(buttons: readonly DialogButton[]): DialogButton | undefined {
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  return buttons.length === 1 ? buttons[0] : undefined;
+}
