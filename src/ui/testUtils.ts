@@ -93,6 +93,14 @@ export function stubWindowOpen(): { open: jest.Mock } {
   return opened;
 }
 
+/** Dismisses the last platform dialog as Android's back button or a tap outside does. */
+export function dismissDialog(dialogs: jest.SpyInstance): void {
+  const options = dialogs.mock.lastCall?.[3] as
+    { cancelable?: boolean; onDismiss?: () => void } | undefined;
+  if (!options?.cancelable) throw new Error('The last dialog cannot be dismissed');
+  options.onDismiss?.();
+}
+
 /** Presses a button of the last platform dialog, as the user would. */
 export function pressDialogButton(dialogs: jest.SpyInstance, text: string): void {
   const buttons = dialogs.mock.lastCall?.[2] as
@@ -245,4 +253,67 @@ export function controlAppState(initial: AppStateStatus = 'active') {
     },
     listenerCount: () => listeners.size,
   };
+}
+
+type Slop =
+  | number
+  | { top?: number | null; bottom?: number | null; left?: number | null; right?: number | null }
+  | null
+  | undefined;
+
+function slopOf(slop: Slop) {
+  if (typeof slop === 'number') return { top: slop, bottom: slop, left: slop, right: slop };
+  return {
+    top: slop?.top ?? 0,
+    bottom: slop?.bottom ?? 0,
+    left: slop?.left ?? 0,
+    right: slop?.right ?? 0,
+  };
+}
+
+/**
+ * The touch target a control offers a finger, as far as its styles tell (the test renderer lays
+ * nothing out): its fixed or least size, else its padding and border around one line of its
+ * text (1.2 times the font size) or its glyph, plus its hit slop. The width is given only where
+ * the styles fix it or the control is a glyph alone; a control sharing a row's width is wide.
+ */
+export function touchTarget(control: Rendered): { height: number; width?: number } {
+  const style = flatStyle(control);
+  const size = (value: unknown) => (typeof value === 'number' ? value : undefined);
+  const side = (edge: 'Top' | 'Bottom' | 'Left' | 'Right', axis: 'Vertical' | 'Horizontal') =>
+    (size(style[`padding${edge}`]) ?? size(style[`padding${axis}`]) ?? size(style.padding) ?? 0) +
+    (size(style[`border${edge}Width`]) ?? size(style.borderWidth) ?? 0);
+  const texts = control.findAll((node: Rendered) => node.type === 'Text');
+  const line = Math.max(
+    0,
+    ...texts.map((text: Rendered) => {
+      const own = flatStyle(text);
+      return size(own.lineHeight) ?? (size(own.fontSize) ?? 14) * 1.2;
+    }),
+  );
+  const drawnHeight =
+    size(style.height) ??
+    Math.max(
+      size(style.minHeight) ?? 0,
+      side('Top', 'Vertical') + side('Bottom', 'Vertical') + line,
+    );
+  const glyphOnly = texts.length === 1 && texts[0].props['aria-hidden'] === true;
+  const drawnWidth =
+    size(style.width) ??
+    (glyphOnly ? side('Left', 'Horizontal') + side('Right', 'Horizontal') + line : undefined);
+  const slop = slopOf(control.props.hitSlop as Slop);
+  return {
+    height: drawnHeight + slop.top + slop.bottom,
+    width: drawnWidth === undefined ? undefined : drawnWidth + slop.left + slop.right,
+  };
+}
+
+/** The component that draws a host control, to read what it was given (an Android ripple). */
+export function pressableAround(control: Rendered): Rendered {
+  let current: Rendered | null = control.parent;
+  while (current && (typeof current.type === 'string' || !('onPress' in current.props))) {
+    current = current.parent;
+  }
+  if (!current) throw new Error('no pressable around this control');
+  return current;
 }

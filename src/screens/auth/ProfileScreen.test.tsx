@@ -18,6 +18,7 @@ import {
 } from '../../navigation/testing';
 import { formatDateTime } from '../../ui/format';
 import {
+  dismissDialog,
   findTab,
   focusRequested,
   keptAboveKeyboard,
@@ -151,6 +152,7 @@ describe('ProfileScreen details', () => {
       'Profile updated',
       'Your details have been saved.',
       undefined,
+      expect.objectContaining({ cancelable: true }),
     );
     expect(field('Full name')).toHaveProp('value', 'Gifty A. Appiah');
     expect(screen.getByText('Gifty A. Appiah')).toBeTruthy();
@@ -278,6 +280,7 @@ describe('ProfileScreen password', () => {
         'Password changed',
         'Your password has been updated.',
         undefined,
+        expect.objectContaining({ cancelable: true }),
       ),
     );
     expect(app.calls('POST /auth/change-password')[0].body).toMatchObject({
@@ -292,16 +295,25 @@ describe('ProfileScreen password', () => {
 });
 
 describe('ProfileScreen sign-out', () => {
-  it('asks first, and "Cancel" leaves everything as it was', async () => {
+  it.each([
+    ['"Cancel"', (dialogs: jest.SpyInstance) => pressDialogButton(dialogs, 'Cancel')],
+    // Android's back button, or a tap outside the dialog.
+    ['dismissing the dialog', dismissDialog],
+  ])('asks first, and %s leaves everything as it was', async (_case, answer) => {
     const app = await openProfile({ 'POST /auth/logout': ok() });
     type('Full name', 'Half typed');
     press('Sign out');
 
-    expect(app.dialogs).toHaveBeenCalledWith('Sign out?', 'You will need to sign in again.', [
-      expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
-      expect.objectContaining({ text: 'Sign out', style: 'destructive' }),
-    ]);
-    pressDialogButton(app.dialogs, 'Cancel');
+    expect(app.dialogs).toHaveBeenCalledWith(
+      'Sign out?',
+      'You will need to sign in again.',
+      [
+        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
+        expect.objectContaining({ text: 'Sign out', style: 'destructive' }),
+      ],
+      expect.objectContaining({ cancelable: true }),
+    );
+    answer(app.dialogs);
 
     expect(field('Full name')).toHaveProp('value', 'Half typed');
     expect(app.calls('POST /auth/logout')).toHaveLength(0);
