@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { REQUEST_TIMEOUT_MS } from '../src/core/configValues';
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
@@ -9,7 +9,9 @@ import {
   field,
   pressWhenSettled,
   savedMathsScores,
+  scoreField,
   shown,
+  statusChip,
 } from './support/screens';
 
 // The server goes away in the middle of each area's main journey and comes back: a first load
@@ -117,8 +119,7 @@ test('teacher: a register and a gradebook saved offline keep every mark and save
   await signIn(page, DEMO_EMAILS.teacher);
   await openTab(page, 'Attendance');
   const rows = page.getByRole('radiogroup');
-  const chip = (row: Locator, status: string) =>
-    row.getByRole('radio', { name: status, exact: true });
+  const chip = statusChip;
   await expect(rows.first()).toBeVisible();
   await chip(rows.nth(0), 'Absent').click();
   await chip(rows.nth(1), 'Late').click();
@@ -146,10 +147,10 @@ test('teacher: a register and a gradebook saved offline keep every mark and save
   await expect(shown(page, /^JHS 1A · Mathematics · /)).toBeVisible();
   const sheetRow = page
     .getByRole('group')
-    .filter({ has: page.getByLabel('CA', { exact: true }) })
+    .filter({ has: scoreField(page, 'CA') })
     .first();
-  const ca = sheetRow.getByLabel('CA', { exact: true });
-  const exam = sheetRow.getByLabel('EXAM', { exact: true });
+  const ca = scoreField(sheetRow, 'CA');
+  const exam = scoreField(sheetRow, 'EXAM');
   const pupil = (await sheetRow.getAttribute('aria-label')) ?? '';
   await ca.fill('27');
   await exam.fill('61');
@@ -175,7 +176,7 @@ test('teacher: a server that stops answering ends each wait in time, and the sav
   await signIn(page, DEMO_EMAILS.teacher);
   await openTab(page, 'Attendance');
   const first = page.getByRole('radiogroup').first();
-  const absent = first.getByRole('radio', { name: 'Absent', exact: true });
+  const absent = statusChip(first, 'Absent');
   await absent.click();
   const save = page.getByRole('button', { name: /^Save attendance \(\d+\)$/ });
 

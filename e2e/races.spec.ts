@@ -3,7 +3,14 @@ import type { Locator, Page } from '@playwright/test';
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
 import { expect, type School, test } from './support/fixtures';
 import { API_ORIGIN } from './support/ports';
-import { browserDay, closeDialog, field, pressWhenSettled } from './support/screens';
+import {
+  browserDay,
+  closeDialog,
+  field,
+  pressWhenSettled,
+  scoreField,
+  statusChip,
+} from './support/screens';
 
 // Impatient hands and slow answers: a button pressed five times while its request is still on
 // its way sends that request once, and a choice changed quickly ends on the last choice even
@@ -119,11 +126,7 @@ const PRESSES: PressCase[] = [
     email: DEMO_EMAILS.teacher,
     prepare: async (page) => {
       await openTab(page, 'Attendance');
-      await page
-        .getByRole('radiogroup')
-        .first()
-        .getByRole('radio', { name: 'Absent', exact: true })
-        .click();
+      await statusChip(page.getByRole('radiogroup').first(), 'Absent').click();
     },
     button: (page) => page.getByRole('button', { name: /^Save attendance \(\d+\)$/ }),
     method: 'POST',
@@ -136,7 +139,7 @@ const PRESSES: PressCase[] = [
     prepare: async (page) => {
       await openTab(page, 'Gradebook');
       await expect(page.getByText(/^JHS 1A · Mathematics · /)).toBeVisible();
-      await page.getByLabel('CA', { exact: true }).first().fill('21');
+      await scoreField(page, 'CA').first().fill('21');
     },
     button: (page) => page.getByRole('button', { name: 'Save grades' }),
     method: 'POST',
@@ -213,11 +216,11 @@ test.describe('a choice changed quickly ends on the last choice', () => {
     for (let press = 0; press < 3; press += 1) await previous.click();
 
     const first = rows.first();
-    await expect(first.getByRole('radio', { name: 'Excused', exact: true })).toBeChecked();
+    await expect(statusChip(first, 'Excused')).toBeChecked();
     // The two days in between answer after the last one; the register stays on the last.
     await page.waitForTimeout(2_500);
     await expect(first).toHaveAttribute('aria-label', pupil);
-    await expect(first.getByRole('radio', { name: 'Excused', exact: true })).toBeChecked();
+    await expect(statusChip(first, 'Excused')).toBeChecked();
     await shot(page, 'register-last-day');
   });
 

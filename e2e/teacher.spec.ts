@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
 import { expect, type School, test } from './support/fixtures';
-import { savedMathsScores } from './support/screens';
+import { pressWhenSettled, savedMathsScores, scoreField, statusChip } from './support/screens';
 
 const WEEKDAYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
@@ -75,8 +75,7 @@ function browserDay(page: Page, shift = 0): Promise<string> {
 }
 
 const register = (page: Page) => page.getByRole('radiogroup');
-const chip = (row: Locator, status: string) =>
-  row.getByRole('radio', { name: status, exact: true });
+const chip = statusChip;
 
 async function closeDialog(page: Page, title: string, message: string | RegExp) {
   const dialog = page.getByRole('alertdialog', { name: title });
@@ -238,11 +237,11 @@ test.describe('teacher', () => {
     await expect(page.getByText(/^JHS 2A · Mathematics · /)).toBeVisible();
     await expect(page.getByText('17 of 17 entered')).toBeVisible();
 
-    const rows = page.getByRole('group').filter({ has: page.getByLabel('CA', { exact: true }) });
+    const rows = page.getByRole('group').filter({ has: scoreField(page, 'CA') });
     const first = rows.nth(0);
     const second = rows.nth(1);
-    const ca = (row: Locator) => row.getByLabel('CA', { exact: true });
-    const exam = (row: Locator) => row.getByLabel('EXAM', { exact: true });
+    const ca = (row: Locator) => scoreField(row, 'CA');
+    const exam = (row: Locator) => scoreField(row, 'EXAM');
     const total = (row: Locator) => row.locator('div[dir="auto"]').last();
 
     await ca(first).fill('');
@@ -260,13 +259,16 @@ test.describe('teacher', () => {
     await expect(page.getByText('16 of 17 entered')).toBeVisible();
     await shot(page, 'typed');
 
-    await page.getByRole('button', { name: 'Save grades' }).click();
+    // The sheet's rows are still drawn in batches below the fields just typed in, moving the
+    // button; press it where it comes to rest.
+    const save = page.getByRole('button', { name: 'Save grades' });
+    await pressWhenSettled(page, save);
     await closeDialog(page, 'Score out of range', 'CA must be 0–30 and exam 0–70.');
     await expect(exam(first)).toHaveValue('75');
 
     await exam(first).fill('64');
     await expect(total(first)).toHaveText('89');
-    await page.getByRole('button', { name: 'Save grades' }).click();
+    await pressWhenSettled(page, save);
     await closeDialog(page, 'Grades saved', 'Mathematics scores saved for 16 students.');
 
     const firstName = (await first.getAttribute('aria-label')) ?? '';

@@ -82,7 +82,8 @@ async function pressChips(page: Page, measure?: (press: () => Promise<void>) => 
     await page.waitForTimeout(250);
     // Pressed by position: the driver's own click checks would run inside the event and
     // count towards its duration.
-    const box = await row.getByRole('radio', { name: 'Excused', exact: true }).boundingBox();
+    // A chip is named after its pupil: "Ama Owusu, Excused".
+    const box = await row.getByRole('radio', { name: /, Excused$/ }).boundingBox();
     if (!box) throw new Error(`Row ${index + 1} of the register is not on screen`);
     const press = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     if (measure) await measure(press);
@@ -96,7 +97,7 @@ async function typeScores(page: Page) {
   for (let index = 0; index < ROWS_TYPED; index += 1) {
     const row = page
       .getByRole('group')
-      .filter({ has: page.getByLabel('CA', { exact: true }) })
+      .filter({ has: page.getByLabel(/, CA$/) })
       .nth(index);
     await row.scrollIntoViewIfNeeded();
     for (const [field, digits] of [
@@ -105,7 +106,7 @@ async function typeScores(page: Page) {
     ]) {
       // Selected from script, so that the digits typed replace what is there without a key
       // press of their own.
-      const input = row.getByLabel(field, { exact: true });
+      const input = row.getByLabel(new RegExp(`, ${field}$`));
       await input.selectText();
       await page.waitForTimeout(150);
       await page.keyboard.type(digits, { delay: 120 });

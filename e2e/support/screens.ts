@@ -11,6 +11,14 @@ export const shown = (page: Page, text: string | RegExp) =>
 export const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true }).filter({ visible: true });
 
+/** A status chip of a register row; it is named after the row's pupil ("Ama Owusu, Absent"). */
+export const statusChip = (row: Locator, status: string) =>
+  row.getByRole('radio', { name: new RegExp(`, ${status}$`) });
+
+/** A score field of a gradebook row; it is named after the row's pupil ("Ama Owusu, CA"). */
+export const scoreField = (row: Locator | Page, label: 'CA' | 'EXAM') =>
+  row.getByLabel(new RegExp(`, ${label}$`));
+
 /** Waits for the dialog, checks its message, keeps a screenshot and closes it with its button. */
 export async function closeDialog(page: Page, title: string, message?: string | RegExp) {
   const dialog = page.getByRole('alertdialog', { name: title });

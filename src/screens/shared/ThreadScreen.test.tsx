@@ -1,9 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { ThreadDetail } from '../../core/commsApi';
 import type { Sent } from '../../core/testing';
-import { keptAboveKeyboard, lowerKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
+import {
+  keptAboveKeyboard,
+  lowerKeyboard,
+  PHONE,
+  pressableAround,
+  raiseKeyboard,
+  touchTarget,
+} from '../../ui/testUtils';
+import { MIN_TOUCH_TARGET } from '../../ui/touch';
 import { commsAnswers } from './commsApiMock';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 import { ThreadScreen } from './ThreadScreen';
@@ -68,6 +76,22 @@ describe('ThreadScreen', () => {
     // the sender's name above the other's bubble, and the header's list; never the user's own
     expect(screen.getAllByText(/Gifty Appiah/)).toHaveLength(2);
     expect(screen.queryByText('Kwame Mensah')).toBeNull();
+  });
+
+  it('gives the back arrow and the send button a 48 dp target, and dims send while pressed', async () => {
+    api.getThread.mockResolvedValue(DETAIL);
+    await openThread();
+    for (const control of [screen.getByRole('button', { name: 'Back' }), sendButton()]) {
+      const target = touchTarget(control);
+      expect(target.height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+      expect(target.width).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+    }
+    fireEvent.changeText(composer(), 'Thanks');
+    const look = pressableAround(sendButton()).props.style as (state: {
+      pressed: boolean;
+    }) => StyleProp<ViewStyle>;
+    expect(StyleSheet.flatten(look({ pressed: true })).opacity).toBe(0.8);
+    expect(StyleSheet.flatten(look({ pressed: false })).opacity).toBeUndefined();
   });
 
   it.each<[string, Sent<ThreadDetail>, string[]]>([

@@ -8,6 +8,7 @@ import type { AnyRouteParamList } from '../../navigation/types';
 import { BackButton, Icon, LoadGate, Screen } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
+import { slopToTarget } from '../../ui/touch';
 import { useApi } from '../../ui/useApi';
 import { NO_SUBJECT, namesOf } from './threadText';
 
@@ -100,7 +101,12 @@ export function ThreadScreen() {
                 accessibilityState={{ disabled: !canSend, busy: sending }}
                 disabled={!canSend}
                 onPress={canSend ? () => void onSend() : undefined}
-                style={[styles.send, !canSend && styles.sendDimmed]}
+                hitSlop={SEND_SLOP}
+                style={({ pressed }) => [
+                  styles.send,
+                  !canSend && styles.sendDimmed,
+                  pressed && styles.sendPressed,
+                ]}
               >
                 <Icon name="send" size={18} color={colors.white} />
               </Pressable>
@@ -124,6 +130,9 @@ function Bubble({ message }: { message: ThreadMessage }) {
     </View>
   );
 }
+
+const SEND_SIZE = 44;
+const SEND_SLOP = slopToTarget(SEND_SIZE, SEND_SIZE);
 
 const styles = StyleSheet.create({
   header: {
@@ -182,12 +191,13 @@ const styles = StyleSheet.create({
     marginRight: spacing.sm,
   },
   send: {
-    width: 44,
-    height: 44,
+    width: SEND_SIZE,
+    height: SEND_SIZE,
     borderRadius: radius.pill,
     backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   sendDimmed: { opacity: 0.5 },
+  sendPressed: { opacity: 0.8 },
 });

@@ -30,11 +30,14 @@ export function totalOf(ca: string, exam: string): number {
 
 /** A field redraws only when its own value changes, not when the other field of its row does. */
 const ScoreInput = memo(function ScoreInput({
+  name,
   label,
   field,
   value,
   onScore,
 }: {
+  /** the pupil's, so a screen reader says whose score this is ("Ama Owusu, CA") */
+  name: string;
   label: string;
   field: keyof ScorePair;
   value: string;
@@ -44,7 +47,7 @@ const ScoreInput = memo(function ScoreInput({
     <View style={styles.cell}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
-        accessibilityLabel={label}
+        accessibilityLabel={`${name}, ${label}`}
         value={value}
         onChangeText={(text) => onScore(field, text)}
         keyboardType="number-pad"
@@ -78,8 +81,8 @@ export const GradeEntryRow = memo(function GradeEntryRow({ row, scores }: GradeE
       <View style={sheetRow.frame} role="group" accessibilityLabel={name}>
         <SheetRowHeading name={name} admission={row.admission_no} />
         <View style={styles.cells}>
-          <ScoreInput label="CA" field="ca" value={ca} onScore={onScore} />
-          <ScoreInput label="EXAM" field="exam" value={exam} onScore={onScore} />
+          <ScoreInput name={name} label="CA" field="ca" value={ca} onScore={onScore} />
+          <ScoreInput name={name} label="EXAM" field="exam" value={exam} onScore={onScore} />
           <View style={styles.cell}>
             <Text style={styles.label}>TOTAL</Text>
             <View style={styles.total}>

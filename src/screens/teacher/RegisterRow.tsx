@@ -34,6 +34,7 @@ export const RegisterRow = memo(function RegisterRow({ student, marks }: Registe
             <StatusChip
               key={option.value}
               option={option}
+              name={name}
               on={option.value === mark}
               onChoose={choose}
             />

@@ -1,17 +1,28 @@
 import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { chipLook, type StatusChipProps } from './statusChipLook';
+import { PRESS_RIPPLE } from '../../ui/touch';
+import { CHIP_HIT_SLOP, chipLook, chipName, type StatusChipProps } from './statusChipLook';
 
-/** One status of a register row; it draws again only when it is chosen or unchosen. */
-export const StatusChip = memo(function StatusChip({ option, on, onChoose }: StatusChipProps) {
+/**
+ * One status of a register row; it draws again only when it is chosen or unchosen. Android's
+ * ripple is its pressed feedback, drawn natively, so a press still draws nothing in between.
+ */
+export const StatusChip = memo(function StatusChip({
+  option,
+  name,
+  on,
+  onChoose,
+}: StatusChipProps) {
   const look = chipLook(option, on);
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityLabel={option.label}
+      accessibilityLabel={chipName(name, option)}
       aria-checked={on}
       onPress={() => onChoose(option.value)}
+      hitSlop={CHIP_HIT_SLOP}
+      android_ripple={PRESS_RIPPLE}
       style={look.chip}
     >
       <Text style={look.text}>{option.label}</Text>

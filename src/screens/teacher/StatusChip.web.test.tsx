@@ -9,8 +9,9 @@ const absent = STATUS_OPTIONS[1];
 
 function chip(on = false) {
   const onChoose = jest.fn();
-  render(<StatusChip option={absent} on={on} onChoose={onChoose} />);
-  return { onChoose, radio: screen.getByLabelText('Absent') };
+  render(<StatusChip option={absent} name="Ama Owusu" on={on} onChoose={onChoose} />);
+  // The pupil's name comes first, so a screen reader says whose status it is.
+  return { onChoose, radio: screen.getByLabelText('Ama Owusu, Absent') };
 }
 
 /** A DOM event as the element sees it: on itself unless `target` says otherwise. */

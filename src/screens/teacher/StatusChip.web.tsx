@@ -1,7 +1,7 @@
 import { memo, useRef, type ComponentType, type KeyboardEvent, type MouseEvent } from 'react';
 import { StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { chipLook, type StatusChipProps } from './statusChipLook';
+import { chipLook, chipName, type StatusChipProps } from './statusChipLook';
 
 type DomPressProps = {
   onClick: (event: MouseEvent) => void;
@@ -17,13 +17,18 @@ const PressView = View as unknown as ComponentType<ViewProps & DomPressProps>;
  * so the chip listens to the element's own click and Enter and keeps no pressed, hovered or
  * focused state: a press draws this chip and its neighbour once, and nothing in between.
  */
-export const StatusChip = memo(function StatusChip({ option, on, onChoose }: StatusChipProps) {
+export const StatusChip = memo(function StatusChip({
+  option,
+  name,
+  on,
+  onChoose,
+}: StatusChipProps) {
   const look = chipLook(option, on);
   const enterDown = useRef(false);
   return (
     <PressView
       accessibilityRole="radio"
-      accessibilityLabel={option.label}
+      accessibilityLabel={chipName(name, option)}
       aria-checked={on}
       focusable
       onClick={(event) => {

@@ -4,7 +4,14 @@ import { RefreshControl } from 'react-native';
 import { ApiError } from '../../core/apiClient';
 import type { AttendanceRegister, RegisterRow } from '../../core/teacherApi';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
-import { controlAppState, fakeDate, flatStyle } from '../../ui/testUtils';
+import {
+  controlAppState,
+  fakeDate,
+  flatStyle,
+  pressableAround,
+  touchTarget,
+} from '../../ui/testUtils';
+import { MIN_TOUCH_TARGET, PRESS_RIPPLE } from '../../ui/touch';
 import { colors } from '../../ui/theme';
 import { deferred, resetMocks } from '../shared/testing';
 import { dialogsShown, press, renderTeacherArea, rowOf, switchTab } from './testing';
@@ -57,11 +64,16 @@ async function openRegister(params?: object) {
   return area;
 }
 
-/** The chosen chip of a student's row, by its label. */
+/** A status chip, by the name a screen reader gives it: the pupil's, then the status. */
+const chip = (name: string, status: string) =>
+  screen.getByRole('radio', { name: `${name}, ${status}` });
+
+/** The status of the chosen chip of a student's row. */
 function chosenChip(name: string): string | undefined {
-  return rowOf(name)
+  const label: string | undefined = rowOf(name)
     .getAllByRole('radio')
-    .find((chip) => chip.props.accessibilityState?.checked === true)?.props.accessibilityLabel;
+    .find((radio) => radio.props.accessibilityState?.checked === true)?.props.accessibilityLabel;
+  return label?.replace(`${name}, `, '');
 }
 
 /** The four figures with their labels, in order. */
@@ -124,7 +136,7 @@ describe('TeacherAttendanceScreen', () => {
     );
     const { dialogs } = await openRegister();
 
-    await press(rowOf('Ama Owusu').getByRole('radio', { name: 'Absent' }));
+    await press(chip('Ama Owusu', 'Absent'));
     expect(chosenChip('Ama Owusu')).toBe('Absent');
     expect(summary()).toEqual(['0', 'Present', '1', 'Absent', '1', 'Late', '0', 'Excused']);
 
@@ -171,7 +183,7 @@ describe('TeacherAttendanceScreen', () => {
     api.attendance.mockResolvedValue(register());
     api.saveAttendance.mockRejectedValue(error);
     const { dialogs } = await openRegister();
-    await press(rowOf('Ama Owusu').getByRole('radio', { name: 'Excused' }));
+    await press(chip('Ama Owusu', 'Excused'));
     await press(screen.getByRole('button', { name: 'Save attendance (3)' }));
 
     expect(dialogsShown(dialogs)).toEqual([['Could not save attendance', message]]);
@@ -196,6 +208,32 @@ describe('TeacherAttendanceScreen', () => {
     expect(screen.getByRole('button', { name: 'Save attendance (3)' })).toBeDisabled();
     await act(async () => saving.resolve(undefined));
     expect(screen.getByRole('button', { name: 'Save attendance (3)' })).toBeEnabled();
+  });
+
+  it('names each chip after its pupil and gives the small controls a 48 dp target', async () => {
+    api.attendance.mockResolvedValue(register());
+    await openRegister();
+    // A screen reader reaches each chip on its own, so the chip says whose it is.
+    expect(
+      rowOf('Kofi Owusu')
+        .getAllByRole('radio')
+        .map((radio) => radio.props.accessibilityLabel),
+    ).toEqual([
+      'Kofi Owusu, Present',
+      'Kofi Owusu, Absent',
+      'Kofi Owusu, Late',
+      'Kofi Owusu, Excused',
+    ]);
+
+    const controls = [
+      chip('Kofi Owusu', 'Absent'),
+      ...['‹ Prev', 'Today', 'Next ›'].map((name) => screen.getByRole('button', { name })),
+    ];
+    for (const control of controls) {
+      expect(touchTarget(control).height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+    }
+    // Chips have no pressed style: on Android the platform's ripple shows the press.
+    expect(pressableAround(chip('Kofi Owusu', 'Absent')).props.android_ripple).toBe(PRESS_RIPPLE);
   });
 
   it('moves the day back and forth but never past today', async () => {
@@ -223,7 +261,7 @@ describe('TeacherAttendanceScreen', () => {
     // Each answer is a new record, as every answer from the network is.
     api.attendance.mockImplementation(async () => register());
     await openRegister();
-    await press(rowOf('Ama Owusu').getByRole('radio', { name: 'Absent' }));
+    await press(chip('Ama Owusu', 'Absent'));
 
     // Another day and back: the marks made are gone, the server's statuses are shown.
     await press(screen.getByRole('button', { name: '‹ Prev' }));
@@ -231,7 +269,7 @@ describe('TeacherAttendanceScreen', () => {
     expect(chosenChip('Ama Owusu')).toBe('Present');
 
     // So after a pull-to-refresh.
-    await press(rowOf('Ama Owusu').getByRole('radio', { name: 'Late' }));
+    await press(chip('Ama Owusu', 'Late'));
     // The Home tab's dashboard has one too; the register's tab comes later in the tree.
     const pulls = screen.UNSAFE_getAllByType(RefreshControl);
     await act(async () => pulls[pulls.length - 1].props.onRefresh());
@@ -270,8 +308,8 @@ describe('TeacherAttendanceScreen', () => {
     expect(drawn.length).toBeGreaterThan(1);
     const before = new Map(renders);
 
-    await press(rowOf('Pupil 2').getByRole('radio', { name: 'Absent' }));
-    await press(rowOf('Pupil 2').getByRole('radio', { name: 'Late' }));
+    await press(chip('Pupil 2', 'Absent'));
+    await press(chip('Pupil 2', 'Late'));
 
     const redrawn = drawn.filter((id) => renders.get(id) !== before.get(id));
     // The list around the rows did not redraw either.

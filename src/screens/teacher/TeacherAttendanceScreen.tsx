@@ -15,6 +15,7 @@ import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
 import { colors, radius, spacing } from '../../ui/theme';
+import { slopToTarget } from '../../ui/touch';
 import { useApi } from '../../ui/useApi';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
@@ -97,6 +98,7 @@ function DayButton({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
+      hitSlop={DAY_BUTTON_SLOP}
       style={({ pressed }) => [
         styles.dayButton,
         highlighted && styles.dayButtonOn,
@@ -217,6 +219,10 @@ export function TeacherAttendanceScreen() {
   );
 }
 
+const DAY_TEXT_SIZE = 14;
+// A day button is drawn about 35 dp tall (border, padding, a line of text); the slop makes it 48.
+const DAY_BUTTON_SLOP = slopToTarget(2 + 2 * spacing.sm + Math.ceil(DAY_TEXT_SIZE * 1.2));
+
 const styles = StyleSheet.create({
   block: { marginTop: spacing.md },
   days: { flexDirection: 'row', gap: spacing.sm },
@@ -230,7 +236,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   dayButtonOn: { backgroundColor: colors.brandSoft, borderColor: colors.brandMuted },
-  dayText: { fontSize: 14, fontWeight: '600', color: colors.text },
+  dayText: { fontSize: DAY_TEXT_SIZE, fontWeight: '600', color: colors.text },
   dayTextOn: { color: colors.brand },
   faded: { opacity: 0.4 },
   pressed: { opacity: 0.8 },

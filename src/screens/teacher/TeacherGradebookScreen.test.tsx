@@ -50,7 +50,8 @@ async function openGradebook(params?: object) {
   return area;
 }
 
-const field = (name: string, label: 'CA' | 'EXAM') => rowOf(name).getByLabelText(label);
+/** A score field, by the name a screen reader gives it: the pupil's, then the field's. */
+const field = (name: string, label: 'CA' | 'EXAM') => screen.getByLabelText(`${name}, ${label}`);
 const valueOf = (name: string, label: 'CA' | 'EXAM') => field(name, label).props.value;
 const totalOf = (name: string) => rowOf(name).getByText(/^\d+$/).props.children;
 

@@ -2,10 +2,13 @@ import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'reac
 
 import type { AttendanceStatus } from '../../core/teacherApi';
 import { colors, radius, spacing } from '../../ui/theme';
+import { slopToTarget } from '../../ui/touch';
 import { STATUS_OPTIONS, type StatusOption } from './attendanceStatus';
 
 export type StatusChipProps = {
   option: StatusOption;
+  /** the pupil's name, which the chip's accessible name starts with */
+  name: string;
   /** whether the row is marked with this chip's status */
   on: boolean;
   onChoose: (status: AttendanceStatus) => void;
@@ -13,17 +16,20 @@ export type StatusChipProps = {
 
 export type ChipLook = { chip: StyleProp<ViewStyle>; text: StyleProp<TextStyle> };
 
+const CHIP_BORDER = 1;
+const CHIP_TEXT_SIZE = 12;
+
 const styles = StyleSheet.create({
   chip: {
     flex: 1,
     alignItems: 'center',
-    borderWidth: 1,
+    borderWidth: CHIP_BORDER,
     borderColor: colors.border,
     borderRadius: radius.sm,
     backgroundColor: colors.surface,
     paddingVertical: spacing.sm,
   },
-  chipText: { fontSize: 12, fontWeight: '700', color: colors.textMuted },
+  chipText: { fontSize: CHIP_TEXT_SIZE, fontWeight: '700', color: colors.textMuted },
 });
 
 const unchosen: ChipLook = { chip: styles.chip, text: styles.chipText };
@@ -38,6 +44,19 @@ const chosen = Object.fromEntries(
     return [option.value, { chip: [styles.chip, tones.chip], text: [styles.chipText, tones.text] }];
   }),
 ) as Record<AttendanceStatus, ChipLook>;
+
+/**
+ * A chip is drawn about 33 dp tall (its border, its padding and one line of text); the slop
+ * makes the finger's target 48 dp without changing that.
+ */
+export const CHIP_HIT_SLOP = slopToTarget(
+  2 * CHIP_BORDER + 2 * spacing.sm + Math.ceil(CHIP_TEXT_SIZE * 1.2),
+);
+
+/** What a screen reader says for a chip: the pupil, then the status ("Ama Owusu, Present"). */
+export function chipName(name: string, option: StatusOption): string {
+  return `${name}, ${option.label}`;
+}
 
 /** A chip changes colour only when chosen, never its size, so a press lays out nothing. */
 export function chipLook(option: StatusOption, on: boolean): ChipLook {

@@ -1,7 +1,12 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, spacing } from '../theme';
+import { slopToTarget } from '../touch';
 import { Icon } from './Icon';
+
+const ARROW_SIZE = 22;
+// The arrow alone is the control; the slop makes it a 48 dp target.
+const BACK_SLOP = slopToTarget(ARROW_SIZE, ARROW_SIZE);
 
 /** The arrow that a screen's own header offers to return to where it was opened from. */
 export function BackButton({ onPress }: { onPress: () => void }) {
@@ -10,10 +15,10 @@ export function BackButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Back"
       onPress={onPress}
-      hitSlop={8}
+      hitSlop={BACK_SLOP}
       style={({ pressed }) => [styles.back, pressed && styles.pressed]}
     >
-      <Icon name="arrow-back" size={22} color={colors.text} />
+      <Icon name="arrow-back" size={ARROW_SIZE} color={colors.text} />
     </Pressable>
   );
 }
