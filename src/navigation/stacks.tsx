@@ -1,5 +1,10 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ParamListBase } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+} from '@react-navigation/native-stack';
+import type { ComponentType, ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { screenTitle } from './routeTitles';
 
@@ -7,11 +12,36 @@ export type StackRoute = { name: string; component: ComponentType };
 
 const Stack = createNativeStackNavigator();
 
+type ScreenFrameProps = {
+  children: ReactElement;
+  navigation: NativeStackNavigationProp<ParamListBase>;
+  route: { key: string };
+};
+
+/**
+ * Without a header there is no back button for VoiceOver's escape gesture (the two-finger
+ * scrub) to reach, so each screen's frame takes the gesture as "back"; the first screen of the
+ * stack has nothing to go back to. The frame stays a view of its own (`collapsable={false}`): a
+ * plain wrapper is flattened away natively, and the gesture would find nobody to handle it.
+ */
+function screenFrame({ children, navigation, route }: ScreenFrameProps) {
+  const first = navigation.getState().routes[0]?.key === route.key;
+  return (
+    <View
+      style={styles.frame}
+      collapsable={false}
+      onAccessibilityEscape={first ? undefined : () => navigation.goBack()}
+    >
+      {children}
+    </View>
+  );
+}
+
 /** Builds a header-less stack from a list of routes; the first route is where it starts. */
 export function createStack(routes: StackRoute[]): ComponentType {
   function AreaStack() {
     return (
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenFrame}>
         {routes.map((route) => (
           <Stack.Screen
             key={route.name}
@@ -25,3 +55,5 @@ export function createStack(routes: StackRoute[]): ComponentType {
   }
   return AreaStack;
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readAnnouncement } from '../../core/commsModels';
 import { formatDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
 import { flatStyle } from '../../ui/testUtils';
 import { open, resetMocks, serverError } from '../shared/testing';
-import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settle } from './testing';
+import { AMA_ID, childSummary, feesRecord, KOFI_ID, renderParentArea, settle } from './testing';
 import { parentAnswers } from './parentApiMock';
 
 jest.mock('../../core/parentApi', () => jest.requireActual('./parentApiMock').parentApiMock());
@@ -198,5 +199,34 @@ describe('ChildAttendanceScreen', () => {
     await open(navigation, 'ChildAttendance', { studentId: KOFI_ID });
     expect(await screen.findByText("Couldn't load attendance")).toBeTruthy();
     expect(screen.getByText('Register is being rebuilt.')).toBeTruthy();
+  });
+});
+
+describe('pushed screens of the parent area under VoiceOver', () => {
+  it.each<[string, object, string]>([
+    ['ChildDetail', { studentId: AMA_ID }, "Couldn't load child"],
+    ['ChildGrades', { studentId: AMA_ID }, "Couldn't load grades"],
+    ['ChildAttendance', { studentId: AMA_ID }, "Couldn't load attendance"],
+    ['ChildFees', { studentId: AMA_ID }, "Couldn't load fees"],
+    [
+      'PayInvoice',
+      { studentId: AMA_ID, invoice: feesRecord().invoices?.[0], currencySymbol: 'GH₵' },
+      'Pay invoice',
+    ],
+    [
+      'AnnouncementDetail',
+      { announcement: readAnnouncement({ id: 4, title: 'PTA meeting' }) },
+      'PTA meeting',
+    ],
+  ])('%s goes back on the escape gesture', async (route, params, text) => {
+    const down = serverError('The school server is down.');
+    for (const load of [api.child, api.childGrades, api.childAttendance, api.childFees]) {
+      load.mockRejectedValue(down);
+    }
+    const { navigation } = renderParentArea();
+    await open(navigation, route as never, params);
+    const shown = await screen.findAllByText(text);
+    await act(async () => fireEvent(shown[shown.length - 1], 'accessibilityEscape'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 });
