@@ -2,8 +2,8 @@ import { Alert, type AlertOptions } from 'react-native';
 
 import { DialogHost, showDialog, type DialogButton } from './dialog';
 
-// Android honours `cancelable` and `onDismiss` (the back button, a tap outside); iOS has no such
-// dismissal and ignores them. Either way the options handed over are the same.
+// Runs as an iPhone and as an Android phone (see jest.config.js). Android honours `cancelable` and
+// `onDismiss` (the back button, a tap outside); iOS has no such dismissal and ignores them.
 describe('native dialogs', () => {
   let alert: jest.SpyInstance;
   beforeEach(() => {

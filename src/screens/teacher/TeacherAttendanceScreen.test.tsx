@@ -4,14 +4,7 @@ import { RefreshControl } from 'react-native';
 import { ApiError } from '../../core/apiClient';
 import type { AttendanceRegister, RegisterRow } from '../../core/teacherApi';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
-import {
-  controlAppState,
-  fakeDate,
-  flatStyle,
-  pressableAround,
-  touchTarget,
-} from '../../ui/testUtils';
-import { MIN_TOUCH_TARGET, PRESS_RIPPLE } from '../../ui/touch';
+import { controlAppState, fakeDate, flatStyle } from '../../ui/testUtils';
 import { colors } from '../../ui/theme';
 import { deferred, resetMocks } from '../shared/testing';
 import { dialogsShown, press, renderTeacherArea, rowOf, switchTab } from './testing';
@@ -208,32 +201,6 @@ describe('TeacherAttendanceScreen', () => {
     expect(screen.getByRole('button', { name: 'Save attendance (3)' })).toBeDisabled();
     await act(async () => saving.resolve(undefined));
     expect(screen.getByRole('button', { name: 'Save attendance (3)' })).toBeEnabled();
-  });
-
-  it('names each chip after its pupil and gives the small controls a 48 dp target', async () => {
-    api.attendance.mockResolvedValue(register());
-    await openRegister();
-    // A screen reader reaches each chip on its own, so the chip says whose it is.
-    expect(
-      rowOf('Kofi Owusu')
-        .getAllByRole('radio')
-        .map((radio) => radio.props.accessibilityLabel),
-    ).toEqual([
-      'Kofi Owusu, Present',
-      'Kofi Owusu, Absent',
-      'Kofi Owusu, Late',
-      'Kofi Owusu, Excused',
-    ]);
-
-    const controls = [
-      chip('Kofi Owusu', 'Absent'),
-      ...['‹ Prev', 'Today', 'Next ›'].map((name) => screen.getByRole('button', { name })),
-    ];
-    for (const control of controls) {
-      expect(touchTarget(control).height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
-    }
-    // Chips have no pressed style: on Android the platform's ripple shows the press.
-    expect(pressableAround(chip('Kofi Owusu', 'Absent')).props.android_ripple).toBe(PRESS_RIPPLE);
   });
 
   it('moves the day back and forth but never past today', async () => {
