@@ -147,7 +147,8 @@ test.describe('teacher', () => {
     await expect(summary).toContainText('13Present3Absent1Late0Excused');
     await shot(page, 'marked');
 
-    await page.getByRole('button', { name: 'Save attendance (17)' }).click();
+    // Pressed where it rests: rows still drawn in batches above it move it down.
+    await pressWhenSettled(page, page.getByRole('button', { name: 'Save attendance (17)' }));
     await closeDialog(page, 'Attendance saved', `17 students marked for ${today}.`);
     await expect(page.getByText(`JHS 2A · ${today} · saved`, { exact: true })).toBeVisible();
 
@@ -216,7 +217,7 @@ test.describe('teacher', () => {
     await chip(rows.nth(1), 'Excused').click();
 
     await school.stop();
-    await page.getByRole('button', { name: 'Save attendance (17)' }).click();
+    await pressWhenSettled(page, page.getByRole('button', { name: 'Save attendance (17)' }));
     await closeDialog(page, 'Could not save attendance', 'Cannot reach Tallimore');
     await expect(chip(rows.nth(0), 'Absent')).toBeChecked();
     await expect(chip(rows.nth(1), 'Excused')).toBeChecked();
