@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
+import { startAppShell } from './src/core/appShell';
 import App from './src/navigation/App';
 
-registerRootComponent(App);
+startAppShell(() => registerRootComponent(App));

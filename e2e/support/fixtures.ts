@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
-import type http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/src/app';
 import type { ServerSettings } from '../../server/src/config';
 import { API_ORIGIN, API_PORT, WEB_BUILD, WEB_ORIGIN, WEB_PORT } from './ports';
-import { startStaticServer } from './staticServer';
+import { startStaticServer, type StaticServer } from './staticServer';
 
 export type LoggedRequest = { method: string; path: string; query: string; status: number };
 
@@ -136,16 +135,16 @@ export async function watchPolicyViolations(
   });
 }
 
-type WorkerFixtures = { webServer: http.Server };
+type WorkerFixtures = { webServer: StaticServer };
 type TestFixtures = { school: School; schoolOptions: SchoolOptions; policyViolations: string[] };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   webServer: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture asks for
     async ({}, use) => {
-      const server = await startStaticServer(WEB_BUILD, WEB_PORT, API_ORIGIN);
-      await use(server);
-      await new Promise((resolve) => server.close(resolve));
+      const web = await startStaticServer(WEB_BUILD, WEB_PORT, API_ORIGIN);
+      await use(web);
+      await new Promise((resolve) => web.server.close(resolve));
     },
     { scope: 'worker', auto: true },
   ],

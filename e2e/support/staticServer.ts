@@ -18,6 +18,14 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+export type StaticServer = {
+  server: http.Server;
+  /** the paths asked for, in order, until cleared */
+  requests: string[];
+  /** serves another build from now on, as a deploy would */
+  serve(root: string): void;
+};
+
 /**
  * Serves the web build apart from the API, so journeys can stop the API while the page still
  * loads. Unknown paths fall back to index.html, as a single-page app expects. Every answer
@@ -28,17 +36,21 @@ export function startStaticServer(
   root: string,
   port: number,
   apiOrigin: string,
-): Promise<http.Server> {
-  const base = path.resolve(root);
-  const secure = nodeSecurityHeaders({
-    apiOrigin,
-    appStyleHashes: inlineStyleHashes(readFileSync(path.join(base, 'index.html'), 'utf8')),
-    checkoutStyleHashes: CHECKOUT_STYLE_HASHES,
-    https: false,
-  });
+): Promise<StaticServer> {
+  const headersFor = (folder: string) =>
+    nodeSecurityHeaders({
+      apiOrigin,
+      appStyleHashes: inlineStyleHashes(readFileSync(path.join(folder, 'index.html'), 'utf8')),
+      checkoutStyleHashes: CHECKOUT_STYLE_HASHES,
+      https: false,
+    });
+  let base = path.resolve(root);
+  let secure = headersFor(base);
+  const requests: string[] = [];
   const server = http.createServer((req, res) => {
     secure('app', req, res);
     const url = new URL(req.url ?? '/', 'http://localhost');
+    requests.push(url.pathname);
     let file = path.resolve(base, '.' + decodeURIComponent(url.pathname));
     if (!file.startsWith(base + path.sep) && file !== base) {
       res.writeHead(403).end();
@@ -50,6 +62,15 @@ export function startStaticServer(
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', () => resolve(server));
+    server.listen(port, '127.0.0.1', () =>
+      resolve({
+        server,
+        requests,
+        serve: (next) => {
+          base = path.resolve(next);
+          secure = headersFor(base);
+        },
+      }),
+    );
   });
 }

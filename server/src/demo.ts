@@ -5,42 +5,25 @@
  *   --reset     seed the demo school afresh (also TALLIMORE_RESET_DB=1)
  *   --no-build  serve the web build already in dist/ (also TALLIMORE_SKIP_WEB_BUILD=1)
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { buildWeb } from '../../scripts/build-web';
 import { loadSettings, REPO_ROOT, type ServerSettings } from './config';
 import { startServer, startupLines } from './main';
 
 const WEB_BUILD_DIR = path.join(REPO_ROOT, 'dist');
 
-function buildWebApp(settings: ServerSettings, outputDir: string): void {
+async function buildWebApp(settings: ServerSettings, outputDir: string): Promise<void> {
   console.log(`Building the web app for ${settings.publicOrigin} …`);
-  const result = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'web',
-      '--clear',
-      '--output-dir',
-      path.relative(REPO_ROOT, outputDir),
-    ],
-    {
-      cwd: REPO_ROOT,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        TALLIMORE_API_BASE_URL: settings.publicOrigin,
-        TALLIMORE_WEB_ORIGIN: process.env.TALLIMORE_WEB_ORIGIN || settings.publicOrigin,
-      },
+  await buildWeb({
+    outputDir,
+    quiet: false,
+    env: {
+      TALLIMORE_API_BASE_URL: settings.publicOrigin,
+      TALLIMORE_WEB_ORIGIN: process.env.TALLIMORE_WEB_ORIGIN || settings.publicOrigin,
     },
-  );
-  if (result.error) throw result.error;
-  if (result.status !== 0) throw new Error(`The web build failed (exit code ${result.status}).`);
+  });
 }
 
 async function main(): Promise<void> {
@@ -57,7 +40,7 @@ async function main(): Promise<void> {
   };
   const skipBuild =
     args.has('--no-build') || /^(1|true|yes)$/i.test(process.env.TALLIMORE_SKIP_WEB_BUILD ?? '');
-  if (!skipBuild) buildWebApp(settings, settings.webDir as string);
+  if (!skipBuild) await buildWebApp(settings, settings.webDir as string);
   if (!fs.existsSync(path.join(settings.webDir as string, 'index.html'))) {
     throw new Error(`No web build in ${settings.webDir}; run without --no-build.`);
   }

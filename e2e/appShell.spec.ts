@@ -1,0 +1,197 @@
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { writeServiceWorker } from '../scripts/build-web';
+import { DEMO_EMAILS, openApp, signIn } from './support/app';
+import { expect, test } from './support/fixtures';
+import { API_ORIGIN, WEB_BUILD } from './support/ports';
+import { shown } from './support/screens';
+
+// The web build keeps its own files on the device: a repeat visit loads the page and its script
+// from there, the API and the checkout page always go to the network, and a deploy reaches the
+// device whole.
+
+const SCRIPTS = '/_expo/static/js/web/';
+const SERVICE_WORKER = '/sw.js';
+
+/** What the web server was asked, less the browser's own checks for a new service worker. */
+const served = (requests: string[]) => requests.filter((request) => request !== SERVICE_WORKER);
+
+/** Waits until the page's service worker has stored the build and is in charge. */
+async function appShellStored(page: Page) {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.active?.state ?? 'none';
+        }),
+      { timeout: 30_000 },
+    )
+    .toBe('activated');
+}
+
+/** The build's scripts that the page loaded. */
+function scriptsOf(page: Page): Promise<string[]> {
+  return page.evaluate((prefix) => {
+    const names = performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((name) => name.startsWith(prefix));
+    return [...new Set(names)];
+  }, SCRIPTS);
+}
+
+/**
+ * Another build of the same app, as a deploy would put on the server: its script has a marker
+ * appended (so a new name), and its service worker is written anew from it.
+ */
+async function nextBuild(): Promise<{ dir: string; script: string }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tallimore-next-build-'));
+  cpSync(WEB_BUILD, dir, { recursive: true });
+  const folder = path.join(dir, SCRIPTS);
+  const old = readdirSync(folder).find((name) => name.endsWith('.js'));
+  if (!old) throw new Error(`No script in ${folder}`);
+  const source = `${readFileSync(path.join(folder, old), 'utf8')}\n;globalThis.__nextBuild = true;\n`;
+  const name = `index-${createHash('md5').update(source).digest('hex')}.js`;
+  rmSync(path.join(folder, old));
+  writeFileSync(path.join(folder, name), source);
+  const html = path.join(dir, 'index.html');
+  writeFileSync(html, readFileSync(html, 'utf8').replace(old, name));
+  await writeServiceWorker(dir);
+  return { dir, script: `${SCRIPTS}${name}` };
+}
+
+test('a second visit loads the app from the device: with the API and the network gone it shows the offline panel', async ({
+  page,
+  context,
+  school,
+  webServer,
+}) => {
+  await signIn(page, DEMO_EMAILS.student);
+  await expect(shown(page, 'WELCOME BACK')).toBeVisible();
+  await appShellStored(page);
+  await page.close();
+
+  await school.stop();
+  await context.setOffline(true);
+  webServer.requests.length = 0;
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(shown(second, "Couldn't load dashboard")).toBeVisible();
+  await expect(
+    shown(second, 'Cannot reach Tallimore. Check your internet connection.'),
+  ).toBeVisible();
+  // Still signed in: the stored sign-in waits for the server to answer again.
+  await expect(second.getByRole('tab', { name: 'Profile' })).toBeVisible();
+  expect(webServer.requests).toEqual([]);
+
+  await context.setOffline(false);
+  await school.start();
+  await second.getByRole('button', { name: 'Try again' }).click();
+  await expect(shown(second, 'WELCOME BACK')).toBeVisible();
+});
+
+test('API answers and the checkout page always come from the network, never from the stored build', async ({
+  page,
+  school,
+  webServer,
+}) => {
+  await signIn(page, DEMO_EMAILS.student);
+  await expect(shown(page, 'WELCOME BACK')).toBeVisible();
+  await appShellStored(page);
+
+  const apiAnswers: { url: string; fromWorker: boolean }[] = [];
+  page.on('response', (response) => {
+    if (response.url().startsWith(`${API_ORIGIN}/api/`)) {
+      apiAnswers.push({ url: response.url(), fromWorker: response.fromServiceWorker() });
+    }
+  });
+  for (let visit = 1; visit <= 2; visit += 1) {
+    school.clearRequests();
+    webServer.requests.length = 0;
+    const response = await page.reload();
+    expect(response?.fromServiceWorker()).toBe(true);
+    await expect(shown(page, 'WELCOME BACK')).toBeVisible();
+    // The page and its script came from the device; the server saw every API request.
+    expect(served(webServer.requests)).toEqual([]);
+    const asked = school.requests().map((entry) => `${entry.method} ${entry.path}`);
+    expect(asked).toEqual(
+      expect.arrayContaining(['GET /api/v1/auth/me', 'GET /api/v1/student/dashboard']),
+    );
+  }
+  expect(apiAnswers.length).toBeGreaterThanOrEqual(4);
+  expect(apiAnswers.filter((answer) => answer.fromWorker)).toEqual([]);
+
+  // Addresses of the API and the checkout page on the app's own origin reach that origin's
+  // server, page loads and requests alike, every time.
+  for (const address of ['/api/v1/auth/me', '/checkout/PAY-REF-1']) {
+    for (let time = 1; time <= 2; time += 1) {
+      webServer.requests.length = 0;
+      const response = await page.goto(address);
+      expect(response?.fromServiceWorker()).toBe(false);
+      expect(served(webServer.requests)).toEqual([address]);
+    }
+  }
+  await page.goto('/');
+  await expect(shown(page, 'WELCOME BACK')).toBeVisible();
+  webServer.requests.length = 0;
+  const statuses = await page.evaluate(() =>
+    Promise.all([fetch('/api/v1/student/fees'), fetch('/api/v1/student/fees')]).then((answers) =>
+      answers.map((answer) => answer.status),
+    ),
+  );
+  expect(statuses).toEqual([200, 200]);
+  expect(served(webServer.requests)).toEqual(['/api/v1/student/fees', '/api/v1/student/fees']);
+});
+
+test('a new build replaces the old one whole on the next visit', async ({ page, webServer }) => {
+  await openApp(page);
+  await appShellStored(page);
+  const [first] = await scriptsOf(page);
+  expect(first).toBeTruthy();
+
+  const next = await nextBuild();
+  webServer.serve(next.dir);
+  try {
+    // The first visit after the deploy starts on the build it has and fetches the new one,
+    // which takes over once stored.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    expect(await scriptsOf(page)).toEqual([first]);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async ([added, gone]) => {
+              const registration = await navigator.serviceWorker.getRegistration();
+              const stored = async (url: string) => (await caches.match(url)) !== undefined;
+              return `${registration?.active?.state} ${await stored(added)} ${await stored(gone)}`;
+            },
+            [next.script, first],
+          ),
+        { timeout: 30_000 },
+      )
+      .toBe('activated true false');
+
+    // The next one runs the new build, its page and its script, and nothing of the old one.
+    await page.reload();
+    await expect
+      .poll(() => scriptsOf(page).catch(() => []), { timeout: 30_000 })
+      .toEqual([next.script]);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    expect(await page.evaluate(() => (globalThis as { __nextBuild?: boolean }).__nextBuild)).toBe(
+      true,
+    );
+    const html = await page.evaluate(() => document.documentElement.outerHTML);
+    expect(html).toContain(next.script);
+    expect(html).not.toContain(first);
+  } finally {
+    webServer.serve(WEB_BUILD);
+    rmSync(next.dir, { recursive: true, force: true });
+  }
+});

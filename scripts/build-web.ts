@@ -1,0 +1,158 @@
+/**
+ * The one way the web app is built: `expo export` for the web, then the service worker that
+ * keeps the app's own files on the device (see `writeServiceWorker`). `npm run build:web`, the
+ * demo, the journeys and the benchmarks all build through `buildWeb`.
+ *
+ *   npx tsx scripts/build-web.ts [--output-dir dist]
+ *
+ * The API origin and the public web origin come from TALLIMORE_API_BASE_URL and
+ * TALLIMORE_WEB_ORIGIN, as app.config.ts reads them.
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { generateSW } from 'workbox-build';
+
+const ROOT = path.resolve(__dirname, '..');
+const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+const BUILD_TIMEOUT_MS = 10 * 60_000;
+
+export const SERVICE_WORKER_FILE = 'sw.js';
+
+/** Paths that always go to the network: the API and the payment provider's checkout page. */
+export const NETWORK_ONLY_PATHS = [/^\/api(\/|$)/, /^\/checkout(\/|$)/];
+
+/** File names that carry a hash of their content (the bundler's scripts and assets). */
+const HASHED_NAME = /[.-][0-9a-f]{20,}(@\dx)?\.\w+$/;
+
+export type ExportOptions = {
+  /** the folder of the Expo project (the app, or the bare baseline of the benchmarks) */
+  projectDir?: string;
+  platform?: 'web' | 'android';
+  outputDir: string;
+  /** settings for app.config.ts, e.g. TALLIMORE_API_BASE_URL */
+  env?: Record<string, string>;
+  /** the bundler's own temporary folder; builds that run side by side each need one */
+  tmpDir?: string;
+  /** what the bundler prints besides its errors */
+  quiet?: boolean;
+  /** more options for `expo export`, e.g. --source-maps */
+  extraArgs?: string[];
+};
+
+/**
+ * Runs `expo export` (for the web unless told otherwise) from an empty bundler cache: a warm one
+ * can hand back modules with another build's settings (the API origin) inlined.
+ */
+export function expoExport({
+  projectDir = ROOT,
+  platform = 'web',
+  outputDir: output,
+  env = {},
+  tmpDir,
+  quiet = true,
+  extraArgs = [],
+}: ExportOptions): Promise<void> {
+  const outputDir = path.resolve(output);
+  rmSync(outputDir, { recursive: true, force: true });
+  if (tmpDir) mkdirSync(tmpDir, { recursive: true });
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [
+        EXPO_CLI,
+        'export',
+        '--platform',
+        platform,
+        '--clear',
+        '--output-dir',
+        outputDir,
+        ...extraArgs,
+      ],
+      {
+        cwd: projectDir,
+        stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          ...(tmpDir ? { TMPDIR: tmpDir } : {}),
+          ...env,
+        },
+      },
+    );
+    const timer = setTimeout(() => child.kill('SIGTERM'), BUILD_TIMEOUT_MS);
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      const made = platform === 'web' ? path.join(outputDir, 'index.html') : outputDir;
+      if (code === 0 && existsSync(made)) resolve();
+      else
+        reject(
+          new Error(`The ${platform} build in ${projectDir} failed (${signal ?? `exit ${code}`})`),
+        );
+    });
+  });
+}
+
+/**
+ * Writes sw.js into a web build: it precaches every file of the build (the page, its scripts,
+ * icons and images) and answers the app's own pages with the stored index.html, so a repeat
+ * visit loads nothing but the API's answers. It stores and answers nothing else: requests to
+ * the API, the checkout page and other origins go to the network untouched.
+ *
+ * A new build is fetched in the background by the first visit that sees it and takes over once
+ * stored: the next visit runs it. The app's start-up makes sure that a page never runs one
+ * build's script in the other's page (src/core/appShell.web.ts).
+ */
+export async function writeServiceWorker(
+  buildDir: string,
+): Promise<{ files: number; bytes: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: buildDir,
+    globPatterns: ['**/*'],
+    // metadata.json describes the export for Expo's tools; the app never asks for it.
+    globIgnores: [SERVICE_WORKER_FILE, 'metadata.json', '**/*.map'],
+    swDest: path.join(buildDir, SERVICE_WORKER_FILE),
+    mode: 'production',
+    sourcemap: false,
+    // One file from the app's own origin, nothing imported at run time.
+    inlineWorkboxRuntime: true,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    dontCacheBustURLsMatching: HASHED_NAME,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: NETWORK_ONLY_PATHS,
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: false,
+  });
+  if (warnings.length > 0) throw new Error(`The service worker: ${warnings.join('; ')}`);
+  return { files: count, bytes: size };
+}
+
+export type WebBuildOptions = Omit<ExportOptions, 'projectDir' | 'platform' | 'extraArgs'>;
+
+/** The production web build of the app with its service worker. */
+export async function buildWeb(options: WebBuildOptions): Promise<void> {
+  await expoExport(options);
+  await writeServiceWorker(path.resolve(options.outputDir));
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  let outputDir = path.join(ROOT, 'dist');
+  for (let index = 0; index < args.length; index += 1) {
+    if (args[index] === '--output-dir' && args[index + 1]) outputDir = path.resolve(args[++index]);
+    else throw new Error(`Unknown option ${args[index]}; use --output-dir <folder>.`);
+  }
+  await buildWeb({ outputDir, quiet: false });
+  console.log(`Web build with its service worker in ${path.relative(process.cwd(), outputDir)}`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
