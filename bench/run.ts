@@ -4,8 +4,9 @@
  * bench/results.json and the table in bench/README.md.
  *
  *   --runs N        runs a figure (default 5, at least 5 for the record)
- *   --only a,b      measure only these figures (ids: bytes, cold-start, interaction, requests,
- *                   memory); the others keep their last results
+ *   --only a,b      measure only these figures (ids: bytes, cold-start, repeat-visit,
+ *                   interaction, requests, memory, native-bundle); the others keep their last
+ *                   results
  *   --no-build      reuse the last builds
  */
 import path from 'node:path';
@@ -14,8 +15,18 @@ import { bytesFigure } from './figures/bytes';
 import { coldStartFigure } from './figures/coldStart';
 import { interactionFigure } from './figures/interaction';
 import { memoryFigure } from './figures/memory';
+import { nativeBundleFigure } from './figures/nativeBundle';
+import { repeatVisitFigure } from './figures/repeatVisit';
 import { requestsFigure } from './figures/requests';
-import { APP_BUILD, BASELINE_BUILD, buildApp, buildBaseline, hasBuild } from './support/build';
+import {
+  APP_BUILD,
+  BASELINE_BUILD,
+  buildAndroid,
+  buildApp,
+  buildBaseline,
+  hasAndroidBuild,
+  hasBuild,
+} from './support/build';
 import { launchBrowser } from './support/browser';
 import { Pending, type BenchContext, type Figure, type FigureResult } from './support/figure';
 import { SLOW_4G } from './support/profile';
@@ -25,9 +36,11 @@ import { BenchServer } from './support/server';
 const FIGURES: Figure[] = [
   bytesFigure,
   coldStartFigure,
+  repeatVisitFigure,
   interactionFigure,
   requestsFigure,
   memoryFigure,
+  nativeBundleFigure,
 ];
 
 const APP_PORT = Number(process.env.TALLIMORE_BENCH_PORT ?? 4330);
@@ -78,9 +91,15 @@ async function main(): Promise<void> {
   const log = (line: string) => console.log(line);
   const appOrigin = `http://127.0.0.1:${APP_PORT}`;
 
+  const builds: Promise<void>[] = [];
   if (options.build || !hasBuild(APP_BUILD) || !hasBuild(BASELINE_BUILD)) {
-    log('Building the web app and the baseline …');
-    await Promise.all([buildApp(appOrigin), buildBaseline()]);
+    builds.push(buildApp(appOrigin), buildBaseline());
+  }
+  const measuresNative = !options.only || options.only.has(nativeBundleFigure.id);
+  if (measuresNative && (options.build || !hasAndroidBuild())) builds.push(buildAndroid());
+  if (builds.length > 0) {
+    log('Building the web app, the baseline and their Android bundles …');
+    await Promise.all(builds);
   }
 
   const app = await BenchServer.start(APP_PORT, APP_BUILD);

@@ -1,24 +1,39 @@
-import { hasText, openPage, type PageCondition, timeUntil } from '../support/browser';
+import {
+  appShellStored,
+  hasText,
+  openPage,
+  type PageCondition,
+  timeUntil,
+} from '../support/browser';
 import { kb, type BenchContext, type Figure } from '../support/figure';
+import type { BenchServer } from '../support/server';
 import { median, round, spread } from '../support/stats';
 
 const BUDGET_RATIO = 1.15;
 
 type Load = { total: number; byType: Record<string, number>; shownAtMs: number };
 
-/** Loads `origin` on a fresh device and counts every byte until `screen` is up and the network is quiet. */
+/**
+ * Loads a server's app on a fresh device and counts every byte the server sent until `screen`
+ * is up and the network is quiet: for the app that includes its service worker storing the
+ * build (the bytes by kind are the page's own requests).
+ */
 async function firstScreen(
   context: BenchContext,
-  origin: string,
+  server: BenchServer,
   screen: PageCondition,
+  storesBuild: boolean,
 ): Promise<Load> {
   const bench = await openPage(context.browser);
   try {
     await bench.throttle(true);
-    await bench.page.goto(origin, { waitUntil: 'commit' });
+    const before = server.bytesSent();
+    await bench.page.goto(server.origin, { waitUntil: 'commit' });
     const shownAtMs = await timeUntil(bench.page, screen);
     await bench.meter.settle();
-    return { total: bench.meter.total(), byType: bench.meter.byType(), shownAtMs };
+    if (storesBuild) await appShellStored(bench.page);
+    await bench.meter.settle();
+    return { total: server.bytesSent() - before, byType: bench.meter.byType(), shownAtMs };
   } finally {
     await bench.close();
   }
@@ -32,8 +47,8 @@ export const bytesFigure: Figure = {
     const app: Load[] = [];
     const baseline: Load[] = [];
     for (let run = 0; run < context.runs; run += 1) {
-      app.push(await firstScreen(context, context.app.origin, hasText('Sign in')));
-      baseline.push(await firstScreen(context, context.baseline.origin, hasText('Baseline')));
+      app.push(await firstScreen(context, context.app, hasText('Sign in'), true));
+      baseline.push(await firstScreen(context, context.baseline, hasText('Baseline'), false));
       context.log(
         `  run ${run + 1}: app ${kb(app[run].total)}, baseline ${kb(baseline[run].total)}`,
       );

@@ -1,10 +1,18 @@
 import { DEMO_EMAILS, signIn } from '../support/app';
-import { hasText, holdsWithin, openPage, timeUntil, type Transfer } from '../support/browser';
+import {
+  forgetStoredBuild,
+  hasText,
+  holdsWithin,
+  openPage,
+  timeUntil,
+  type Transfer,
+} from '../support/browser';
 import { kb, ms, Pending, type BenchContext, type Figure } from '../support/figure';
 import { networkFloorMs } from '../support/profile';
 import { median, spread } from '../support/stats';
+import { splitStart, startTimeline, type StartSplit } from '../support/timeline';
 
-const BUDGET_RATIO = 1.25;
+const BUDGET_RATIO = 1.1;
 
 /**
  * Requests that cannot overlap on a cold start with a stored sign-in: the page, its script,
@@ -12,14 +20,20 @@ const BUDGET_RATIO = 1.25;
  */
 const CHAINED_ROUND_TRIPS = 4;
 
-type Dashboard = { role: 'student' | 'teacher'; email: string; figures: string };
+export type Dashboard = { role: 'student' | 'teacher'; email: string; figures: string };
 
-const DASHBOARDS: Dashboard[] = [
+export const DASHBOARDS: Dashboard[] = [
   { role: 'student', email: DEMO_EMAILS.student, figures: 'FEES BALANCE' },
   { role: 'teacher', email: DEMO_EMAILS.teacher, figures: "TODAY'S LESSONS" },
 ];
 
-type ColdStart = { contentMs: number; floorMs: number; bytes: number; transfers: Transfer[] };
+type ColdStart = {
+  contentMs: number;
+  floorMs: number;
+  bytes: number;
+  split: StartSplit;
+  transfers: Transfer[];
+};
 
 async function coldStart(context: BenchContext, dashboard: Dashboard): Promise<ColdStart> {
   const bench = await openPage(context.browser);
@@ -30,21 +44,45 @@ async function coldStart(context: BenchContext, dashboard: Dashboard): Promise<C
 
     // Same device, stored sign-in kept; the page, its script and everything else fetched anew.
     await bench.page.goto('about:blank');
-    await bench.cdp.send('Network.clearBrowserCache');
+    await forgetStoredBuild(bench, context.app.origin);
     await bench.throttle(true);
     bench.meter.reset();
     await bench.page.goto(context.app.origin, { waitUntil: 'commit' });
     const contentMs = await timeUntil(bench.page, hasText(dashboard.figures));
+    const split = splitStart(await startTimeline(bench.page), contentMs);
     const started = bench.meter.documentRequestedAt;
     if (started === null) throw new Error('The page was not requested');
     const transfers = bench.meter.transfers.filter(
       (transfer) => transfer.finishedAt <= started + contentMs / 1000,
     );
     const bytes = transfers.reduce((sum, transfer) => sum + transfer.bytes, 0);
-    return { contentMs, floorMs: networkFloorMs(bytes, CHAINED_ROUND_TRIPS), bytes, transfers };
+    return {
+      contentMs,
+      floorMs: networkFloorMs(bytes, CHAINED_ROUND_TRIPS),
+      bytes,
+      split,
+      transfers,
+    };
   } finally {
     await bench.close();
   }
+}
+
+/** The median of each step of the split, over the runs. */
+export function medianSplit(splits: StartSplit[]): StartSplit {
+  const keys = Object.keys(splits[0]) as (keyof StartSplit)[];
+  return Object.fromEntries(
+    keys.map((key) => [key, median(splits.map((split) => split[key]))]),
+  ) as StartSplit;
+}
+
+export function describeSplit(split: StartSplit): string {
+  return (
+    `page and script ${ms(split.pageAndScript)}, evaluation ${ms(split.evaluation)}, ` +
+    `to "/auth/me" ${ms(split.untilSignInCheck)}, "/auth/me" ${ms(split.signInCheck)}, ` +
+    `to the dashboard's request ${ms(split.untilDashboardRequest)}, dashboard ${ms(split.dashboardLoad)}, ` +
+    `drawing ${ms(split.render)}`
+  );
 }
 
 export const coldStartFigure: Figure = {
@@ -58,7 +96,7 @@ export const coldStartFigure: Figure = {
         const start = await coldStart(context, dashboard);
         (byRole[dashboard.role] ??= []).push(start);
         context.log(
-          `  run ${run + 1} ${dashboard.role}: ${ms(start.contentMs)}, floor ${ms(start.floorMs)} (${kb(start.bytes)})`,
+          `  run ${run + 1} ${dashboard.role}: ${ms(start.contentMs)}, floor ${ms(start.floorMs)} (${kb(start.bytes)}); ${describeSplit(start.split)}`,
         );
       }
     }
@@ -75,7 +113,13 @@ export const coldStartFigure: Figure = {
         contentSpread: spread(times),
         floorMs: median(floors),
         bytes: median(starts.map((start) => start.bytes)),
-        runs: starts.map(({ contentMs, floorMs, bytes }) => ({ contentMs, floorMs, bytes })),
+        split: medianSplit(starts.map((start) => start.split)),
+        runs: starts.map(({ contentMs, floorMs, bytes, split }) => ({
+          contentMs,
+          floorMs,
+          bytes,
+          split,
+        })),
         requests: starts[0].transfers.map(({ url, type, bytes }) => ({ url, type, bytes })),
       };
     });
@@ -85,7 +129,7 @@ export const coldStartFigure: Figure = {
         .map(
           (s) =>
             `${s.role} ${ms(s.contentMs)} (${ms(s.contentSpread.min)}–${ms(s.contentSpread.max)}) ` +
-            `vs floor ${ms(s.floorMs)} (${kb(s.bytes)} + ${CHAINED_ROUND_TRIPS} round trips)`,
+            `vs floor ${ms(s.floorMs)} (${kb(s.bytes)} + ${CHAINED_ROUND_TRIPS} round trips): ${describeSplit(s.split)}`,
         )
         .join('; '),
       pass: summaries.every((s) => s.ratio <= BUDGET_RATIO),

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { LARGE_CLASS, LARGE_CLASS_SIZE } from '../../server/src/seed';
+import { DEMO_CLASSES, LARGE_CLASS, LARGE_CLASS_SIZE } from '../../server/src/seed';
 import { DEMO_EMAILS, signIn } from '../support/app';
 import { openPage } from '../support/browser';
 import { ms, Pending, type BenchContext, type Figure } from '../support/figure';
@@ -16,8 +16,20 @@ import {
 } from '../support/pageProbes';
 import { median, percentile, spread } from '../support/stats';
 
-const BUDGET_MS = 50;
+/** The app's sheets against the floor of the stack, the same presses on each. */
+const FLOOR_BUDGET = 1.25;
+/** The class of 200 against a class of about 20: a press must not cost more in a longer list. */
+const GROWTH_BUDGET = 1.1;
+/** Components rendered by one chip press or one digit, and the rows redrawn. */
+const COMPONENTS_BUDGET = 12;
+const ROWS_BUDGET = 1;
+
+/** The demo teacher's class of about 20 (18 pupils, one of whom has left: 17 in the register). */
+export const SMALL_CLASS = DEMO_CLASSES.jhs2a;
+
 const CHIP_PRESSES = 20;
+/** Rows of the floor's screen (bench/baseline/App.js). */
+const FLOOR_ROWS = 200;
 const ROWS_TYPED = 10; // two digits in each of CA and exam: 40 digits
 const DIGITS = ROWS_TYPED * 4;
 /** The browser reports no entry under this; an interaction without one took less. */
@@ -45,46 +57,30 @@ export function interactionDurations(
   return durations;
 }
 
-async function openTeacherTab(page: Page, origin: string, tab: string, ready: Locator) {
-  await signIn(page, origin, DEMO_EMAILS.teacher);
-  await page.getByRole('tab', { name: tab }).click();
-  const chip = page.getByRole('button', { name: LARGE_CLASS, exact: true });
-  const found = await Promise.race([
-    chip.waitFor({ timeout: 30_000 }).then(() => 'chip'),
-    ready.waitFor({ timeout: 30_000 }).then(() => 'ready'),
-  ]).catch(() => null);
-  if (found === null) throw new Pending(`the ${tab} tab does not offer ${LARGE_CLASS} yet`);
-  if (found === 'chip') await chip.click();
-  await ready.waitFor({ timeout: 60_000 }).catch(() => {
-    throw new Pending(
-      `the ${tab} tab does not show the ${LARGE_CLASS_SIZE} pupils of ${LARGE_CLASS} yet`,
-    );
-  });
-  await page.waitForTimeout(500);
-}
-
-function registerReady(page: Page): Locator {
-  return page.getByRole('button', { name: `Save attendance (${LARGE_CLASS_SIZE})` });
-}
-
-function gradebookReady(page: Page): Locator {
-  return page.getByText(`of ${LARGE_CLASS_SIZE} entered`);
-}
-
 /**
- * Presses "Excused" in each of the first rows of the register: no pupil of the demo school is
- * marked excused today, so every press changes a mark.
+ * The chip of each press: "Excused" on the first rows in turn (nobody of the demo school is
+ * excused today, so every press changes a mark), then "Late" on the rows already pressed when a
+ * class has fewer rows than presses.
  */
-async function pressChips(page: Page, measure?: (press: () => Promise<void>) => Promise<void>) {
-  for (let index = 0; index < CHIP_PRESSES; index += 1) {
+export function pressPlan(rows: number, presses = CHIP_PRESSES): { row: number; chip: string }[] {
+  return Array.from({ length: presses }, (_, press) => ({
+    row: press % rows,
+    chip: press < rows ? 'Excused' : 'Late',
+  }));
+}
+
+type Press = () => Promise<void>;
+
+async function pressChips(page: Page, rows: number, measure?: (press: Press) => Promise<void>) {
+  for (const { row: index, chip } of pressPlan(rows)) {
     const row = page.getByRole('radiogroup').nth(index);
     await row.scrollIntoViewIfNeeded();
     await page.waitForTimeout(250);
     // Pressed by position: the driver's own click checks would run inside the event and
     // count towards its duration.
-    // A chip is named after its pupil: "Ama Owusu, Excused".
-    const box = await row.getByRole('radio', { name: /, Excused$/ }).boundingBox();
-    if (!box) throw new Error(`Row ${index + 1} of the register is not on screen`);
+    // A chip of the app is named after its pupil ("Ama Owusu, Excused"); the floor's by its word.
+    const box = await row.getByRole('radio', { name: new RegExp(`(^|, )${chip}$`) }).boundingBox();
+    if (!box) throw new Error(`Row ${index + 1} is not on screen`);
     const press = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     if (measure) await measure(press);
     else await press();
@@ -93,7 +89,7 @@ async function pressChips(page: Page, measure?: (press: () => Promise<void>) => 
   }
 }
 
-async function typeScores(page: Page) {
+async function typeScores(page: Page, measure?: (press: Press) => Promise<void>) {
   for (let index = 0; index < ROWS_TYPED; index += 1) {
     const row = page
       .getByRole('group')
@@ -106,109 +102,226 @@ async function typeScores(page: Page) {
     ]) {
       // Selected from script, so that the digits typed replace what is there without a key
       // press of their own.
-      const input = row.getByLabel(new RegExp(`, ${field}$`));
-      await input.selectText();
+      await row.getByLabel(new RegExp(`, ${field}$`)).selectText();
       await page.waitForTimeout(150);
-      await page.keyboard.type(digits, { delay: 120 });
+      for (const digit of digits) {
+        const press = () => page.keyboard.press(digit);
+        if (measure) await measure(press);
+        else await press();
+        await page.waitForTimeout(120);
+      }
     }
     await page.waitForTimeout(150);
   }
 }
 
-type Timing = { register: number[]; gradebook: number[] };
+type Sheet = 'register' | 'gradebook';
+const TABS: Record<Sheet, string> = { register: 'Attendance', gradebook: 'Gradebook' };
 
-async function timingRun(context: BenchContext): Promise<Timing> {
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Opens a teacher tab on a class and waits until that class's sheet is on screen: its name in
+ * the heading (drawn from the loaded sheet, not from the chip) and its rows counted. Gives the
+ * number of rows.
+ */
+async function showClass(page: Page, sheet: Sheet, className: string): Promise<number> {
+  const tab = TABS[sheet];
+  await page.getByRole('tab', { name: tab }).click();
+  const chip = page.getByRole('button', { name: className, exact: true });
+  await chip.waitFor({ timeout: 60_000 }).catch(() => {
+    throw new Pending(`the ${tab} tab does not offer ${className} yet`);
+  });
+  await chip.click();
+  const heading = page.getByText(new RegExp(`^${escaped(className)} · `));
+  const counted =
+    sheet === 'register'
+      ? page.getByRole('button', { name: /^Save attendance \(\d+\)$/ })
+      : page.getByText(/ of \d+ entered$/);
+  await heading.waitFor({ timeout: 60_000 }).catch(() => {
+    throw new Pending(`the ${tab} tab does not show ${className} yet`);
+  });
+  await counted.waitFor({ timeout: 60_000 });
+  const size = sheet === 'register' ? /\((\d+)\)$/ : / of (\d+) entered$/;
+  const rows = Number(size.exec((await counted.textContent()) ?? '')?.[1] ?? NaN);
+  if (className === LARGE_CLASS && rows !== LARGE_CLASS_SIZE)
+    throw new Pending(
+      `the ${tab} tab does not show the ${LARGE_CLASS_SIZE} pupils of ${className}`,
+    );
+  await page.waitForTimeout(500);
+  return rows;
+}
+
+type Durations = { large: number[]; small: number[] };
+type Run = { floor: number[]; register: Durations; gradebook: Durations };
+
+/** The floor: the same presses on the bare app's screen of 200 rows of plain chips. */
+async function floorRun(context: BenchContext): Promise<number[]> {
   const bench = await openPage(context.browser);
   try {
     await collectEventTiming(bench.page);
-    await openTeacherTab(bench.page, context.app.origin, 'Attendance', registerReady(bench.page));
-    await bench.throttle(true);
-    let since = await now(bench.page);
-    await pressChips(bench.page);
-    const register = interactionDurations(
-      await eventsSince(bench.page, since),
-      POINTER_EVENTS,
-      CHIP_PRESSES,
-    );
-
-    await bench.throttle(false);
-    await bench.page.getByRole('tab', { name: 'Gradebook' }).click();
-    const chip = bench.page.getByRole('button', { name: LARGE_CLASS, exact: true });
-    if (await chip.isVisible()) await chip.click();
-    await gradebookReady(bench.page)
-      .waitFor({ timeout: 60_000 })
-      .catch(() => {
-        throw new Pending(`the gradebook does not show ${LARGE_CLASS} yet`);
-      });
+    await bench.page.goto(context.baseline.origin);
+    await bench.page.getByRole('tab', { name: 'Rows' }).click();
+    await bench.page.getByRole('radiogroup').first().waitFor({ timeout: 60_000 });
     await bench.page.waitForTimeout(500);
     await bench.throttle(true);
-    since = await now(bench.page);
-    await typeScores(bench.page);
-    const gradebook = interactionDurations(
-      await eventsSince(bench.page, since),
-      KEY_EVENTS,
-      DIGITS,
-    );
+    const since = await now(bench.page);
+    await pressChips(bench.page, FLOOR_ROWS);
+    return interactionDurations(await eventsSince(bench.page, since), POINTER_EVENTS, CHIP_PRESSES);
+  } finally {
+    await bench.close();
+  }
+}
+
+async function appRun(context: BenchContext): Promise<Omit<Run, 'floor'>> {
+  const bench = await openPage(context.browser);
+  const { page } = bench;
+  const measure = async (sheet: Sheet, className: string) => {
+    await bench.throttle(false);
+    const rows = await showClass(page, sheet, className);
+    await bench.throttle(true);
+    const since = await now(page);
+    if (sheet === 'register') await pressChips(page, rows);
+    else await typeScores(page);
+    const events = await eventsSince(page, since);
+    return sheet === 'register'
+      ? interactionDurations(events, POINTER_EVENTS, CHIP_PRESSES)
+      : interactionDurations(events, KEY_EVENTS, DIGITS);
+  };
+  try {
+    await collectEventTiming(page);
+    await signIn(page, context.app.origin, DEMO_EMAILS.teacher);
+    const register = {
+      large: await measure('register', LARGE_CLASS),
+      small: await measure('register', SMALL_CLASS),
+    };
+    const gradebook = {
+      large: await measure('gradebook', LARGE_CLASS),
+      small: await measure('gradebook', SMALL_CLASS),
+    };
     return { register, gradebook };
   } finally {
     await bench.close();
   }
 }
 
-/** One run with the render counter on: what each chip press redraws. */
-async function renderRun(context: BenchContext): Promise<RenderCount[]> {
+type WorkCounts = { chip: RenderCount[]; digit: RenderCount[] };
+
+/** One run with the render counter on: what each chip press and each digit redraws. */
+async function renderRun(context: BenchContext): Promise<WorkCounts> {
   const bench = await openPage(context.browser);
+  const { page } = bench;
   try {
-    await countRenders(bench.page);
-    await openTeacherTab(bench.page, context.app.origin, 'Attendance', registerReady(bench.page));
+    await countRenders(page);
+    await signIn(page, context.app.origin, DEMO_EMAILS.teacher);
+    const chip: RenderCount[] = [];
+    const digit: RenderCount[] = [];
+    await showClass(page, 'register', LARGE_CLASS);
     await bench.throttle(true);
-    const counts: RenderCount[] = [];
-    await pressChips(bench.page, async (press) => {
-      counts.push(await rendersDuring(bench.page, press));
+    await pressChips(page, LARGE_CLASS_SIZE, async (press) => {
+      chip.push(await rendersDuring(page, press));
     });
-    return counts;
+    await bench.throttle(false);
+    await showClass(page, 'gradebook', LARGE_CLASS);
+    await bench.throttle(true);
+    await typeScores(page, async (press) => {
+      digit.push(await rendersDuring(page, press));
+    });
+    return { chip, digit };
   } finally {
     await bench.close();
   }
 }
 
+const p98 = (durations: number[]) => percentile(durations, 98);
+
+function range(values: number[], format: (value: number) => string = String): string {
+  const { min, max } = spread(values);
+  return min === max ? format(min) : `${format(min)}–${format(max)}`;
+}
+
+const times = (value: number) => `${value.toFixed(2)} ×`;
+
 export const interactionFigure: Figure = {
   id: 'interaction',
-  title: 'Interaction on the class of 200',
-  budget: `98th percentile ≤ ${BUDGET_MS} ms; a chip press redraws 1 row`,
+  title: 'Interaction on the register and the gradebook',
+  budget:
+    `p98 ≤ ${FLOOR_BUDGET} × the floor; class of ${LARGE_CLASS_SIZE} ≤ ${GROWTH_BUDGET} × class of about 20; ` +
+    `≤ ${COMPONENTS_BUDGET} components and ${ROWS_BUDGET} row per press and per digit`,
   async run(context) {
-    const runs: Timing[] = [];
+    const runs: Run[] = [];
     for (let run = 0; run < context.runs; run += 1) {
-      runs.push(await timingRun(context));
-      const last = runs[run];
+      // Side by side, in turns, so that a slower spell of the machine falls on both.
+      let floor: number[];
+      let sheets: Omit<Run, 'floor'>;
+      if (run % 2 === 0) {
+        floor = await floorRun(context);
+        sheets = await appRun(context);
+      } else {
+        sheets = await appRun(context);
+        floor = await floorRun(context);
+      }
+      runs.push({ floor, ...sheets });
       context.log(
-        `  run ${run + 1}: register p98 ${ms(percentile(last.register, 98))}, ` +
-          `gradebook p98 ${ms(percentile(last.gradebook, 98))}`,
+        `  run ${run + 1}: floor p98 ${ms(p98(floor))}; register ${ms(p98(sheets.register.large))} ` +
+          `(class of about 20: ${ms(p98(sheets.register.small))}); gradebook ${ms(p98(sheets.gradebook.large))} ` +
+          `(${ms(p98(sheets.gradebook.small))})`,
       );
     }
-    const renders = await renderRun(context);
-    const rowsPerPress = renders.map((count) => count.rows.length);
-    const componentsPerPress = renders.map((count) => count.components);
+    const work = await renderRun(context);
 
-    const summary = (key: keyof Timing) => {
-      const p98s = runs.map((run) => percentile(run[key], 98));
-      return { p98: median(p98s), spread: spread(p98s), runs: runs.map((run) => run[key]) };
+    const perRun = (ratio: (run: Run) => number) => runs.map(ratio);
+    const overFloor = {
+      register: perRun((run) => p98(run.register.large) / p98(run.floor)),
+      gradebook: perRun((run) => p98(run.gradebook.large) / p98(run.floor)),
     };
-    const register = summary('register');
-    const gradebook = summary('gradebook');
-    const oneRow = rowsPerPress.every((rows) => rows === 1);
-    const rowSpread = spread(rowsPerPress);
-    const componentSpread = spread(componentsPerPress);
+    const growth = {
+      register: perRun((run) => p98(run.register.large) / p98(run.register.small)),
+      gradebook: perRun((run) => p98(run.gradebook.large) / p98(run.gradebook.small)),
+    };
+    const counts = {
+      chipComponents: work.chip.map((count) => count.components),
+      chipRows: work.chip.map((count) => count.rows.length),
+      digitComponents: work.digit.map((count) => count.components),
+      digitRows: work.digit.map((count) => count.rows.length),
+    };
+    const worst = (values: number[]) => Math.max(...values);
+    const verdicts = {
+      overFloor:
+        median(overFloor.register) <= FLOOR_BUDGET && median(overFloor.gradebook) <= FLOOR_BUDGET,
+      growth: median(growth.register) <= GROWTH_BUDGET && median(growth.gradebook) <= GROWTH_BUDGET,
+      work:
+        worst(counts.chipComponents) <= COMPONENTS_BUDGET &&
+        worst(counts.digitComponents) <= COMPONENTS_BUDGET &&
+        worst(counts.chipRows) <= ROWS_BUDGET &&
+        worst(counts.digitRows) <= ROWS_BUDGET,
+    };
+    const p98s = (pick: (run: Run) => number[]) => runs.map((run) => p98(pick(run)));
+    const absolute = (label: string, pick: (run: Run) => number[]) => {
+      const values = p98s(pick);
+      return `${label} ${ms(median(values))} (${range(values, ms)})`;
+    };
     return {
       result:
-        `register ${ms(register.p98)}, gradebook ${ms(gradebook.p98)}; ` +
-        `rows redrawn per press ${rowSpread.min === rowSpread.max ? rowSpread.min : `${rowSpread.min}–${rowSpread.max}`}`,
+        `over the floor: register ${times(median(overFloor.register))}, gradebook ${times(median(overFloor.gradebook))}; ` +
+        `200 vs about 20: register ${times(median(growth.register))}, gradebook ${times(median(growth.gradebook))}; ` +
+        `per press ${median(counts.chipComponents)} components and ${range(counts.chipRows)} row, ` +
+        `per digit ${median(counts.digitComponents)} components and ${range(counts.digitRows)} row`,
       detail:
-        `p98 of ${CHIP_PRESSES} chip presses ${ms(register.p98)} (${ms(register.spread.min)}–${ms(register.spread.max)}), ` +
-        `of ${DIGITS} digits ${ms(gradebook.p98)} (${ms(gradebook.spread.min)}–${ms(gradebook.spread.max)}); ` +
-        `a press renders ${median(componentsPerPress)} components (${componentSpread.min}–${componentSpread.max})`,
-      pass: register.p98 <= BUDGET_MS && gradebook.p98 <= BUDGET_MS && oneRow,
-      data: { register, gradebook, renders },
+        `p98 of ${CHIP_PRESSES} chip presses / ${DIGITS} digits: ` +
+        [
+          absolute('floor (bare app, 200 rows of plain chips)', (run) => run.floor),
+          absolute(`register ${LARGE_CLASS}`, (run) => run.register.large),
+          absolute(`register ${SMALL_CLASS}`, (run) => run.register.small),
+          absolute(`gradebook ${LARGE_CLASS}`, (run) => run.gradebook.large),
+          absolute(`gradebook ${SMALL_CLASS}`, (run) => run.gradebook.small),
+        ].join(', ') +
+        `; ratios by run: register ${range(overFloor.register, times)}, gradebook ${range(overFloor.gradebook, times)} over the floor; ` +
+        `components per press ${range(counts.chipComponents)}, per digit ${range(counts.digitComponents)}`,
+      pass: verdicts.overFloor && verdicts.growth && verdicts.work,
+      data: { verdicts, overFloor, growth, counts, runs, work },
     };
   },
 };

@@ -186,3 +186,28 @@ function xpathLiteral(text: string): string {
   if (!text.includes('"')) return `"${text}"`;
   return `concat('${text.split("'").join(`', "'", '`)}')`;
 }
+
+/**
+ * Empties the HTTP cache and removes what the app's service worker stored (the worker too),
+ * keeping the stored sign-in: the next load fetches the page and its script anew.
+ */
+export async function forgetStoredBuild(bench: BenchPage, origin: string): Promise<void> {
+  await bench.cdp.send('Network.clearBrowserCache');
+  await bench.cdp.send('Storage.clearDataForOrigin', {
+    origin,
+    storageTypes: 'cache_storage,service_workers',
+  });
+}
+
+/** Waits until the page's service worker has stored the build and is in charge of new visits. */
+export async function appShellStored(page: Page, timeoutMs = 60_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const state = await page.evaluate(
+      "navigator.serviceWorker.getRegistration().then((r) => (r && r.active ? r.active.state : 'none'))",
+    );
+    if (state === 'activated') return;
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`The app's service worker was not in charge within ${timeoutMs} ms`);
+}

@@ -1,60 +1,69 @@
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { buildWeb, expoExport } from '../../scripts/build-web';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BASELINE_DIR = path.join(ROOT, 'bench', 'baseline');
 const WORK = path.join(os.tmpdir(), 'tallimore-bench');
 export const APP_BUILD = path.join(WORK, 'web');
 export const BASELINE_BUILD = path.join(BASELINE_DIR, 'dist');
+export const APP_ANDROID = path.join(WORK, 'android');
+export const BASELINE_ANDROID = path.join(WORK, 'baseline-android');
 
-const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-const BUILD_TIMEOUT_MS = 10 * 60_000;
+/** Each build gets its own bundler folder: builds run side by side. */
+const tmpFor = (outputDir: string) => path.join(WORK, `tmp-${path.basename(outputDir)}`);
 
-/**
- * Runs `expo export` for the web. The bundler's cache lives in its own folder and starts empty:
- * the shared one can hand back modules with another build's settings (the API origin) inlined.
- */
-function exportWeb(projectDir: string, outputDir: string, env: Record<string, string>) {
-  rmSync(outputDir, { recursive: true, force: true });
-  const tmp = path.join(WORK, `tmp-${path.basename(outputDir)}`);
-  mkdirSync(tmp, { recursive: true });
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [EXPO_CLI, 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-      {
-        cwd: projectDir,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp, ...env },
-      },
-    );
-    const timer = setTimeout(() => child.kill('SIGTERM'), BUILD_TIMEOUT_MS);
-    child.once('error', reject);
-    child.once('exit', (code, signal) => {
-      clearTimeout(timer);
-      if (code === 0 && existsSync(path.join(outputDir, 'index.html'))) resolve();
-      else reject(new Error(`The web build in ${projectDir} failed (${signal ?? `exit ${code}`})`));
-    });
-  });
-}
-
-/** The production web build of the app, pointed at the bench server's origin. */
+/** The production web build of the app (with its service worker), pointed at the bench server. */
 export function buildApp(apiOrigin: string): Promise<void> {
-  return exportWeb(ROOT, APP_BUILD, {
-    TALLIMORE_API_BASE_URL: apiOrigin,
-    TALLIMORE_WEB_ORIGIN: 'https://tallimore.app',
+  return buildWeb({
+    outputDir: APP_BUILD,
+    tmpDir: tmpFor(APP_BUILD),
+    env: { TALLIMORE_API_BASE_URL: apiOrigin, TALLIMORE_WEB_ORIGIN: 'https://tallimore.app' },
   });
 }
 
 /** The bare comparison app under bench/baseline, built from the same node_modules. */
 export function buildBaseline(): Promise<void> {
-  return exportWeb(BASELINE_DIR, BASELINE_BUILD, {});
+  return expoExport({
+    projectDir: BASELINE_DIR,
+    outputDir: BASELINE_BUILD,
+    tmpDir: tmpFor(BASELINE_BUILD),
+  });
+}
+
+/** The Android bundles (Hermes bytecode, with source maps) of the app and of the baseline. */
+export async function buildAndroid(): Promise<void> {
+  await Promise.all(
+    [
+      { projectDir: ROOT, outputDir: APP_ANDROID },
+      { projectDir: BASELINE_DIR, outputDir: BASELINE_ANDROID },
+    ].map((build) =>
+      expoExport({
+        ...build,
+        platform: 'android',
+        tmpDir: tmpFor(build.outputDir),
+        extraArgs: ['--source-maps'],
+      }),
+    ),
+  );
 }
 
 export function hasBuild(dir: string): boolean {
   return existsSync(path.join(dir, 'index.html'));
+}
+
+export function hasAndroidBuild(): boolean {
+  return [APP_ANDROID, BASELINE_ANDROID].every((dir) => bytecodeFile(dir) !== null);
+}
+
+/** The Hermes bytecode bundle of an Android export, or null when there is none. */
+export function bytecodeFile(dir: string): string | null {
+  const folder = path.join(dir, '_expo', 'static', 'js', 'android');
+  if (!existsSync(folder)) return null;
+  const name = readdirSync(folder).find((file) => file.endsWith('.hbc'));
+  return name ? path.join(folder, name) : null;
 }
 
 /** Size of every file in a build, by path relative to its root. */

@@ -3,17 +3,41 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Socket } from 'node:net';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type RequestLogEntry } from '../../server/src/app';
 
 /** The stand-in server on loopback: a freshly seeded school, compression on, the web build at "/". */
 export class BenchServer {
+  private readonly sockets = new Set<Socket>();
+  /** bytes written by connections already closed */
+  private closedBytes = 0;
+
   private constructor(
     readonly app: FastifyInstance,
     readonly origin: string,
     private readonly dir: string,
-  ) {}
+  ) {
+    app.server.on('connection', (socket: Socket) => {
+      this.sockets.add(socket);
+      socket.once('close', () => {
+        this.closedBytes += socket.bytesWritten;
+        this.sockets.delete(socket);
+      });
+    });
+  }
+
+  /**
+   * Every byte the server has put on the wire so far (headers and compressed bodies, to any
+   * page or service worker): the difference between two readings is what a visit cost.
+   */
+  bytesSent(): number {
+    let open = 0;
+    for (const socket of this.sockets) open += socket.bytesWritten;
+    return this.closedBytes + open;
+  }
 
   static async start(port: number, webDir: string): Promise<BenchServer> {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tallimore-bench-db-'));
