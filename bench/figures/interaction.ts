@@ -135,7 +135,8 @@ async function showClass(page: Page, sheet: Sheet, className: string): Promise<n
     throw new Pending(`the ${tab} tab does not offer ${className} yet`);
   });
   await chip.click();
-  const heading = page.getByText(new RegExp(`^${escaped(className)} · `));
+  // The other tab, kept beside this one, may show the same class.
+  const heading = page.getByText(new RegExp(`^${escaped(className)} · `)).filter({ visible: true });
   const counted =
     sheet === 'register'
       ? page.getByRole('button', { name: /^Save attendance \(\d+\)$/ })
