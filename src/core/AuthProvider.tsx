@@ -1,7 +1,7 @@
 import {
   createContext,
   useContext,
-  useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -48,8 +48,10 @@ export function AuthProvider({ children, deps }: AuthProviderProps) {
     return created;
   });
 
+  // Started before the loader is first painted: the stored sign-in is read while the browser
+  // draws, so "/auth/me" leaves as early as it can.
   const restoreStarted = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (restoreStarted.current) return;
     restoreStarted.current = true;
     void session.restoreSession();

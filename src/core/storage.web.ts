@@ -59,6 +59,10 @@ function storageKey(): Promise<CryptoKey> {
   return pendingKey;
 }
 
+// Opened as the app's script runs, so that the start's first read of the stored sign-in finds
+// the key (or its absence) already on its way instead of waiting for the database.
+if (typeof indexedDB !== 'undefined') storageKey().catch(() => undefined);
+
 const tokenBackend = createEncryptedBackend({
   getKey: storageKey,
   texts: () => window.localStorage,
