@@ -1,5 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type DependencyList } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type DependencyList,
+} from 'react';
 
 import { runDetached } from './runDetached';
 
@@ -94,8 +101,9 @@ export function useApi<T, A extends unknown[] = []>(
     [currentOperation],
   );
 
-  useEffect(() => {
-    // The automatic load keeps its failure in `error` and tells nobody else.
+  // Before the screen is first painted, so that its request is on its way while the browser
+  // lays out and draws it. The automatic load keeps its failure in `error` and tells nobody else.
+  useLayoutEffect(() => {
     if (auto) runDetached(refresh);
   }, [auto, refresh]);
 
