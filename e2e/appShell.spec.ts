@@ -35,6 +35,13 @@ async function appShellStored(page: Page) {
     .toBe('activated');
 }
 
+/** Signs the student in and waits until the build is on the device. */
+async function studentWithStoredBuild(page: Page) {
+  await signIn(page, DEMO_EMAILS.student);
+  await expect(shown(page, 'WELCOME BACK')).toBeVisible();
+  await appShellStored(page);
+}
+
 /** The build's scripts that the page loaded. */
 function scriptsOf(page: Page): Promise<string[]> {
   return page.evaluate((prefix) => {
@@ -72,9 +79,7 @@ test('a second visit loads the app from the device: with the API and the network
   school,
   webServer,
 }) => {
-  await signIn(page, DEMO_EMAILS.student);
-  await expect(shown(page, 'WELCOME BACK')).toBeVisible();
-  await appShellStored(page);
+  await studentWithStoredBuild(page);
   await page.close();
 
   await school.stop();
@@ -101,9 +106,7 @@ test('API answers and the checkout page always come from the network, never from
   school,
   webServer,
 }) => {
-  await signIn(page, DEMO_EMAILS.student);
-  await expect(shown(page, 'WELCOME BACK')).toBeVisible();
-  await appShellStored(page);
+  await studentWithStoredBuild(page);
 
   const apiAnswers: { url: string; fromWorker: boolean }[] = [];
   page.on('response', (response) => {
