@@ -5,13 +5,19 @@ import { ChildGradesScreen } from '../screens/parent/ChildGradesScreen';
 import { ChildrenScreen } from '../screens/parent/ChildrenScreen';
 import { ParentDashboard } from '../screens/parent/ParentDashboard';
 import { PayInvoiceScreen } from '../screens/parent/PayInvoiceScreen';
-import { AreaTabs, type TabSpec } from './AreaTabs';
+import { createAreaTabs, type TabSpec } from './AreaTabs';
 import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack, type StackRoute } from './stacks';
+import type {
+  ChildrenStackParamList,
+  ChildRoutes,
+  ParentHomeStackParamList,
+  ParentTabsParamList,
+} from './types';
 
 // Both the Home and the Children stacks hold every child screen, so a child opens inside
 // whichever tab the parent started from, with that tab's own back history.
-const CHILD_ROUTES: StackRoute[] = [
+const CHILD_ROUTES: StackRoute<ChildRoutes>[] = [
   { name: 'ChildDetail', component: ChildDetailScreen },
   { name: 'ChildGrades', component: ChildGradesScreen },
   { name: 'ChildAttendance', component: ChildAttendanceScreen },
@@ -19,24 +25,22 @@ const CHILD_ROUTES: StackRoute[] = [
   { name: 'PayInvoice', component: PayInvoiceScreen },
 ];
 
-const HomeStack = createStack([
+const HomeStack = createStack<ParentHomeStackParamList>([
   { name: 'Home', component: ParentDashboard },
   ...CHILD_ROUTES,
   ...ANNOUNCEMENT_ROUTES,
 ]);
 
-const ChildrenStack = createStack([
+const ChildrenStack = createStack<ChildrenStackParamList>([
   { name: 'ChildrenList', component: ChildrenScreen },
   ...CHILD_ROUTES,
 ]);
 
-const TABS: TabSpec[] = [
+const TABS: TabSpec<ParentTabsParamList>[] = [
   { name: 'Home', component: HomeStack, icon: 'home', iconOutline: 'home-outline' },
   { name: 'Children', component: ChildrenStack, icon: 'people', iconOutline: 'people-outline' },
   MESSAGES_TAB,
   PROFILE_TAB,
 ];
 
-export function ParentTabs() {
-  return <AreaTabs tabs={TABS} />;
-}
+export const ParentTabs = createAreaTabs(TABS);

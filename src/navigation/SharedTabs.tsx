@@ -5,12 +5,17 @@ import { MessagesScreen } from '../screens/shared/MessagesScreen';
 import { NewMessageScreen } from '../screens/shared/NewMessageScreen';
 import { RoleHomeScreen } from '../screens/shared/RoleHomeScreen';
 import { ThreadScreen } from '../screens/shared/ThreadScreen';
-import { AreaTabs, type TabSpec } from './AreaTabs';
+import { createAreaTabs, type TabSpec } from './AreaTabs';
 import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack } from './stacks';
+import type {
+  AnnouncementsStackParamList,
+  SharedTabsParamList,
+  StaffHomeStackParamList,
+} from './types';
 
 // The home stack holds the quick links' screens, so they open on top of the home screen.
-const HomeStack = createStack([
+const HomeStack = createStack<StaffHomeStackParamList>([
   { name: 'RoleHome', component: RoleHomeScreen },
   ...ANNOUNCEMENT_ROUTES,
   { name: 'Messages', component: MessagesScreen },
@@ -19,12 +24,12 @@ const HomeStack = createStack([
   { name: 'Profile', component: ProfileScreen },
 ]);
 
-const AnnouncementsStack = createStack([
+const AnnouncementsStack = createStack<AnnouncementsStackParamList>([
   { name: 'AnnouncementsList', component: AnnouncementsScreen },
   { name: 'AnnouncementDetail', component: AnnouncementDetailScreen },
 ]);
 
-const TABS: TabSpec[] = [
+const TABS: TabSpec<SharedTabsParamList>[] = [
   { name: 'Home', component: HomeStack, icon: 'home', iconOutline: 'home-outline' },
   {
     name: 'Announcements',
@@ -36,6 +41,4 @@ const TABS: TabSpec[] = [
   PROFILE_TAB,
 ];
 
-export function SharedTabs() {
-  return <AreaTabs tabs={TABS} />;
-}
+export const SharedTabs = createAreaTabs(TABS);

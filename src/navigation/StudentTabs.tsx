@@ -3,16 +3,17 @@ import { FeesScreen } from '../screens/student/FeesScreen';
 import { GradesScreen } from '../screens/student/GradesScreen';
 import { StudentDashboard } from '../screens/student/StudentDashboard';
 import { TimetableScreen } from '../screens/student/TimetableScreen';
-import { AreaTabs, type TabSpec } from './AreaTabs';
+import { createAreaTabs, type TabSpec } from './AreaTabs';
 import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack } from './stacks';
+import type { StudentHomeStackParamList, StudentTabsParamList } from './types';
 
-const HomeStack = createStack([
+const HomeStack = createStack<StudentHomeStackParamList>([
   { name: 'Home', component: StudentDashboard },
   ...ANNOUNCEMENT_ROUTES,
 ]);
 
-const TABS: TabSpec[] = [
+const TABS: TabSpec<StudentTabsParamList>[] = [
   { name: 'Home', component: HomeStack, icon: 'home', iconOutline: 'home-outline' },
   {
     name: 'Timetable',
@@ -32,6 +33,4 @@ const TABS: TabSpec[] = [
   PROFILE_TAB,
 ];
 
-export function StudentTabs() {
-  return <AreaTabs tabs={TABS} />;
-}
+export const StudentTabs = createAreaTabs(TABS);

@@ -3,22 +3,27 @@ import { TeacherClassDetailScreen } from '../screens/teacher/TeacherClassDetailS
 import { TeacherClassesScreen } from '../screens/teacher/TeacherClassesScreen';
 import { TeacherDashboard } from '../screens/teacher/TeacherDashboard';
 import { TeacherGradebookScreen } from '../screens/teacher/TeacherGradebookScreen';
-import { AreaTabs, type TabSpec } from './AreaTabs';
+import { createAreaTabs, type TabSpec } from './AreaTabs';
 import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack } from './stacks';
+import type {
+  ClassesStackParamList,
+  TeacherHomeStackParamList,
+  TeacherTabsParamList,
+} from './types';
 
-const HomeStack = createStack([
+const HomeStack = createStack<TeacherHomeStackParamList>([
   { name: 'TeacherHome', component: TeacherDashboard },
   { name: 'ClassDetail', component: TeacherClassDetailScreen },
   ...ANNOUNCEMENT_ROUTES,
 ]);
 
-const ClassesStack = createStack([
+const ClassesStack = createStack<ClassesStackParamList>([
   { name: 'ClassesList', component: TeacherClassesScreen },
   { name: 'ClassDetail', component: TeacherClassDetailScreen },
 ]);
 
-const TABS: TabSpec[] = [
+const TABS: TabSpec<TeacherTabsParamList>[] = [
   { name: 'Home', component: HomeStack, icon: 'home', iconOutline: 'home-outline', title: 'Home' },
   { name: 'Classes', component: ClassesStack, icon: 'school', iconOutline: 'school-outline' },
   {
@@ -37,6 +42,4 @@ const TABS: TabSpec[] = [
   PROFILE_TAB,
 ];
 
-export function TeacherTabs() {
-  return <AreaTabs tabs={TABS} />;
-}
+export const TeacherTabs = createAreaTabs(TABS);

@@ -8,6 +8,7 @@ import {
 import { asId, asRecord } from '../core/read';
 import type { NavigatorView } from './navigatorView';
 import type {
+  AnnouncementRoutes,
   AnnouncementsStackParamList,
   AuthStackParamList,
   ChildrenStackParamList,
@@ -17,6 +18,7 @@ import type {
   ParentHomeStackParamList,
   ParentTabsParamList,
   RequiredPasswordParamList,
+  RouteName,
   SharedTabsParamList,
   StaffHomeStackParamList,
   StudentHomeStackParamList,
@@ -40,7 +42,10 @@ type PathEntry = string | ScreenPath | StackPath;
 type Paths<ParamList extends object> = { [Route in keyof ParamList]-?: PathEntry };
 
 /** Screens that show a record the screen before handed them; an address cannot bring it back. */
-const HANDED_RECORD_ROUTES = new Set(['AnnouncementDetail', 'PayInvoice']);
+const HANDED_RECORD_ROUTES: ReadonlySet<string> = new Set<RouteName>([
+  'AnnouncementDetail',
+  'PayInvoice',
+]);
 
 /** A handed-over record is named in the address by its id, never by its fields. */
 const recordId = (record: unknown) => String(asId(asRecord(record).id) ?? '');
@@ -60,7 +65,7 @@ function stack<ParamList extends object>(
 
 const join = (...parts: string[]) => parts.filter((part) => part !== '').join('/');
 
-const announcements = (base: string) => ({
+const announcements = (base: string): Paths<AnnouncementRoutes> => ({
   Announcements: join(base, 'announcements'),
   AnnouncementDetail: handed(join(base, 'announcements/:announcement'), 'announcement'),
 });
@@ -185,9 +190,9 @@ function getPathFromState(state: Parameters<typeof pathFromState>[0], config?: C
   return pathFromState(state, config).split('?')[0];
 }
 
-function linking(
-  screens: Record<string, PathEntry>,
-  initialRouteName: string,
+function linking<ParamList extends object>(
+  screens: Paths<ParamList>,
+  initialRouteName: keyof ParamList & string,
   path?: string,
 ): LinkingOptions<ParamListBase> {
   const config = { path, initialRouteName, screens };

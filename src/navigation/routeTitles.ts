@@ -1,7 +1,4 @@
-import type { AnyRouteParamList, AuthStackParamList, RequiredPasswordParamList } from './types';
-
-type RouteName =
-  keyof AnyRouteParamList | keyof AuthStackParamList | keyof RequiredPasswordParamList;
+import type { RouteName } from './types';
 
 const APP_NAME = 'Tallimore';
 

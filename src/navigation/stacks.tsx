@@ -1,20 +1,22 @@
 import type { ParamListBase } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-} from '@react-navigation/native-stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { screenTitle } from './routeTitles';
+import type { ScreenComponent } from './types';
 
-export type StackRoute = { name: string; component: ComponentType };
-
-const Stack = createNativeStackNavigator();
+/** One route of a stack: a name of its param list and a screen that takes that route's params. */
+export type StackRoute<ParamList extends ParamListBase> = {
+  [Route in keyof ParamList & string]: {
+    name: Route;
+    component: ScreenComponent<ParamList, Route>;
+  };
+}[keyof ParamList & string];
 
 type ScreenFrameProps = {
   children: ReactElement;
-  navigation: NativeStackNavigationProp<ParamListBase>;
+  navigation: { getState(): { routes: { key: string }[] }; goBack(): void };
   route: { key: string };
 };
 
@@ -38,7 +40,10 @@ function screenFrame({ children, navigation, route }: ScreenFrameProps) {
 }
 
 /** Builds a header-less stack from a list of routes; the first route is where it starts. */
-export function createStack(routes: StackRoute[]): ComponentType {
+export function createStack<ParamList extends ParamListBase>(
+  routes: StackRoute<ParamList>[],
+): ComponentType {
+  const Stack = createNativeStackNavigator<ParamList>();
   function AreaStack() {
     return (
       <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={screenFrame}>
@@ -46,7 +51,8 @@ export function createStack(routes: StackRoute[]): ComponentType {
           <Stack.Screen
             key={route.name}
             name={route.name}
-            component={route.component}
+            // The route list has matched each screen to its route's params.
+            component={route.component as ComponentType}
             options={{ title: screenTitle(route.name) }}
           />
         ))}

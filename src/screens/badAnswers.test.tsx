@@ -66,7 +66,7 @@ import { commsAnswers } from './shared/commsApiMock';
 import { MessagesScreen } from './shared/MessagesScreen';
 import { NewMessageScreen } from './shared/NewMessageScreen';
 import { RoleHomeScreen } from './shared/RoleHomeScreen';
-import { renderNavigator } from './shared/testing';
+import { renderNavigator, type TestRoute } from './shared/testing';
 import { ThreadScreen } from './shared/ThreadScreen';
 import { AttendanceScreen } from './student/AttendanceScreen';
 import { FeesScreen } from './student/FeesScreen';
@@ -134,7 +134,7 @@ type Source = {
 type ScreenCase = {
   screen: string;
   route: string;
-  component: ComponentType;
+  component: TestRoute['component'];
   params?: Record<string, unknown>;
   /** A text (or label) that shows in every case once the content is up. */
   shows?: Shown;
@@ -901,7 +901,11 @@ function renderScreen(entry: ScreenCase) {
   renderNavigator(
     <ErrorBoundary>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={entry.route} component={entry.component} initialParams={params} />
+        <Stack.Screen
+          name={entry.route}
+          component={entry.component as ComponentType}
+          initialParams={params}
+        />
       </Stack.Navigator>
     </ErrorBoundary>,
   );

@@ -1,15 +1,25 @@
 // Helpers for the shared screens' component tests: a real stack of the screens under test, and
 // answers the test releases when it wants.
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../core/apiClient';
 import { deferred, type Deferred } from '../../ui/testUtils';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { RouteName } from '../../navigation/types';
 import { createStack, type StackRoute } from '../../navigation/stacks';
+
+/**
+ * A route of a stack that a test puts together: any name, and any screen whatever route it was
+ * typed for (a test stacks screens of several areas, or screens of its own).
+ */
+export type TestRoute = { name: string; component: ComponentType<never> };
 
 /** A first screen to start a stack on, so the screen under test can be opened with params. */
 export function StartScreen() {
@@ -25,7 +35,7 @@ export { deferred, type Deferred };
 
 /** Renders a navigator (an area's tabs, a stack) in a navigation container on a phone's frame. */
 export function renderNavigator(navigator: ReactElement) {
-  const navigation = createNavigationContainerRef<AnyRouteParamList>();
+  const navigation = createNavigationContainerRef<ParamListBase>();
   const rendered = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer ref={navigation}>{navigator}</NavigationContainer>
@@ -35,22 +45,22 @@ export function renderNavigator(navigator: ReactElement) {
 }
 
 /** Renders the routes as one header-less stack (the first route shows first). */
-export function renderStack(routes: StackRoute[]) {
-  const Stack = createStack(routes);
+export function renderStack(routes: TestRoute[]) {
+  const Stack = createStack(routes as StackRoute<ParamListBase>[]);
   return renderNavigator(<Stack />);
 }
 
 /** Renders `route` on a stack above a start screen and opens it with `params`. */
-export async function openOnStack(route: StackRoute, params?: object) {
+export async function openOnStack(route: TestRoute, params?: object) {
   const rendered = renderStack([{ name: 'Start', component: StartScreen }, route]);
-  await open(rendered.navigation, route.name as keyof AnyRouteParamList, params);
+  await open(rendered.navigation, route.name as RouteName, params);
   return rendered;
 }
 
 /** Opens a route from wherever the stack is, as a press on another screen would. */
 export async function open(
-  navigation: ReturnType<typeof createNavigationContainerRef<AnyRouteParamList>>,
-  route: keyof AnyRouteParamList,
+  navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>,
+  route: RouteName,
   params?: object,
 ) {
   await act(async () => {
