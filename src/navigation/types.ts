@@ -182,24 +182,3 @@ export type RouteName = keyof (AuthStackParamList &
   SharedTabsParamList &
   StaffHomeStackParamList &
   AnnouncementsStackParamList);
-
-/**
- * What a screen may ask for by name. Requests go to the current tab's stack when it registers the
- * route and bubble up to the tab bar otherwise, so screens type their navigation with this.
- */
-export type AnyRouteParamList = SharedRoutes &
-  ChildRoutes & {
-    Home: undefined;
-    Timetable: undefined;
-    Grades: undefined;
-    Fees: undefined;
-    Children: undefined;
-    ChildrenList: undefined;
-    TeacherHome: undefined;
-    Classes: undefined;
-    ClassesList: undefined;
-    ClassDetail: { classId: string | number };
-    Attendance: { classId?: string | number } | undefined;
-    Gradebook: { classId?: string | number } | undefined;
-    RoleHome: undefined;
-  };

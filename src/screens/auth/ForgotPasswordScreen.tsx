@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { authApi } from '../../core/authApi';
-import type { AuthStackParamList } from '../../navigation/types';
+import type { AuthScreenProps } from '../../navigation/types';
 import { Button } from '../../ui/components';
 import { FormHeading } from '../../ui/components/FormHeading';
 import { FormPage } from '../../ui/components/FormPage';
@@ -14,8 +12,7 @@ import { errorMessage } from '../../ui/errorMessage';
 import { spacing } from '../../ui/theme';
 import { EmailField } from './EmailField';
 
-export function ForgotPasswordScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
   const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);

@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
-import type { AuthStackParamList } from '../../navigation/types';
+import type { AuthScreenProps } from '../../navigation/types';
 import { Button, Input } from '../../ui/components';
 import { FormHeading } from '../../ui/components/FormHeading';
 import { FormPage } from '../../ui/components/FormPage';
@@ -15,8 +13,7 @@ import { errorMessage } from '../../ui/errorMessage';
 import { colors, spacing } from '../../ui/theme';
 import { EmailField } from './EmailField';
 
-export function LoginScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AuthStackParamList>>();
+export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { signIn } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { ChildScreenProps } from '../../navigation/types';
 import { Screen } from '../../ui/components';
 import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
 import { ListCard } from '../../ui/components/ListCard';
@@ -12,8 +11,8 @@ import { formatDate, titleCase } from '../../ui/format';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
-export function ChildAttendanceScreen() {
-  const { studentId } = useRoute<RouteProp<AnyRouteParamList, 'ChildAttendance'>>().params;
+export function ChildAttendanceScreen({ route }: ChildScreenProps<'ChildAttendance'>) {
+  const { studentId } = route.params;
   const loader = useApi(() => parentApi.childAttendance(studentId), [studentId]);
 
   return (

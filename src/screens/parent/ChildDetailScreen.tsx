@@ -1,9 +1,7 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { ChildScreenProps } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
 import { LoadGate } from '../../ui/components/LoadGate';
@@ -14,9 +12,8 @@ import { formatDate, formatMoney } from '../../ui/format';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 
-export function ChildDetailScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
-  const { studentId } = useRoute<RouteProp<AnyRouteParamList, 'ChildDetail'>>().params;
+export function ChildDetailScreen({ navigation, route }: ChildScreenProps<'ChildDetail'>) {
+  const { studentId } = route.params;
   const loader = useApi(() => parentApi.child(studentId), [studentId]);
   useRefreshOnFocus(loader.refresh);
 

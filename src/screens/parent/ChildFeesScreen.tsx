@@ -1,10 +1,8 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
 import type { Invoice } from '../../core/studentApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { ChildScreenProps } from '../../navigation/types';
 import { Badge, Button, Screen } from '../../ui/components';
 import { FeeTotals } from '../../ui/components/FeeTotals';
 import { ListCard } from '../../ui/components/ListCard';
@@ -21,9 +19,8 @@ function isPayable({ status, balance }: Invoice): boolean {
   return status !== 'paid' && status !== 'waived' && isOwed(balance);
 }
 
-export function ChildFeesScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
-  const { studentId } = useRoute<RouteProp<AnyRouteParamList, 'ChildFees'>>().params;
+export function ChildFeesScreen({ navigation, route }: ChildScreenProps<'ChildFees'>) {
+  const { studentId } = route.params;
   const loader = useApi(() => parentApi.childFees(studentId), [studentId]);
   useRefreshOnFocus(loader.refresh);
 

@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { ChildScreenProps } from '../../navigation/types';
 import { Screen } from '../../ui/components';
 import { FigureCard } from '../../ui/components/FigureCard';
 import { ListCard } from '../../ui/components/ListCard';
@@ -12,8 +11,8 @@ import { percent } from '../../ui/figures';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
-export function ChildGradesScreen() {
-  const { studentId } = useRoute<RouteProp<AnyRouteParamList, 'ChildGrades'>>().params;
+export function ChildGradesScreen({ route }: ChildScreenProps<'ChildGrades'>) {
+  const { studentId } = route.params;
   const loader = useApi(() => parentApi.childGrades(studentId), [studentId]);
 
   return (

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parentApi, type ChildSummary } from '../../core/parentApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { ChildrenScreenProps } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
@@ -38,8 +36,7 @@ function ChildEntry({ child, onPress }: { child: ChildSummary; onPress: () => vo
   );
 }
 
-export function ChildrenScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+export function ChildrenScreen({ navigation }: ChildrenScreenProps<'ChildrenList'>) {
   const loader = useApi(() => parentApi.children());
   useRefreshOnFocus(loader.refresh);
 

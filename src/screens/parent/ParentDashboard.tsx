@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Announcement } from '../../core/commsApi';
 import { parentApi, type ChildSummary } from '../../core/parentApi';
 import type { Figure } from '../../core/types';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { ParentHomeScreenProps } from '../../navigation/types';
 import { Badge, Card, EmptyState, Icon, Screen, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LoadGate } from '../../ui/components/LoadGate';
@@ -17,7 +15,7 @@ import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { useToday } from '../../ui/useToday';
 
-type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
+type Navigation = ParentHomeScreenProps<'Home'>['navigation'];
 type ChildRoute = 'ChildGrades' | 'ChildAttendance' | 'ChildFees';
 
 /** One character for the child's circle: the first of the name, or "?". */
@@ -152,8 +150,7 @@ function AnnouncementRow({ item, onPress }: { item: Announcement; onPress: () =>
   );
 }
 
-export function ParentDashboard() {
-  const navigation = useNavigation<Navigation>();
+export function ParentDashboard({ navigation }: ParentHomeScreenProps<'Home'>) {
   const loader = useApi(() => parentApi.dashboard());
   useRefreshOnFocus(loader.refresh);
   // The date in the banner follows the calendar when the app comes back on another day.

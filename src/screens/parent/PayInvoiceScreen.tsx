@@ -1,10 +1,8 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { ChildScreenProps } from '../../navigation/types';
 import { prepareCheckoutWindow, type CheckoutWindow } from '../../ui/checkoutWindow';
 import { Button, Card, Screen } from '../../ui/components';
 import { Notice } from '../../ui/components/Notice';
@@ -26,9 +24,8 @@ function confirmationMessage(amount: Figure | undefined, symbol: string): string
   return `${formatMoney(received, symbol)} received. Thank you!`;
 }
 
-export function PayInvoiceScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
-  const { params } = useRoute<RouteProp<AnyRouteParamList, 'PayInvoice'>>();
+export function PayInvoiceScreen({ navigation, route }: ChildScreenProps<'PayInvoice'>) {
+  const { params } = route;
   const { studentId } = params;
   // The invoice the fees list handed over, as its model.
   const { invoice } = params;

@@ -1,17 +1,15 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { commsApi, type Announcement } from '../../core/commsApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { SharedScreenProps } from '../../navigation/types';
 import { Badge, Card, Screen } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { runDetached } from '../../ui/runDetached';
 import { font, spacing } from '../../ui/theme';
 
 /** Shows the record it was handed (it loads nothing) and marks it read when it is unread. */
-export function AnnouncementDetailScreen() {
-  const route = useRoute<RouteProp<AnyRouteParamList, 'AnnouncementDetail'>>();
+export function AnnouncementDetailScreen({ route }: SharedScreenProps<'AnnouncementDetail'>) {
   const announcement = route.params?.announcement;
   useReadMark(announcement);
 

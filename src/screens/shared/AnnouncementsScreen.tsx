@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { commsApi, type Announcement } from '../../core/commsApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { SharedScreenProps } from '../../navigation/types';
 import { Button, Card, LoadGate, Screen } from '../../ui/components';
 import { PressableCard } from '../../ui/components/PressableCard';
 import { relativeTime } from '../../ui/format';
@@ -17,8 +15,9 @@ function isUnread(announcement: Announcement): boolean {
   return !announcement.is_read;
 }
 
-export function AnnouncementsScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+export function AnnouncementsScreen({
+  navigation,
+}: SharedScreenProps<'Announcements' | 'AnnouncementsList'>) {
   const loader = useApi(() => commsApi.listAnnouncements({ page: 1, per_page: 50 }));
   const { refresh } = loader;
   useRefreshOnFocus(refresh);

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { commsApi, type ThreadSummary } from '../../core/commsApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { SharedScreenProps } from '../../navigation/types';
 import { Button, Card, EmptyState, Icon, LoadGate, Screen } from '../../ui/components';
 import { PressableCard } from '../../ui/components/PressableCard';
 import { relativeTime } from '../../ui/format';
@@ -13,8 +11,7 @@ import { ListHeader } from './ListHeader';
 import { NO_SUBJECT, namesOf } from './threadText';
 import { UnreadBadge } from './UnreadBadge';
 
-export function MessagesScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+export function MessagesScreen({ navigation }: SharedScreenProps<'MessagesList' | 'Messages'>) {
   const loader = useApi(() => commsApi.listThreads());
   useRefreshOnFocus(loader.refresh);
 

@@ -1,10 +1,8 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { commsApi, type Id, type Recipient } from '../../core/commsApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { SharedScreenProps } from '../../navigation/types';
 import { BackButton, Button, Icon, Input, Loader, Screen } from '../../ui/components';
 import { initial } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
@@ -27,8 +25,7 @@ function toggle(selection: readonly Id[], id: Id): Id[] {
   return selection.includes(id) ? selection.filter((chosen) => chosen !== id) : [...selection, id];
 }
 
-export function NewMessageScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+export function NewMessageScreen({ navigation }: SharedScreenProps<'NewMessage'>) {
   // The contacts are loaded once, when the screen opens.
   const contacts = useApi(() => commsApi.listRecipients());
   const [selection, setSelection] = useState<Id[]>([]);

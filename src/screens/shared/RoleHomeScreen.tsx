@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +5,7 @@ import { readAccount, readSchool } from '../../core/account';
 import { useAuth } from '../../core/AuthProvider';
 import { commsApi } from '../../core/commsApi';
 import { WEB_ORIGIN } from '../../core/config';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { StaffHomeScreenProps } from '../../navigation/types';
 import { Card, Icon, Screen, StatCard, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { hostOf } from '../../ui/format';
@@ -40,8 +38,7 @@ function eyebrowOf(role: string): string {
 
 const PORTAL_HOST = hostOf(WEB_ORIGIN);
 
-export function RoleHomeScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+export function RoleHomeScreen({ navigation }: StaffHomeScreenProps<'RoleHome'>) {
   const { user, school, signOut } = useAuth();
   // Loaded once; the counts stay 0 until they arrive and when the load fails.
   const { data } = useApi(() => commsApi.notifications());

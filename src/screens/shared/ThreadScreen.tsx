@@ -1,10 +1,8 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { commsApi, type ThreadMessage } from '../../core/commsApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { SharedScreenProps } from '../../navigation/types';
 import { BackButton, Icon, LoadGate, Screen } from '../../ui/components';
 import { formatDateTime } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
@@ -17,9 +15,8 @@ const SCROLL_DELAY_MS = 50;
 
 const REPLY_PLACEHOLDER = 'Write a reply...';
 
-export function ThreadScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
-  const { threadId } = useRoute<RouteProp<AnyRouteParamList, 'Thread'>>().params;
+export function ThreadScreen({ navigation, route }: SharedScreenProps<'Thread'>) {
+  const { threadId } = route.params;
   const loader = useApi(() => commsApi.getThread(threadId), [threadId]);
   const { data: thread, refresh } = loader;
   const [draft, setDraft] = useState('');

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +5,7 @@ import { readAccount } from '../../core/account';
 import { useAuth } from '../../core/AuthProvider';
 import type { Announcement } from '../../core/commsApi';
 import { studentApi, type StudentDashboardRecord } from '../../core/studentApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { StudentHomeScreenProps } from '../../navigation/types';
 import {
   Badge,
   Button,
@@ -32,8 +30,6 @@ import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { useToday } from '../../ui/useToday';
 import { filled } from './text';
 
-type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
-
 /** "JHS 2A • A • First term 2025/2026": the class part, then the term part when there is a term. */
 export function greetingLine({
   class: group,
@@ -51,9 +47,8 @@ function lessonCount(n: number): string {
   return n === 1 ? '1 lesson' : `${n} lessons`;
 }
 
-export function StudentDashboard() {
+export function StudentDashboard({ navigation }: StudentHomeScreenProps<'Home'>) {
   const { user } = useAuth();
-  const navigation = useNavigation<Navigation>();
   const loader = useApi(() => studentApi.dashboard(), []);
   const { refresh } = loader;
   useRefreshOnFocus(refresh);

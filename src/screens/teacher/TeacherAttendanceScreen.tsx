@@ -6,6 +6,7 @@ import {
   type AttendanceRegister,
   type RegisterRow as Row,
 } from '../../core/teacherApi';
+import type { TeacherTabScreenProps } from '../../navigation/types';
 import { Button, Card } from '../../ui/components';
 import { Stat } from '../../ui/components/Stat';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
@@ -111,8 +112,8 @@ function DayButton({
   );
 }
 
-export function TeacherAttendanceScreen() {
-  const [chosenClass, setChosenClass] = useRouteClass('Attendance');
+export function TeacherAttendanceScreen({ route }: TeacherTabScreenProps<'Attendance'>) {
+  const [chosenClass, setChosenClass] = useRouteClass(route.params);
   const [day, setDay] = useState(todayISO);
   // A register left on today moves on with the calendar; one on another day stays there.
   const today = useToday((next, previous) =>

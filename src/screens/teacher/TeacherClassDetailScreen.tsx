@@ -1,9 +1,7 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { teacherApi, type ClassStudent } from '../../core/teacherApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { ClassScreenProps } from '../../navigation/types';
 import { Badge, Button, Card, Screen } from '../../ui/components';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
@@ -32,9 +30,8 @@ function StudentRow({ student }: { student: ClassStudent }) {
   );
 }
 
-export function TeacherClassDetailScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
-  const { classId } = useRoute<RouteProp<AnyRouteParamList, 'ClassDetail'>>().params;
+export function TeacherClassDetailScreen({ navigation, route }: ClassScreenProps<'ClassDetail'>) {
+  const { classId } = route.params;
   const loader = useApi(() => teacherApi.classDetail(classId), [classId]);
 
   return (

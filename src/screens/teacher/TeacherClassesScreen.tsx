@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { teacherApi, type TeacherClass } from '../../core/teacherApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { ClassesScreenProps } from '../../navigation/types';
 import { Card, Screen } from '../../ui/components';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
@@ -37,8 +35,7 @@ function ClassCard({ item, onPress }: { item: TeacherClass; onPress: () => void 
   );
 }
 
-export function TeacherClassesScreen() {
-  const navigation = useNavigation<NativeStackNavigationProp<AnyRouteParamList>>();
+export function TeacherClassesScreen({ navigation }: ClassesScreenProps<'ClassesList'>) {
   const loader = useApi(() => teacherApi.classes(), []);
   useRefreshOnFocus(loader.refresh);
 

@@ -1,5 +1,3 @@
-import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readAccount } from '../../core/account';
@@ -10,7 +8,7 @@ import {
   type LessonSlot,
   type TeacherClass,
 } from '../../core/teacherApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { TeacherHomeScreenProps } from '../../navigation/types';
 import { Card, EmptyState, Icon, Screen, StatCard, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LessonRow } from '../../ui/components/LessonRow';
@@ -22,8 +20,6 @@ import { runDetached } from '../../ui/runDetached';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { useToday } from '../../ui/useToday';
 import { classQualifier } from './classText';
-
-type Navigation = NativeStackNavigationProp<AnyRouteParamList>;
 
 /** A card heading: the glyph on a small tile, then the title. */
 export function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
@@ -112,8 +108,7 @@ function ClassRow({ item, onPress }: { item: TeacherClass; onPress: () => void }
   );
 }
 
-export function TeacherDashboard() {
-  const navigation = useNavigation<Navigation>();
+export function TeacherDashboard({ navigation }: TeacherHomeScreenProps<'TeacherHome'>) {
   const { user } = useAuth();
   const loader = useApi(() => teacherApi.dashboard(), []);
   useRefreshOnFocus(loader.refresh);

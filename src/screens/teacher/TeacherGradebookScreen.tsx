@@ -8,6 +8,7 @@ import {
   type GradeRow,
   type Id,
 } from '../../core/teacherApi';
+import type { TeacherTabScreenProps } from '../../navigation/types';
 import { Button } from '../../ui/components';
 import { ChoiceChips } from '../../ui/components/ChoiceChips';
 import { LoadGate } from '../../ui/components/LoadGate';
@@ -83,8 +84,8 @@ function Legend({
   );
 }
 
-export function TeacherGradebookScreen() {
-  const [chosenClass, setChosenClass] = useRouteClass('Gradebook');
+export function TeacherGradebookScreen({ route }: TeacherTabScreenProps<'Gradebook'>) {
+  const [chosenClass, setChosenClass] = useRouteClass(route.params);
   const [chosenSubject, setChosenSubject] = useState<Id>('');
   const [saving, runSave] = useSingleFlight();
 

@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 import type { Id } from '../../core/teacherApi';
-import type { AnyRouteParamList } from '../../navigation/types';
+import type { TeacherTabsParamList } from '../../navigation/types';
 import { hasText } from './classText';
 
 /**
@@ -10,8 +9,9 @@ import { hasText } from './classText';
  * follows every opening from a class's screen (each brings new params, even for the same class),
  * while an opening without a class keeps the choice. Empty while nothing is chosen.
  */
-export function useRouteClass(route: 'Attendance' | 'Gradebook'): [Id, (classId: Id) => void] {
-  const { params } = useRoute<RouteProp<AnyRouteParamList, typeof route>>();
+export function useRouteClass(
+  params: TeacherTabsParamList['Attendance' | 'Gradebook'],
+): [Id, (classId: Id) => void] {
   const [state, setState] = useState<{ params: typeof params; chosen: Id }>(() => ({
     params,
     chosen: params?.classId ?? '',
