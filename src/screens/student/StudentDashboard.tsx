@@ -6,22 +6,12 @@ import { useAuth } from '../../core/AuthProvider';
 import type { Announcement } from '../../core/commsApi';
 import { studentApi, type StudentDashboardRecord } from '../../core/studentApi';
 import type { StudentHomeScreenProps } from '../../navigation/types';
-import {
-  Badge,
-  Button,
-  Card,
-  EmptyState,
-  Icon,
-  Screen,
-  StatCard,
-  type IconName,
-} from '../../ui/components';
+import { Badge, Card, Icon, Screen, StatCard, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { SeeAllLink } from '../../ui/components/SeeAllLink';
 import { LoadGate } from '../../ui/components/LoadGate';
 import { PressableCard } from '../../ui/components/PressableCard';
-import { errorMessage } from '../../ui/errorMessage';
 import { percent } from '../../ui/figures';
 import { formatMoney, relativeTime } from '../../ui/format';
 import { runDetached } from '../../ui/runDetached';
@@ -55,24 +45,12 @@ export function StudentDashboard({ navigation }: StudentHomeScreenProps<'Home'>)
   // Today's lessons are yesterday's once the app comes back on another day.
   useToday(() => runDetached(refresh), { onFocus: false });
 
-  // Unlike the other screens, the dashboard's error panel offers a retry.
-  const hasData = loader.data !== undefined && loader.data !== null;
-  if (!hasData && !loader.loading && loader.error) {
-    return (
-      <Screen>
-        <FailurePanel
-          message={errorMessage(loader.error, '')}
-          onRetry={() => runDetached(refresh)}
-        />
-      </Screen>
-    );
-  }
-
   return (
     <LoadGate
       loader={loader}
       failureTitle="Couldn't load dashboard"
       loadingText="Loading your dashboard..."
+      onRetry={refresh}
     >
       {(data) => {
         const record = data;
@@ -215,25 +193,6 @@ function AnnouncementRow({
   );
 }
 
-/** The first load failed: the panel with a retry, and no pull-to-refresh. */
-function FailurePanel({ message, onRetry }: { message?: string; onRetry: () => void }) {
-  return (
-    <EmptyState
-      iconName="alert-circle-outline"
-      title="Couldn't load dashboard"
-      message={message}
-      action={
-        <Button
-          title="Try again"
-          onPress={onRetry}
-          style={styles.retry}
-          textStyle={styles.retryText}
-        />
-      }
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   card: { marginTop: spacing.sm, marginBottom: spacing.md },
@@ -261,6 +220,4 @@ const styles = StyleSheet.create({
   announcementTitle: { ...font.body, fontWeight: '700' },
   announcementBody: { ...font.small, marginTop: 2 },
   when: { ...font.tiny, marginTop: spacing.xs },
-  retry: { minHeight: 40, borderRadius: radius.md, paddingHorizontal: spacing.xl },
-  retryText: { color: colors.white, fontWeight: '700' },
 });

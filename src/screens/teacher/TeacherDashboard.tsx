@@ -9,11 +9,10 @@ import {
   type TeacherClass,
 } from '../../core/teacherApi';
 import type { TeacherHomeScreenProps } from '../../navigation/types';
-import { Card, EmptyState, Icon, Screen, StatCard, type IconName } from '../../ui/components';
+import { Card, Icon, Screen, StatCard, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
-import { errorMessage } from '../../ui/errorMessage';
 import { figureValue, percent } from '../../ui/figures';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { runDetached } from '../../ui/runDetached';
@@ -115,33 +114,13 @@ export function TeacherDashboard({ navigation }: TeacherHomeScreenProps<'Teacher
   // Today's lessons are yesterday's once the app comes back on another day.
   useToday(() => runDetached(loader.refresh), { onFocus: false });
 
-  if (!loader.data && loader.error && !loader.loading) {
-    return (
-      <Screen>
-        <EmptyState
-          iconName="alert-circle-outline"
-          title="Couldn't load dashboard"
-          message={errorMessage(loader.error, '')}
-          action={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Try again"
-              onPress={() => loader.refresh().catch(() => {})}
-              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-            >
-              <Text style={styles.retryText}>Try again</Text>
-            </Pressable>
-          }
-        />
-      </Screen>
-    );
-  }
-
   return (
     <LoadGate
       loader={loader}
       failureTitle="Couldn't load dashboard"
       loadingText="Loading your teaching day..."
+      onRetry={loader.refresh}
+      retryLook="soft"
     >
       {(data) => {
         const { classes, subjects, today_timetable: lessons, weekly_attendance: week } = data;
@@ -338,11 +317,4 @@ const styles = StyleSheet.create({
   },
   actionLabel: { fontSize: 12, fontWeight: '700', color: colors.text, textAlign: 'center' },
   subjects: { ...font.small, marginTop: spacing.md },
-  retry: {
-    backgroundColor: colors.brandSoft,
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-  },
-  retryText: { color: colors.brand, fontWeight: '700', fontSize: 14 },
 });
