@@ -50,6 +50,8 @@ describe('ParentDashboard', () => {
     // The announcements card stays, with or without children.
     expect(screen.getByText('PTA meeting on Saturday')).toBeTruthy();
     expect(screen.getByText('NEW')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'PTA meeting on Saturday, new' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Recent announcements' })).toBeTruthy();
   });
 
   it('shows the loader text first and the failure with the server message', async () => {
@@ -58,6 +60,8 @@ describe('ParentDashboard', () => {
     expect(screen.getByText('Loading your family dashboard...')).toBeTruthy();
     expect(await screen.findByText("Couldn't load dashboard")).toBeTruthy();
     expect(screen.getByText('The school server is down.')).toBeTruthy();
+    // Unlike the student's and the teacher's, this panel offers no retry.
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 
   it.each([

@@ -1,16 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Announcement } from '../../core/commsApi';
 import { parentApi, type ChildSummary } from '../../core/parentApi';
 import type { Figure } from '../../core/types';
 import type { ParentHomeScreenProps } from '../../navigation/types';
 import { Badge, Card, EmptyState, Icon, Screen, type IconName } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LoadGate } from '../../ui/components/LoadGate';
-import { SeeAllLink } from '../../ui/components/SeeAllLink';
 import { PressableCard } from '../../ui/components/PressableCard';
+import { RecentAnnouncements } from '../../ui/components/RecentAnnouncements';
 import { balanceColor, percent, percentOrZero } from '../../ui/figures';
-import { formatMoney, initial, relativeTime } from '../../ui/format';
+import { formatMoney, initial } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { useToday } from '../../ui/useToday';
@@ -18,7 +17,7 @@ import { useToday } from '../../ui/useToday';
 type Navigation = ParentHomeScreenProps<'Home'>['navigation'];
 type ChildRoute = 'ChildGrades' | 'ChildAttendance' | 'ChildFees';
 
-/** One character for the child's circle: the first of the name, or "?". */
+/** The average badge's tone: 70 and more is good, 50 and more partial, anything else low. */
 function averageVariant(average: Figure | undefined): 'success' | 'warning' | 'danger' {
   const value = Number(average ?? Number.NaN);
   if (value >= 70) return 'success';
@@ -124,32 +123,6 @@ function ChildCard({ child, navigation }: { child: ChildSummary; navigation: Nav
   );
 }
 
-function AnnouncementRow({ item, onPress }: { item: Announcement; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={item.title || 'Announcement'}
-      onPress={onPress}
-      style={({ pressed }) => [styles.announcement, pressed && styles.pressed]}
-    >
-      <View style={styles.announcementText}>
-        <Text style={styles.announcementTitle} numberOfLines={1}>
-          {item.title}
-        </Text>
-        <Text style={styles.announcementBody} numberOfLines={2}>
-          {item.body}
-        </Text>
-        <Text style={styles.announcementTime}>{relativeTime(item.published_at)}</Text>
-      </View>
-      {item.is_read ? (
-        <Icon name="chevron-forward" size={18} color={colors.textFaint} />
-      ) : (
-        <Badge label="NEW" variant="brand" />
-      )}
-    </Pressable>
-  );
-}
-
 export function ParentDashboard({ navigation }: ParentHomeScreenProps<'Home'>) {
   const loader = useApi(() => parentApi.dashboard());
   useRefreshOnFocus(loader.refresh);
@@ -192,26 +165,13 @@ export function ParentDashboard({ navigation }: ParentHomeScreenProps<'Home'>) {
               ))
             )}
 
-            <Card style={styles.section}>
-              <View style={styles.cardHeader}>
-                <Icon name="megaphone-outline" size={18} color={colors.brand} />
-                <Text style={styles.cardTitle}>Recent announcements</Text>
-                <SeeAllLink onPress={() => navigation.navigate('Announcements')} />
-              </View>
-              {announcements.length === 0 ? (
-                <Text style={styles.muted}>No announcements.</Text>
-              ) : (
-                announcements.map((item, index) => (
-                  <AnnouncementRow
-                    key={String(item.id ?? index)}
-                    item={item}
-                    onPress={() =>
-                      navigation.navigate('AnnouncementDetail', { announcement: item })
-                    }
-                  />
-                ))
-              )}
-            </Card>
+            <RecentAnnouncements
+              announcements={announcements}
+              emptyText="No announcements."
+              onSeeAll={() => navigation.navigate('Announcements')}
+              onOpen={(announcement) => navigation.navigate('AnnouncementDetail', { announcement })}
+              style={styles.section}
+            />
           </Screen>
         );
       }}
@@ -261,18 +221,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
   },
   actionLabel: { fontSize: 13, fontWeight: '700', color: colors.brand, marginLeft: spacing.xs },
-  cardHeader: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.sm },
-  cardTitle: { ...font.h3, flex: 1, marginLeft: spacing.sm },
-  muted: { ...font.body, color: colors.textMuted },
-  announcement: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  announcementText: { flex: 1, marginRight: spacing.sm },
-  announcementTitle: { ...font.body, fontWeight: '700' },
-  announcementBody: { ...font.small, marginTop: 2 },
-  announcementTime: { ...font.small, color: colors.textFaint, marginTop: spacing.xs },
 });

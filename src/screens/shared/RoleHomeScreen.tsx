@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readAccount, readSchool } from '../../core/account';
@@ -6,13 +5,13 @@ import { useAuth } from '../../core/AuthProvider';
 import { commsApi } from '../../core/commsApi';
 import { WEB_ORIGIN } from '../../core/config';
 import type { StaffHomeScreenProps } from '../../navigation/types';
-import { Card, Icon, Screen, StatCard, type IconName } from '../../ui/components';
+import { Card, Icon, Screen, StatCard } from '../../ui/components';
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
+import { SectionTitle } from '../../ui/components/SectionTitle';
 import { hostOf } from '../../ui/format';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { IconTile } from './IconTile';
 import { Link } from './Link';
 
 /** The label shown for each role the platform knows. */
@@ -72,7 +71,7 @@ export function RoleHomeScreen({ navigation }: StaffHomeScreenProps<'RoleHome'>)
       </View>
 
       <Card style={styles.card}>
-        <CardHeading icon="grid-outline">Quick links</CardHeading>
+        <SectionTitle icon="grid-outline" title="Quick links" />
         <Link
           icon="megaphone-outline"
           label="Announcements"
@@ -91,7 +90,7 @@ export function RoleHomeScreen({ navigation }: StaffHomeScreenProps<'RoleHome'>)
       </Card>
 
       <Card style={styles.card}>
-        <CardHeading icon="desktop-outline">Admin tools</CardHeading>
+        <SectionTitle icon="desktop-outline" title="Admin tools" />
         <Text style={styles.body}>
           {`School administration, billing, staff, and academic setup are available in the Tallimore web portal at ${PORTAL_HOST}. This app keeps you connected to announcements and messages on the go.`}
         </Text>
@@ -109,21 +108,9 @@ export function RoleHomeScreen({ navigation }: StaffHomeScreenProps<'RoleHome'>)
   );
 }
 
-function CardHeading({ icon, children }: { icon: IconName; children: ReactNode }) {
-  return (
-    <View style={styles.cardHeading}>
-      <IconTile icon={icon} />
-      <Text style={font.h3} role="heading">
-        {children}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   stats: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
   card: { marginBottom: spacing.lg },
-  cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   body: { ...font.body, color: colors.textMuted },
   signOut: {
     flexDirection: 'row',

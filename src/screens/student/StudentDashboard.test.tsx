@@ -111,6 +111,9 @@ describe('StudentDashboard', () => {
     expect(screen.getAllByText('NEW')).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Early dismissal this Friday, new' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sports festival' })).toBeTruthy();
+    for (const title of ["Today's timetable", 'Recent announcements']) {
+      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
+    }
   });
 
   it('counts one lesson without the "s"', async () => {

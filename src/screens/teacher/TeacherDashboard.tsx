@@ -13,26 +13,13 @@ import { Card, Icon, Screen, StatCard, type IconName } from '../../ui/components
 import { GreetingBanner } from '../../ui/components/GreetingBanner';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { SectionTitle } from '../../ui/components/SectionTitle';
 import { figureValue, percent } from '../../ui/figures';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { runDetached } from '../../ui/runDetached';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { useToday } from '../../ui/useToday';
 import { classQualifier } from './classText';
-
-/** A card heading: the glyph on a small tile, then the title. */
-export function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
-  return (
-    <View style={styles.sectionTitle}>
-      <View style={styles.sectionIcon}>
-        <Icon name={icon} size={16} color={colors.brand} />
-      </View>
-      <Text style={styles.sectionText} role="heading">
-        {title}
-      </Text>
-    </View>
-  );
-}
 
 /** A tile with a glyph above its label; about three share a row. */
 export function QuickAction({
@@ -165,10 +152,11 @@ export function TeacherDashboard({ navigation }: TeacherHomeScreenProps<'Teacher
             </View>
 
             <Card style={styles.card}>
-              <View style={styles.cardHead}>
-                <SectionTitle icon="time-outline" title="Today's timetable" />
-                <Text style={styles.weekday}>{weekday}</Text>
-              </View>
+              <SectionTitle
+                icon="time-outline"
+                title="Today's timetable"
+                right={<Text style={styles.weekday}>{weekday}</Text>}
+              />
               {lessons.length === 0 ? (
                 <Text style={styles.empty}>No lessons scheduled today.</Text>
               ) : (
@@ -251,19 +239,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   stats: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   card: { marginBottom: spacing.md },
-  cardHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  weekday: { ...font.small, marginBottom: spacing.md },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
-  sectionIcon: {
-    width: 28,
-    height: 28,
-    borderRadius: radius.sm,
-    backgroundColor: colors.brandSoft,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing.sm,
-  },
-  sectionText: { ...font.h3 },
+  weekday: { ...font.small },
   empty: { ...font.small },
   listRow: {
     flexDirection: 'row',

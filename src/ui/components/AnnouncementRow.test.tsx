@@ -1,0 +1,33 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { Announcement } from '../../core/commsApi';
+import { AnnouncementRow } from './AnnouncementRow';
+import { Icon } from './Icon';
+
+const ANNOUNCEMENT: Announcement = {
+  id: 5,
+  title: 'Sports day',
+  body: 'Bring your kits on Friday.',
+  audience: 'students',
+  priority: 'normal',
+  is_platform: false,
+  is_read: false,
+  author: { name: '' },
+};
+
+describe('AnnouncementRow', () => {
+  it.each<[string, Partial<Announcement>, string, boolean]>([
+    ['an unread one', {}, 'Sports day, new', true],
+    ['a read one', { is_read: true }, 'Sports day', false],
+    ['an unread one without a title', { title: '' }, 'Announcement, new', true],
+    ['a read one without a title', { title: '', is_read: true }, 'Announcement', false],
+  ])('names %s %p and marks it NEW while unread', (_case, fields, name, fresh) => {
+    const onPress = jest.fn();
+    render(<AnnouncementRow announcement={{ ...ANNOUNCEMENT, ...fields }} onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('NEW') !== null).toBe(fresh);
+    const glyphs = screen.UNSAFE_queryAllByType(Icon).map((icon) => icon.props.name);
+    expect(glyphs).toEqual(fresh ? [] : ['chevron-forward']);
+  });
+});
