@@ -5,11 +5,11 @@ import { Badge, Screen } from '../../ui/components';
 import { FeeTotals } from '../../ui/components/FeeTotals';
 import { ListCard } from '../../ui/components/ListCard';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { filled } from '../../ui/filled';
 import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { filled } from './text';
 
 export function FeesScreen() {
   const loader = useApi(() => studentApi.fees(), []);

@@ -11,12 +11,12 @@ import { LoadGate } from '../../ui/components/LoadGate';
 import { RecentAnnouncements } from '../../ui/components/RecentAnnouncements';
 import { SectionTitle } from '../../ui/components/SectionTitle';
 import { percent } from '../../ui/figures';
+import { filled } from '../../ui/filled';
 import { formatMoney } from '../../ui/format';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { useToday } from '../../ui/useToday';
-import { filled } from './text';
 
 /** "JHS 2A • A • First term 2025/2026": the class part, then the term part when there is a term. */
 export function greetingLine({

@@ -5,11 +5,11 @@ import { studentApi, WEEKDAYS, type Weekday } from '../../core/studentApi';
 import { Card, Screen } from '../../ui/components';
 import { LessonRow } from '../../ui/components/LessonRow';
 import { LoadGate } from '../../ui/components/LoadGate';
+import { filled } from '../../ui/filled';
 import { toDate } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useToday } from '../../ui/useToday';
-import { filled } from './text';
 
 /**
  * The school day to open on: today from Monday to Friday, Friday on a Saturday and Monday on

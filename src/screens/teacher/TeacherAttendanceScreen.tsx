@@ -14,6 +14,7 @@ import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
+import { filled } from '../../ui/filled';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
 import { colors, radius, spacing } from '../../ui/theme';
 import { slopToTarget } from '../../ui/touch';
@@ -22,7 +23,6 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
 import { useToday } from '../../ui/useToday';
 import { STATUS_OPTIONS, type StatusOption } from './attendanceStatus';
-import { hasText } from './classText';
 import { RegisterRow } from './RegisterRow';
 import { SheetList, sheetRowKey } from './SheetList';
 import { useRouteClass } from './useRouteClass';
@@ -128,16 +128,17 @@ export function TeacherAttendanceScreen({ route }: TeacherTabScreenProps<'Attend
   const register = loader.data;
   const marks = useEditStore(register, marksOf);
   const students = register?.students ?? NO_ROWS;
-  const effectiveClass = hasText(chosenClass) ? chosenClass : register?.class.id;
+  const effectiveClass = filled(chosenClass) ?? register?.class.id;
 
   const onSave = () =>
     runSave(async () => {
-      if (!hasText(effectiveClass) || students.length === 0) return;
+      const classId = filled(effectiveClass);
+      if (classId === undefined || students.length === 0) return;
       const date = day;
       const marked = marks.snapshot();
       try {
         await teacherApi.saveAttendance({
-          class_id: effectiveClass,
+          class_id: classId,
           date,
           records: students.map((student) => ({
             student_id: student.id ?? '',

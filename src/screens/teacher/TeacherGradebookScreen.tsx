@@ -15,11 +15,11 @@ import { LoadGate } from '../../ui/components/LoadGate';
 import { ScreenTitle } from '../../ui/components/ScreenTitle';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
+import { filled } from '../../ui/filled';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { hasText } from './classText';
 import { BLANK_SCORES, GradeEntryRow, type ScorePair } from './GradeEntryRow';
 import { SheetList, sheetRowKey } from './SheetList';
 import { useRouteClass } from './useRouteClass';
@@ -98,14 +98,16 @@ export function TeacherGradebookScreen({ route }: TeacherTabScreenProps<'Gradebo
   const rows = sheet?.rows ?? NO_ROWS;
   const subjects = sheet?.subjects ?? [];
   const classes = sheet?.classes ?? [];
-  const effectiveClass = hasText(chosenClass) ? chosenClass : sheet?.class.id;
-  const effectiveSubject = hasText(chosenSubject) ? chosenSubject : sheet?.subject.id;
+  const effectiveClass = filled(chosenClass) ?? sheet?.class.id;
+  const effectiveSubject = filled(chosenSubject) ?? sheet?.subject.id;
   const caMax = sheet?.ca_max ?? DEFAULT_CA_MAX;
   const examMax = sheet?.exam_max ?? DEFAULT_EXAM_MAX;
 
   async function onSave() {
     if (saving) return;
-    if (!hasText(effectiveClass) || !hasText(effectiveSubject) || rows.length === 0) return;
+    const classId = filled(effectiveClass);
+    const subjectId = filled(effectiveSubject);
+    if (classId === undefined || subjectId === undefined || rows.length === 0) return;
     const typed = scores.snapshot();
     const entries = rows.map((row) => entryOf(row, typed[sheetRowKey(row)] ?? BLANK_SCORES));
     const outOfRange = entries.some(
@@ -120,8 +122,8 @@ export function TeacherGradebookScreen({ route }: TeacherTabScreenProps<'Gradebo
     await runSave(async () => {
       try {
         const result = await teacherApi.saveGrades({
-          class_id: effectiveClass,
-          subject_id: effectiveSubject,
+          class_id: classId,
+          subject_id: subjectId,
           term: sheet?.term,
           academic_year: sheet?.academic_year,
           entries,

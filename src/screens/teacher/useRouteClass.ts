@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { Id } from '../../core/teacherApi';
 import type { TeacherTabsParamList } from '../../navigation/types';
-import { hasText } from './classText';
+import { filled } from '../../ui/filled';
 
 /**
  * The class chosen on the register or the gradebook: it starts as the route's `classId` and
@@ -19,7 +19,7 @@ export function useRouteClass(
   let chosen = state.chosen;
   if (params !== state.params) {
     const opened = params?.classId;
-    chosen = hasText(opened) ? opened : state.chosen;
+    chosen = filled(opened) ?? state.chosen;
     setState({ params, chosen });
   }
   const choose = useCallback((classId: Id) => setState((s) => ({ ...s, chosen: classId })), []);
