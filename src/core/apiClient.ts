@@ -73,10 +73,10 @@ export interface ApiClientOptions {
   now?: () => number;
 }
 
-export const NETWORK_ERROR_MESSAGE = 'Cannot reach Tallimore. Check your internet connection.';
+const NETWORK_ERROR_MESSAGE = 'Cannot reach Tallimore. Check your internet connection.';
 const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
 
-export function networkError(): ApiError {
+function networkError(): ApiError {
   return new ApiError('network_error', NETWORK_ERROR_MESSAGE, 0);
 }
 

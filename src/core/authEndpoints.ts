@@ -62,7 +62,7 @@ export interface AuthApi {
 }
 
 /** The user and school of an answer of "/auth/me": wrapped, or the bare user record. */
-export function readProfile(answer: unknown): Profile | null {
+function readProfile(answer: unknown): Profile | null {
   if (!isRecord(answer)) return null;
   const user = isRecord(answer.user) ? answer.user : answer;
   const school = isRecord(answer.school) ? (answer.school as School) : null;
@@ -72,7 +72,7 @@ export function readProfile(answer: unknown): Profile | null {
 /** Only texts are tokens: anything else in their place would be stored as a broken sign-in. */
 const token = (value: unknown) => asText(value) || undefined;
 
-export const readPasswordChange: Reader<PasswordChangeAnswer> = recordOf({
+const readPasswordChange: Reader<PasswordChangeAnswer> = recordOf({
   tokens: recordOf({ access_token: token, refresh_token: token }),
 });
 

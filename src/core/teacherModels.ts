@@ -121,7 +121,7 @@ export interface GradesSaveResult {
   message: string;
 }
 
-export const readNamedRef: Reader<NamedRef> = recordOf({ id: asId, name: asText });
+const readNamedRef: Reader<NamedRef> = recordOf({ id: asId, name: asText });
 
 const readNamedRefs = listOf(readNamedRef);
 

@@ -6,8 +6,6 @@ export type DialogButton = {
   onPress?: () => void;
 };
 
-export type ShowDialog = (title: string, message?: string, buttons?: DialogButton[]) => void;
-
 /**
  * The button that dismissing a dialog (the back button, a tap outside, Escape) stands for: its
  * cancel button, or its only button. A dialog of several buttons and no cancel has none, so it

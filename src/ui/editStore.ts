@@ -52,12 +52,6 @@ export function useEdit<V>(store: EditStore<V>, key: string): V | undefined {
   return useSyncExternalStore(subscribe, () => store.get(key));
 }
 
-/** Every value, for figures drawn from all rows (counts, totals). */
-export function useEdits<V>(store: EditStore<V>): Readonly<Record<string, V>> {
-  const subscribe = useCallback((listener: () => void) => store.subscribe(null, listener), [store]);
-  return useSyncExternalStore(subscribe, store.snapshot);
-}
-
 /**
  * One figure drawn from every value (a count, a total); the component redraws only when the
  * figure changes, not on every edit. `derive` must give a value `Object.is` can compare.

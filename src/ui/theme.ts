@@ -29,8 +29,6 @@ export type ColorToken =
 
 export type Palette = Readonly<Record<ColorToken, string>>;
 
-export type ThemeMode = 'light' | 'dark';
-
 export const lightColors: Palette = Object.freeze({
   brand: '#2F5BFF',
   brandDark: '#1F45D8',

@@ -18,7 +18,7 @@ const STATUS_TONES: Record<string, string> = {
 };
 
 /** The tone of a status by its exact text; anything else ("excused", "Present", none) is info. */
-export function statusTone(status: string): string {
+function statusTone(status: string): string {
   return Object.prototype.hasOwnProperty.call(STATUS_TONES, status)
     ? STATUS_TONES[status]
     : colors.info;

@@ -10,7 +10,7 @@ import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 
 /** "{rank}/{class_size}", just the rank when the size is missing, "—" without a rank. */
-export function positionText({ rank, class_size }: GradesRecord): string {
+function positionText({ rank, class_size }: GradesRecord): string {
   if (rank === undefined || rank === 0) return '—';
   return class_size === undefined ? String(rank) : `${rank}/${class_size}`;
 }

@@ -27,8 +27,6 @@ import { RegisterRow } from './RegisterRow';
 import { SheetList, sheetRowKey } from './SheetList';
 import { useRouteClass } from './useRouteClass';
 
-export { STATUS_OPTIONS } from './attendanceStatus';
-
 type Marks = Readonly<Record<string, string>>;
 
 /** Every row starts at its saved status, or "present" when none is saved. */
@@ -39,9 +37,6 @@ function marksOf({ students }: AttendanceRegister): Marks {
 const markOf = (marks: Marks, student: Row) => marks[sheetRowKey(student)] ?? 'present';
 
 const NO_ROWS: readonly Row[] = [];
-
-/** A figure in its tone with the label small beneath it. */
-export const Summary = Stat;
 
 /** The rows marked `status`. */
 function countOf(students: readonly Row[], marks: Marks, status: string): number {
@@ -61,7 +56,7 @@ function StatusCount({
   marks: EditStore<string>;
 }) {
   const count = useEditFigure(marks, (current) => countOf(students, current, option.value));
-  return <Summary label={option.label} value={count} color={colors[option.tone]} />;
+  return <Stat label={option.label} value={count} color={colors[option.tone]} />;
 }
 
 /** The four counts; each follows the marks itself, so neither the screen nor the card redraws. */

@@ -53,7 +53,7 @@ function lessonLine({ class_name, room }: LessonSlot): string {
 }
 
 /** A marked day at 0 % still shows a short fill; an unmarked day a shorter stub. */
-export function barFill({ marked, percentage }: AttendanceDay): number {
+function barFill({ marked, percentage }: AttendanceDay): number {
   return Math.max(figureValue(percentage) ?? 0, marked ? 6 : 2);
 }
 
