@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { REQUEST_TIMEOUT_MS } from '../core/config';
-import { fakeTimers, findTab, getTab, queryTab } from '../ui/testUtils';
-import { secureEntries } from './testSecureStore';
+import { fakeTimers, findTab, getTab, queryTab } from '../ui/testing';
+import { secureEntries } from '../core/secureStore.mock';
 import {
   failure,
   ok,
@@ -15,21 +15,23 @@ import {
   USERS,
 } from './testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('./testSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('../core/secureStore.mock'));
 jest.mock('../screens/parent/ParentDashboard', () =>
-  jest.requireActual('./testStubs').stubScreen('ParentDashboard', 'Parent home'),
+  jest.requireActual('../ui/testing').stubScreen('ParentDashboard', 'Parent home'),
 );
 jest.mock('../screens/teacher/TeacherDashboard', () =>
-  jest.requireActual('./testStubs').stubScreen('TeacherDashboard', 'Teacher home'),
+  jest.requireActual('../ui/testing').stubScreen('TeacherDashboard', 'Teacher home'),
 );
 jest.mock('../screens/shared/RoleHomeScreen', () =>
-  jest.requireActual('./testStubs').stubScreen('RoleHomeScreen', 'Staff home'),
+  jest.requireActual('../ui/testing').stubScreen('RoleHomeScreen', 'Staff home'),
 );
 
 // The student's home can be told to fail while drawing, to reach the crash screen.
 let mockCrash: unknown = undefined;
 jest.mock('../screens/student/StudentDashboard', () =>
-  jest.requireActual('./testStubs').stubScreen('StudentDashboard', 'Student home', () => mockCrash),
+  jest
+    .requireActual('../ui/testing')
+    .stubScreen('StudentDashboard', 'Student home', () => mockCrash),
 );
 
 const me = (user: object, school: object | null = SCHOOL) => ok({ user, school });

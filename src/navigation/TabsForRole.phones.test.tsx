@@ -3,22 +3,22 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { tabLabels } from '../ui/testUtils';
+import { tabLabels } from '../ui/testing';
 import { TabsForRole } from './TabsForRole';
 
 // Runs as an iPhone and as an Android phone (see jest.config.js): what each would draw.
 
 jest.mock('../screens/student/StudentDashboard', () =>
-  jest.requireActual('./testStubs').stubScreen('StudentDashboard', 'Student home'),
+  jest.requireActual('../ui/testing').stubScreen('StudentDashboard', 'Student home'),
 );
 jest.mock('../screens/parent/ParentDashboard', () =>
-  jest.requireActual('./testStubs').stubScreen('ParentDashboard', 'Parent home'),
+  jest.requireActual('../ui/testing').stubScreen('ParentDashboard', 'Parent home'),
 );
 jest.mock('../screens/teacher/TeacherDashboard', () =>
-  jest.requireActual('./testStubs').stubScreen('TeacherDashboard', 'Teacher home'),
+  jest.requireActual('../ui/testing').stubScreen('TeacherDashboard', 'Teacher home'),
 );
 jest.mock('../screens/shared/RoleHomeScreen', () =>
-  jest.requireActual('./testStubs').stubScreen('RoleHomeScreen', 'Staff home'),
+  jest.requireActual('../ui/testing').stubScreen('RoleHomeScreen', 'Staff home'),
 );
 
 const STUDENT_TABS = ['Home', 'Timetable', 'Grades', 'Attendance', 'Fees', 'Messages', 'Profile'];

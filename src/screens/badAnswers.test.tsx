@@ -58,11 +58,11 @@ import { ChildFeesScreen } from './parent/ChildFeesScreen';
 import { ChildGradesScreen } from './parent/ChildGradesScreen';
 import { ChildrenScreen } from './parent/ChildrenScreen';
 import { ParentDashboard } from './parent/ParentDashboard';
-import { parentAnswers } from './parent/parentApiMock';
+import { parentAnswers } from '../core/parentApi.mock';
 import { PayInvoiceScreen } from './parent/PayInvoiceScreen';
 import { AnnouncementDetailScreen } from './shared/AnnouncementDetailScreen';
 import { AnnouncementsScreen } from './shared/AnnouncementsScreen';
-import { commsAnswers } from './shared/commsApiMock';
+import { commsAnswers } from '../core/commsApi.mock';
 import { MessagesScreen } from './shared/MessagesScreen';
 import { NewMessageScreen } from './shared/NewMessageScreen';
 import { RoleHomeScreen } from './shared/RoleHomeScreen';
@@ -71,7 +71,7 @@ import { ThreadScreen } from './shared/ThreadScreen';
 import { AttendanceScreen } from './student/AttendanceScreen';
 import { FeesScreen } from './student/FeesScreen';
 import { GradesScreen } from './student/GradesScreen';
-import { studentAnswers } from './student/mockStudentApi';
+import { studentAnswers } from '../core/studentApi.mock';
 import { StudentDashboard } from './student/StudentDashboard';
 import { TimetableScreen } from './student/TimetableScreen';
 import { TeacherAttendanceScreen } from './teacher/TeacherAttendanceScreen';
@@ -79,14 +79,16 @@ import { TeacherClassDetailScreen } from './teacher/TeacherClassDetailScreen';
 import { TeacherClassesScreen } from './teacher/TeacherClassesScreen';
 import { TeacherDashboard } from './teacher/TeacherDashboard';
 import { TeacherGradebookScreen } from './teacher/TeacherGradebookScreen';
-import { teacherAnswers } from './teacher/testMocks';
+import { teacherAnswers } from '../core/teacherApi.mock';
 
 jest.mock('../core/studentApi', () =>
-  jest.requireActual('./student/mockStudentApi').studentApiModule(),
+  jest.requireActual('../core/studentApi.mock').studentApiMock(),
 );
-jest.mock('../core/parentApi', () => jest.requireActual('./parent/parentApiMock').parentApiMock());
-jest.mock('../core/teacherApi', () => jest.requireActual('./teacher/testMocks').mockedTeacherApi());
-jest.mock('../core/commsApi', () => jest.requireActual('./shared/commsApiMock').commsApiModule());
+jest.mock('../core/parentApi', () => jest.requireActual('../core/parentApi.mock').parentApiMock());
+jest.mock('../core/teacherApi', () =>
+  jest.requireActual('../core/teacherApi.mock').teacherApiMock(),
+);
+jest.mock('../core/commsApi', () => jest.requireActual('../core/commsApi.mock').commsApiMock());
 // The session state as the screens read it; each render sets the user and school it holds.
 jest.mock('../core/AuthProvider', () => ({ useAuth: () => mockSession() }));
 

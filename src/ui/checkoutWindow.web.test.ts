@@ -1,5 +1,5 @@
 import { prepareCheckoutWindow } from './checkoutWindow.web';
-import { stubWindowOpen } from './testUtils';
+import { stubWindowOpen } from './testing';
 
 const PAY_URL = 'https://checkout.school.test/TLM-1';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
 import { colors } from './theme';
-import { flatStyle } from './testUtils';
+import { flatStyle } from './testing';
 import { DialogHost, showDialog } from './dialog.web';
 
 function show(...args: Parameters<typeof showDialog>) {

@@ -1,5 +1,5 @@
 import { openUrl } from './openUrl.web';
-import { stubWindowOpen } from './testUtils';
+import { stubWindowOpen } from './testing';
 
 const PAY_URL = 'https://checkout.paystack.com/0peioxfhpn';
 const SCRIPT_URL = 'javascript:alert(document.cookie)';

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { deferred, getTab, type Deferred } from './testUtils';
+import { deferred, getTab, type Deferred } from './testing';
 import { useApi, useRefreshOnFocus } from './useApi';
 
 /** An operation whose every call waits until the test answers it. */

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { renderStack } from '../screens/shared/testing';
-import { controlAppState, fakeDate } from './testUtils';
+import { controlAppState, fakeDate } from './testing';
 import { useToday, type NewDayHandler } from './useToday';
 
 const MONDAY_NIGHT = new Date(2026, 2, 9, 23, 50);

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { Reply } from '../../core/testing';
 import { failure, ok, resetDevice, startApp, type Routes } from '../../navigation/testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../navigation/testSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../core/secureStore.mock'));
 
 const SENT = 'If that email is registered, reset instructions are on the way.';
 

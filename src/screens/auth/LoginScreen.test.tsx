@@ -8,11 +8,11 @@ import {
   PHONE,
   pressReturnKey,
   raiseKeyboard,
-} from '../../ui/testUtils';
+} from '../../ui/testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../navigation/testSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../core/secureStore.mock'));
 jest.mock('../student/StudentDashboard', () =>
-  jest.requireActual('../../navigation/testStubs').stubScreen('StudentDashboard', 'Student home'),
+  jest.requireActual('../../ui/testing').stubScreen('StudentDashboard', 'Student home'),
 );
 
 const signedIn = ok({

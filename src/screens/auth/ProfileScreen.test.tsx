@@ -4,7 +4,7 @@ import { Linking } from 'react-native';
 import { WEB_ORIGIN } from '../../core/config';
 import type { Reply } from '../../core/testing';
 import type { User } from '../../core/types';
-import { secureEntries } from '../../navigation/testSecureStore';
+import { secureEntries } from '../../core/secureStore.mock';
 import {
   failure,
   ok,
@@ -25,11 +25,11 @@ import {
   PHONE,
   pressReturnKey,
   raiseKeyboard,
-} from '../../ui/testUtils';
+} from '../../ui/testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../navigation/testSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../core/secureStore.mock'));
 jest.mock('../shared/RoleHomeScreen', () =>
-  jest.requireActual('../../navigation/testStubs').stubScreen('RoleHomeScreen', 'Staff home'),
+  jest.requireActual('../../ui/testing').stubScreen('RoleHomeScreen', 'Staff home'),
 );
 
 const ADMIN: User = {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Reply } from '../../core/testing';
 import type { User } from '../../core/types';
-import { secureEntries } from '../../navigation/testSecureStore';
+import { secureEntries } from '../../core/secureStore.mock';
 import {
   failure,
   ok,
@@ -14,11 +14,11 @@ import {
   USERS,
   type Routes,
 } from '../../navigation/testing';
-import { focusRequested, pressReturnKey } from '../../ui/testUtils';
+import { focusRequested, pressReturnKey } from '../../ui/testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../navigation/testSecureStore'));
+jest.mock('expo-secure-store', () => jest.requireActual('../../core/secureStore.mock'));
 jest.mock('../teacher/TeacherDashboard', () =>
-  jest.requireActual('../../navigation/testStubs').stubScreen('TeacherDashboard', 'Teacher home'),
+  jest.requireActual('../../ui/testing').stubScreen('TeacherDashboard', 'Teacher home'),
 );
 
 const MARKED: User = { ...USERS.teacher, name: 'Efua Nkrumah', must_reset_password: true };

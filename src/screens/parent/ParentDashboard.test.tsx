@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { colors } from '../../ui/theme';
-import { controlAppState, fakeDate, flatStyle, hostParent } from '../../ui/testUtils';
+import { controlAppState, fakeDate, flatStyle, hostParent } from '../../ui/testing';
 import { open, resetMocks, serverError } from '../shared/testing';
 import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settle } from './testing';
-import { parentAnswers } from './parentApiMock';
+import { parentAnswers } from '../../core/parentApi.mock';
 
-jest.mock('../../core/parentApi', () => jest.requireActual('./parentApiMock').parentApiMock());
+jest.mock('../../core/parentApi', () =>
+  jest.requireActual('../../core/parentApi.mock').parentApiMock(),
+);
 
 const api = parentAnswers;
 

@@ -5,7 +5,7 @@ import { ApiError } from '../../core/apiClient';
 import * as checkoutWindow from '../../ui/checkoutWindow';
 import { formatDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
-import { flatStyle } from '../../ui/testUtils';
+import { flatStyle } from '../../ui/testing';
 import { deferred, open, resetMocks } from '../shared/testing';
 import {
   AMA_ID,
@@ -16,9 +16,11 @@ import {
   settle,
   watchDialogs,
 } from './testing';
-import { parentAnswers } from './parentApiMock';
+import { parentAnswers } from '../../core/parentApi.mock';
 
-jest.mock('../../core/parentApi', () => jest.requireActual('./parentApiMock').parentApiMock());
+jest.mock('../../core/parentApi', () =>
+  jest.requireActual('../../core/parentApi.mock').parentApiMock(),
+);
 
 const api = parentAnswers;
 const CHECKOUT = 'https://pay.school.test/checkout/TLM-AAA';

@@ -3,12 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readAnnouncement } from '../../core/commsModels';
 import { formatDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
-import { flatStyle } from '../../ui/testUtils';
+import { flatStyle } from '../../ui/testing';
 import { open, resetMocks, serverError } from '../shared/testing';
 import { AMA_ID, childSummary, feesRecord, KOFI_ID, renderParentArea, settle } from './testing';
-import { parentAnswers } from './parentApiMock';
+import { parentAnswers } from '../../core/parentApi.mock';
 
-jest.mock('../../core/parentApi', () => jest.requireActual('./parentApiMock').parentApiMock());
+jest.mock('../../core/parentApi', () =>
+  jest.requireActual('../../core/parentApi.mock').parentApiMock(),
+);
 
 const api = parentAnswers;
 

@@ -6,7 +6,7 @@ import { Alert } from 'react-native';
 import type { ChildFeesRecord, ChildSummary } from '../../core/parentApi';
 import { CHILD_FEES, CHILD_SUMMARY, INVOICE } from '../../core/sampleAnswers';
 import { ParentTabs } from '../../navigation/ParentTabs';
-import { controlAppState, pressDialogButton } from '../../ui/testUtils';
+import { controlAppState, pressDialogButton } from '../../ui/testing';
 import { renderNavigator, settle } from '../shared/testing';
 import type { Sent } from '../../core/testing';
 

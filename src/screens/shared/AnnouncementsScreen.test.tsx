@@ -5,7 +5,7 @@ import type { Announcement } from '../../core/commsApi';
 import { readAnnouncement } from '../../core/commsModels';
 import { formatDateTime } from '../../ui/format';
 import { colors } from '../../ui/theme';
-import { flatStyle, hostParent } from '../../ui/testUtils';
+import { flatStyle, hostParent } from '../../ui/testing';
 import { AnnouncementDetailScreen } from './AnnouncementDetailScreen';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import {
@@ -19,10 +19,12 @@ import {
   resetMocks,
   serverError,
 } from './testing';
-import { commsAnswers } from './commsApiMock';
+import { commsAnswers } from '../../core/commsApi.mock';
 import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/commsApi', () => jest.requireActual('./commsApiMock').commsApiModule());
+jest.mock('../../core/commsApi', () =>
+  jest.requireActual('../../core/commsApi.mock').commsApiMock(),
+);
 
 const api = commsAnswers;
 

@@ -7,13 +7,15 @@ import {
   PHONE,
   pressReturnKey,
   raiseKeyboard,
-} from '../../ui/testUtils';
+} from '../../ui/testing';
 import { NewMessageScreen } from './NewMessageScreen';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
-import { commsAnswers } from './commsApiMock';
+import { commsAnswers } from '../../core/commsApi.mock';
 import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/commsApi', () => jest.requireActual('./commsApiMock').commsApiModule());
+jest.mock('../../core/commsApi', () =>
+  jest.requireActual('../../core/commsApi.mock').commsApiMock(),
+);
 
 const api = commsAnswers;
 

@@ -4,12 +4,14 @@ import type { AuthContextValue } from '../../core/AuthProvider';
 import type { NotificationCounts } from '../../core/commsApi';
 import type { School, User } from '../../core/types';
 import { SharedTabs } from '../../navigation/SharedTabs';
-import { getTab, hostParent } from '../../ui/testUtils';
+import { getTab, hostParent } from '../../ui/testing';
 import { answer, deferred, fail, renderNavigator, resetMocks, serverError } from './testing';
-import { commsAnswers } from './commsApiMock';
+import { commsAnswers } from '../../core/commsApi.mock';
 import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/commsApi', () => jest.requireActual('./commsApiMock').commsApiModule());
+jest.mock('../../core/commsApi', () =>
+  jest.requireActual('../../core/commsApi.mock').commsApiMock(),
+);
 
 jest.mock('../../core/config', () => ({
   ...jest.requireActual('../../core/config'),

@@ -10,13 +10,15 @@ import {
   pressableAround,
   raiseKeyboard,
   touchTarget,
-} from '../../ui/testUtils';
+} from '../../ui/testing';
 import { MIN_TOUCH_TARGET } from '../../ui/touch';
-import { commsAnswers } from './commsApiMock';
+import { commsAnswers } from '../../core/commsApi.mock';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 import { ThreadScreen } from './ThreadScreen';
 
-jest.mock('../../core/commsApi', () => jest.requireActual('./commsApiMock').commsApiModule());
+jest.mock('../../core/commsApi', () =>
+  jest.requireActual('../../core/commsApi.mock').commsApiMock(),
+);
 
 const api = commsAnswers;
 

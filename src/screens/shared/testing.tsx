@@ -11,7 +11,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../core/apiClient';
-import { deferred, type Deferred } from '../../ui/testUtils';
+import { deferred, type Deferred } from '../../ui/testing';
 import type { RouteName } from '../../navigation/types';
 import { createStack, type StackRoute } from '../../navigation/stacks';
 

@@ -3,12 +3,14 @@ import { render, screen, within } from '@testing-library/react-native';
 import type { FeesRecord, Invoice } from '../../core/studentApi';
 import { formatDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
-import { flatStyle, hostParent } from '../../ui/testUtils';
+import { flatStyle, hostParent } from '../../ui/testing';
 import { FeesScreen } from './FeesScreen';
-import { studentAnswers } from './mockStudentApi';
+import { studentAnswers } from '../../core/studentApi.mock';
 import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/studentApi', () => jest.requireActual('./mockStudentApi').studentApiModule());
+jest.mock('../../core/studentApi', () =>
+  jest.requireActual('../../core/studentApi.mock').studentApiMock(),
+);
 
 const api = studentAnswers;
 

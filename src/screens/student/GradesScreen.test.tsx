@@ -1,12 +1,14 @@
 import { render, screen, within } from '@testing-library/react-native';
 
 import type { GradesRecord } from '../../core/studentApi';
-import { hostParent } from '../../ui/testUtils';
+import { hostParent } from '../../ui/testing';
 import { GradesScreen } from './GradesScreen';
-import { studentAnswers } from './mockStudentApi';
+import { studentAnswers } from '../../core/studentApi.mock';
 import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/studentApi', () => jest.requireActual('./mockStudentApi').studentApiModule());
+jest.mock('../../core/studentApi', () =>
+  jest.requireActual('../../core/studentApi.mock').studentApiMock(),
+);
 
 const api = studentAnswers;
 

@@ -2,9 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { StudentApi } from '../../core/studentApi';
 import { renderStudentArea, serverDown, tab } from './testing';
-import { studentAnswers } from './mockStudentApi';
+import { studentAnswers } from '../../core/studentApi.mock';
 
-jest.mock('../../core/studentApi', () => jest.requireActual('./mockStudentApi').studentApiModule());
+jest.mock('../../core/studentApi', () =>
+  jest.requireActual('../../core/studentApi.mock').studentApiMock(),
+);
 
 const api = studentAnswers;
 

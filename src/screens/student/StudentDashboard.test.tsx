@@ -4,15 +4,17 @@ import { RefreshControl } from 'react-native';
 import type { StudentDashboardRecord } from '../../core/studentApi';
 import { readStudentDashboard } from '../../core/studentModels';
 import { colors } from '../../ui/theme';
-import { controlAppState, fakeDate, flatStyle, hostParent } from '../../ui/testUtils';
+import { controlAppState, fakeDate, flatStyle, hostParent } from '../../ui/testing';
 import { greetingLine } from './StudentDashboard';
 import { deferred, renderStudentArea, serverDown, tab } from './testing';
-import { studentAnswers } from './mockStudentApi';
+import { studentAnswers } from '../../core/studentApi.mock';
 import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/studentApi', () => jest.requireActual('./mockStudentApi').studentApiModule());
+jest.mock('../../core/studentApi', () =>
+  jest.requireActual('../../core/studentApi.mock').studentApiMock(),
+);
 jest.mock('../../core/commsApi', () =>
-  jest.requireActual('../shared/commsApiMock').commsApiModule(),
+  jest.requireActual('../../core/commsApi.mock').commsApiMock(),
 );
 
 const api = studentAnswers;

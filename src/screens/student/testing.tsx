@@ -1,5 +1,5 @@
 // Helpers for the student screens' tests: the real student area signed in on an in-memory
-// device. The endpoint module is replaced as ./mockStudentApi describes.
+// device. The endpoint module is replaced as core/studentApi.mock describes.
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
@@ -12,7 +12,7 @@ import type { User } from '../../core/types';
 import { StudentTabs } from '../../navigation/StudentTabs';
 import { deferred, serverError, settle } from '../shared/testing';
 
-export { getTab as tab } from '../../ui/testUtils';
+export { getTab as tab } from '../../ui/testing';
 
 export const STUDENT: User = {
   id: 7,

@@ -4,15 +4,19 @@ import { RefreshControl } from 'react-native';
 import { ApiError } from '../../core/apiClient';
 import type { AttendanceRegister, RegisterRow } from '../../core/teacherApi';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
-import { controlAppState, fakeDate, flatStyle } from '../../ui/testUtils';
+import { controlAppState, fakeDate, flatStyle } from '../../ui/testing';
 import { colors } from '../../ui/theme';
 import { deferred, resetMocks } from '../shared/testing';
 import { dialogsShown, press, renderTeacherArea, rowOf, switchTab } from './testing';
-import { teacherAnswers } from './testMocks';
+import { teacherAnswers } from '../../core/teacherApi.mock';
 import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
-jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
+jest.mock('../../core/teacherApi', () =>
+  jest.requireActual('../../core/teacherApi.mock').teacherApiMock(),
+);
+jest.mock('../../core/AuthProvider', () =>
+  jest.requireActual('../../core/AuthProvider.mock').authProviderMock(),
+);
 
 const api = teacherAnswers;
 

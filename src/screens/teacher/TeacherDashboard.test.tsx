@@ -1,14 +1,18 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { TeacherDashboardRecord } from '../../core/teacherApi';
-import { controlAppState, fakeDate, flatStyle, hostParent } from '../../ui/testUtils';
+import { controlAppState, fakeDate, flatStyle, hostParent } from '../../ui/testing';
 import { answer, deferred, resetMocks, serverError } from '../shared/testing';
 import { renderTeacherArea, settle, switchTab } from './testing';
-import { teacherAnswers } from './testMocks';
+import { teacherAnswers } from '../../core/teacherApi.mock';
 import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
-jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
+jest.mock('../../core/teacherApi', () =>
+  jest.requireActual('../../core/teacherApi.mock').teacherApiMock(),
+);
+jest.mock('../../core/AuthProvider', () =>
+  jest.requireActual('../../core/AuthProvider.mock').authProviderMock(),
+);
 
 const api = teacherAnswers;
 

@@ -3,14 +3,18 @@ import { FlatList } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
 import type { GradebookSheet, GradeRow } from '../../core/teacherApi';
-import { getTab, keptAboveKeyboard, PHONE, raiseKeyboard } from '../../ui/testUtils';
+import { getTab, keptAboveKeyboard, PHONE, raiseKeyboard } from '../../ui/testing';
 import { deferred, resetMocks } from '../shared/testing';
 import { dialogsShown, press, renderTeacherArea, rowOf, settle } from './testing';
-import { teacherAnswers } from './testMocks';
+import { teacherAnswers } from '../../core/teacherApi.mock';
 import type { Sent } from '../../core/testing';
 
-jest.mock('../../core/teacherApi', () => jest.requireActual('./testMocks').mockedTeacherApi());
-jest.mock('../../core/AuthProvider', () => jest.requireActual('./testMocks').signedInTeacher());
+jest.mock('../../core/teacherApi', () =>
+  jest.requireActual('../../core/teacherApi.mock').teacherApiMock(),
+);
+jest.mock('../../core/AuthProvider', () =>
+  jest.requireActual('../../core/AuthProvider.mock').authProviderMock(),
+);
 
 const api = teacherAnswers;
 

@@ -1,6 +1,7 @@
 // Helpers for the teacher screens' component tests: the whole teacher area on a phone's frame,
 // the platform dialogs it shows, and a probe that counts which list rows drew.
-// Test files mock the endpoint module and the session themselves (see ./testMocks).
+// Test files mock the endpoint module and the session themselves (see core/teacherApi.mock and
+// core/AuthProvider.mock).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { flatStyle, hostParent } from '../testUtils';
+import { flatStyle, hostParent } from '../testing';
 import { colors } from '../theme';
 import { Avatar } from './Avatar';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { flatStyle } from '../testUtils';
+import { flatStyle } from '../testing';
 import { colors } from '../theme';
 import { Button, type ButtonVariant } from './Button';
 import { Icon } from './Icon';

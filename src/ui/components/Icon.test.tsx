@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { flatStyle, ICON_STYLE_CASES } from '../testUtils';
+import { flatStyle, ICON_STYLE_CASES } from '../testing';
 import { Icon } from './Icon';
 
 describe('Icon', () => {

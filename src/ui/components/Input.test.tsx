@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { TextInput } from 'react-native';
 
-import { flatStyle, focusRequested, pressReturnKey } from '../testUtils';
+import { flatStyle, focusRequested, pressReturnKey } from '../testing';
 import { colors } from '../theme';
 import { Input } from './Input';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
-import { flatStyle } from '../testUtils';
+import { flatStyle } from '../testing';
 import { colors } from '../theme';
 import { LoadGate, type LoadGateProps, type RetryLook } from './LoadGate';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { flatStyle, hostParent } from '../testUtils';
+import { flatStyle, hostParent } from '../testing';
 import { PressableCard } from './PressableCard';
 
 function renderCard() {

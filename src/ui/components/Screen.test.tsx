@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { flatStyle } from '../testUtils';
+import { flatStyle } from '../testing';
 import { colors } from '../theme';
 import { Screen } from './Screen';
 

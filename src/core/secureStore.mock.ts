@@ -1,5 +1,5 @@
 // An in-memory stand-in for expo-secure-store, for tests that run the whole app:
-// jest.mock('expo-secure-store', () => jest.requireActual('<path>/navigation/testSecureStore')).
+// jest.mock('expo-secure-store', () => jest.requireActual('<path>/core/secureStore.mock')).
 export const secureEntries = new Map<string, string>();
 
 export async function getItemAsync(key: string): Promise<string | null> {

@@ -5,6 +5,7 @@ import {
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
+  Text,
   TextInput,
   type AppStateStatus,
 } from 'react-native';
@@ -13,6 +14,21 @@ import type { IconProps } from './components/IconNames';
 import { colors } from './theme';
 
 type Rendered = ReturnType<typeof screen.getByText>;
+
+/**
+ * A module whose one screen only says which screen it is, so tests of the shell do not depend
+ * on what the area screens load (this file imports no screen, so a jest.mock factory may load it):
+ * jest.mock(path, () => jest.requireActual('<path>/ui/testing').stubScreen(name, text)).
+ * With `failure`, drawing the screen throws whatever it gives (when not undefined).
+ */
+export function stubScreen(exportName: string, text: string, failure?: () => unknown) {
+  function Stub() {
+    const thrown = failure?.();
+    if (thrown !== undefined) throw thrown;
+    return <Text>{text}</Text>;
+  }
+  return { [exportName]: Stub };
+}
 
 /** The nearest host element above a rendered element (the View that frames a Text). */
 export function hostParent(element: Rendered): Rendered {
