@@ -1,19 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Announcement } from '../../core/commsApi';
+import { readAnnouncement } from '../../core/commsModels';
+import { ANNOUNCEMENT } from '../../core/sampleAnswers';
 import { AnnouncementRow } from './AnnouncementRow';
 import { Icon } from './Icon';
 
-const ANNOUNCEMENT: Announcement = {
-  id: 5,
-  title: 'Sports day',
-  body: 'Bring your kits on Friday.',
-  audience: 'students',
-  priority: 'normal',
-  is_platform: false,
-  is_read: false,
-  author: { name: '' },
-};
+/** An unread announcement titled "Sports day". */
+const UNREAD = readAnnouncement({ ...ANNOUNCEMENT, is_read: false });
 
 describe('AnnouncementRow', () => {
   it.each<[string, Partial<Announcement>, string, boolean]>([
@@ -23,7 +17,7 @@ describe('AnnouncementRow', () => {
     ['a read one without a title', { title: '', is_read: true }, 'Announcement', false],
   ])('names %s %p and marks it NEW while unread', (_case, fields, name, fresh) => {
     const onPress = jest.fn();
-    render(<AnnouncementRow announcement={{ ...ANNOUNCEMENT, ...fields }} onPress={onPress} />);
+    render(<AnnouncementRow announcement={{ ...UNREAD, ...fields }} onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('NEW') !== null).toBe(fresh);
