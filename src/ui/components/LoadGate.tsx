@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { errorMessage } from '../errorMessage';
 import { runDetached } from '../runDetached';
 import { spacing } from '../theme';
-import { Button, type ButtonVariant } from './Button';
+import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import { Loader } from './Loader';
 import { Screen } from './Screen';
@@ -23,11 +24,6 @@ export type LoadGateProps<T> = {
   /** The content, drawn from the data: the model the endpoint made of the answer. */
   children: (data: T) => ReactElement;
 };
-
-function messageOf(error: unknown): string | undefined {
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : undefined;
-}
 
 /**
  * The order every loading screen follows: the full-screen loader while the first load runs,
@@ -51,7 +47,7 @@ export function LoadGate<T>({
         <EmptyState
           iconName="alert-circle-outline"
           title={failureTitle}
-          message={messageOf(error)}
+          message={errorMessage(error, '')}
           action={onRetry ? <RetryButton look={retryLook} onPress={onRetry} /> : undefined}
         />
       </Screen>
@@ -60,29 +56,28 @@ export function LoadGate<T>({
   return children(data);
 }
 
-const RETRY_VARIANT: Record<RetryLook, ButtonVariant> = { filled: 'primary', soft: 'soft' };
-
 /** A compact button: smaller than a form's, as the panel's one way out. */
 function RetryButton({ look, onPress }: { look: RetryLook; onPress: () => unknown }) {
+  const soft = look === 'soft';
   return (
     <Button
       title="Try again"
-      variant={RETRY_VARIANT[look]}
+      variant={soft ? 'soft' : 'primary'}
       onPress={() => runDetached(onPress)}
-      style={frames[look]}
-      textStyle={look === 'soft' ? styles.softTitle : undefined}
+      style={styles[look]}
+      textStyle={soft ? styles.softTitle : undefined}
     />
   );
 }
 
-const frames = StyleSheet.create<Record<RetryLook, ViewStyle>>({
+const styles = StyleSheet.create({
   filled: { minHeight: 40, paddingHorizontal: spacing.xl },
+  // Without the soft variant's border: `brand` on `brandSoft` alone.
   soft: {
     minHeight: 0,
     borderWidth: 0,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
+  softTitle: { fontSize: 14 },
 });
-
-const styles = StyleSheet.create({ softTitle: { fontSize: 14 } });
