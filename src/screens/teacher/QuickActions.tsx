@@ -1,10 +1,9 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SubjectRef } from '../../core/teacherApi';
-import { Card } from '../../ui/components';
+import { Card, Icon, type IconName } from '../../ui/components';
 import { SectionTitle } from '../../ui/components/SectionTitle';
-import { font, spacing } from '../../ui/theme';
-import { QuickAction } from './QuickAction';
+import { colors, font, radius, spacing } from '../../ui/theme';
 
 export type QuickActionsProps = {
   /** The teacher's subjects, named below the tiles when there are any. */
@@ -44,7 +43,56 @@ export function QuickActions({
   );
 }
 
+/** A tile with a glyph above its label; about three share a row. */
+function QuickAction({
+  label,
+  iconName,
+  onPress,
+}: {
+  label: string;
+  iconName: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={styles.tileIcon}>
+        <Icon name={iconName} size={20} color={colors.brand} />
+      </View>
+      <Text style={styles.tileLabel} numberOfLines={2}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   subjects: { ...font.small, marginTop: spacing.md },
+  tile: {
+    flexBasis: '30%',
+    flexGrow: 1,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.bg,
+    borderRadius: radius.md,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+  },
+  pressed: { opacity: 0.8 },
+  tileIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.md,
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+  },
+  tileLabel: { fontSize: 12, fontWeight: '700', color: colors.text, textAlign: 'center' },
 });
