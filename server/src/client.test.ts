@@ -10,7 +10,7 @@ import { ApiError, createApiClient, pathSegment } from '../../src/core/apiClient
 import { createAuthApi } from '../../src/core/authEndpoints';
 import { createCommsApi } from '../../src/core/commsEndpoints';
 import { createSession, initialSessionState, type SessionState } from '../../src/core/session';
-import { createMemoryTokenStore, type TokenStore } from '../../src/core/tokenStore';
+import { createMemoryBackend, createTokenStore, type TokenStore } from '../../src/core/tokenStore';
 
 import { sha256 } from './auth';
 import { DEFAULT_DEMO_PASSWORD } from './config';
@@ -118,7 +118,7 @@ const renewWith = (refreshToken: string | null) => renew(server.app, refreshToke
  */
 function createDevice(options: { prefix?: string } = {}) {
   const clock = new TestClock(server.clock.now());
-  const storage = createMemoryTokenStore();
+  const storage = createTokenStore(createMemoryBackend(), createMemoryBackend());
   const client = createApiClient({
     storage,
     baseUrl,

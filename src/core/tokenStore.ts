@@ -67,8 +67,3 @@ export function createMemoryBackend(initial: Record<string, string> = {}): KeyVa
     },
   };
 }
-
-/** A token store that lives in memory only (tests, Node scripts). */
-export function createMemoryTokenStore(): TokenStore {
-  return createTokenStore(createMemoryBackend(), createMemoryBackend());
-}
