@@ -42,7 +42,7 @@ describe('LoadGate', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
-  it('runs the retry on "Try again", and a failing retry stays with the loader', () => {
+  it('runs the retry on "Try again" and leaves its failure to the loader', () => {
     const onRetry = jest.fn(() => Promise.reject(failed.error));
     renderGate(failed, { onRetry });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
