@@ -103,7 +103,9 @@ async function main(): Promise<void> {
   }
 
   const app = await BenchServer.start(APP_PORT, APP_BUILD);
-  const baseline = await BenchServer.start(BASELINE_PORT, BASELINE_BUILD).catch(async (error) => {
+  const baseline = await BenchServer.start(BASELINE_PORT, BASELINE_BUILD, {
+    appPolicy: false,
+  }).catch(async (error) => {
     await app.stop();
     throw error;
   });

@@ -39,7 +39,16 @@ export class BenchServer {
     return this.closedBytes + open;
   }
 
-  static async start(port: number, webDir: string): Promise<BenchServer> {
+  /**
+   * `appPolicy: false` serves the build without the app's Content-Security-Policy: the bare
+   * baseline is an Expo app of its own, whose icon font is declared in a style element that the
+   * app's policy (made for the app's page) refuses.
+   */
+  static async start(
+    port: number,
+    webDir: string,
+    { appPolicy = true }: { appPolicy?: boolean } = {},
+  ): Promise<BenchServer> {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tallimore-bench-db-'));
     const origin = `http://127.0.0.1:${port}`;
     const app = buildServer({
@@ -55,6 +64,12 @@ export class BenchServer {
         publicOrigin: origin,
       },
     });
+    if (!appPolicy) {
+      app.addHook('onSend', async (_request, reply, payload) => {
+        reply.removeHeader('content-security-policy');
+        return payload;
+      });
+    }
     try {
       await app.listen({ host: '127.0.0.1', port });
     } catch (error) {
