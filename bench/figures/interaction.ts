@@ -14,7 +14,7 @@ import {
   type EventEntry,
   type RenderCount,
 } from '../support/pageProbes';
-import { median, percentile, spread } from '../support/stats';
+import { percentile, spread } from '../support/stats';
 
 /** The app's sheets against the floor of the stack, the same presses on each. */
 const FLOOR_BUDGET = 1.25;
@@ -273,14 +273,39 @@ export const interactionFigure: Figure = {
     }
     const work = await renderRun(context);
 
-    const perRun = (ratio: (run: Run) => number) => runs.map(ratio);
+    // Every press of every run, pooled: a p98 of one run's 20 presses is its slowest one, so a
+    // single stray pause of the machine would make the figure; over five runs it is a true 98th
+    // percentile. The runs took turns, so a slow spell falls on both sides of each ratio.
+    const pooled = (pick: (run: Run) => number[]) => p98(runs.flatMap(pick));
+    const figures = {
+      floor: pooled((run) => run.floor),
+      register: {
+        large: pooled((run) => run.register.large),
+        small: pooled((run) => run.register.small),
+      },
+      gradebook: {
+        large: pooled((run) => run.gradebook.large),
+        small: pooled((run) => run.gradebook.small),
+      },
+    };
     const overFloor = {
-      register: perRun((run) => p98(run.register.large) / p98(run.floor)),
-      gradebook: perRun((run) => p98(run.gradebook.large) / p98(run.floor)),
+      register: figures.register.large / figures.floor,
+      gradebook: figures.gradebook.large / figures.floor,
     };
     const growth = {
-      register: perRun((run) => p98(run.register.large) / p98(run.register.small)),
-      gradebook: perRun((run) => p98(run.gradebook.large) / p98(run.gradebook.small)),
+      register: figures.register.large / figures.register.small,
+      gradebook: figures.gradebook.large / figures.gradebook.small,
+    };
+    const perRun = (ratio: (run: Run) => number) => runs.map(ratio);
+    const byRun = {
+      overFloor: {
+        register: perRun((run) => p98(run.register.large) / p98(run.floor)),
+        gradebook: perRun((run) => p98(run.gradebook.large) / p98(run.floor)),
+      },
+      growth: {
+        register: perRun((run) => p98(run.register.large) / p98(run.register.small)),
+        gradebook: perRun((run) => p98(run.gradebook.large) / p98(run.gradebook.small)),
+      },
     };
     const counts = {
       chipComponents: work.chip.map((count) => count.components),
@@ -290,39 +315,49 @@ export const interactionFigure: Figure = {
     };
     const worst = (values: number[]) => Math.max(...values);
     const verdicts = {
-      overFloor:
-        median(overFloor.register) <= FLOOR_BUDGET && median(overFloor.gradebook) <= FLOOR_BUDGET,
-      growth: median(growth.register) <= GROWTH_BUDGET && median(growth.gradebook) <= GROWTH_BUDGET,
+      overFloor: overFloor.register <= FLOOR_BUDGET && overFloor.gradebook <= FLOOR_BUDGET,
+      growth: growth.register <= GROWTH_BUDGET && growth.gradebook <= GROWTH_BUDGET,
       work:
         worst(counts.chipComponents) <= COMPONENTS_BUDGET &&
         worst(counts.digitComponents) <= COMPONENTS_BUDGET &&
         worst(counts.chipRows) <= ROWS_BUDGET &&
         worst(counts.digitRows) <= ROWS_BUDGET,
     };
-    const p98s = (pick: (run: Run) => number[]) => runs.map((run) => p98(pick(run)));
-    const absolute = (label: string, pick: (run: Run) => number[]) => {
-      const values = p98s(pick);
-      return `${label} ${ms(median(values))} (${range(values, ms)})`;
-    };
+    const pressCount = (sheet: 'chip' | 'digit') =>
+      `${runs.length * (sheet === 'chip' ? CHIP_PRESSES : DIGITS)}`;
+    const absolute = (label: string, value: number, pick: (run: Run) => number[]) =>
+      `${label} ${ms(value)} (runs ${range(
+        runs.map((run) => p98(pick(run))),
+        ms,
+      )})`;
     return {
       result:
-        `over the floor: register ${times(median(overFloor.register))}, gradebook ${times(median(overFloor.gradebook))}; ` +
-        `200 vs about 20: register ${times(median(growth.register))}, gradebook ${times(median(growth.gradebook))}; ` +
-        `per press ${median(counts.chipComponents)} components and ${range(counts.chipRows)} row, ` +
-        `per digit ${median(counts.digitComponents)} components and ${range(counts.digitRows)} row`,
+        `over the floor: register ${times(overFloor.register)}, gradebook ${times(overFloor.gradebook)}; ` +
+        `200 vs about 20: register ${times(growth.register)}, gradebook ${times(growth.gradebook)}; ` +
+        `per press ${worst(counts.chipComponents)} components and ${worst(counts.chipRows)} row, ` +
+        `per digit ${worst(counts.digitComponents)} components and ${worst(counts.digitRows)} row`,
       detail:
-        `p98 of ${CHIP_PRESSES} chip presses / ${DIGITS} digits: ` +
+        `p98 of the ${pressCount('chip')} chip presses / ${pressCount('digit')} digits of all runs (each run's own p98 in brackets): ` +
         [
-          absolute('floor (bare app, 200 rows of plain chips)', (run) => run.floor),
-          absolute(`register ${LARGE_CLASS}`, (run) => run.register.large),
-          absolute(`register ${SMALL_CLASS}`, (run) => run.register.small),
-          absolute(`gradebook ${LARGE_CLASS}`, (run) => run.gradebook.large),
-          absolute(`gradebook ${SMALL_CLASS}`, (run) => run.gradebook.small),
+          absolute('floor (bare app, 200 rows of plain chips)', figures.floor, (run) => run.floor),
+          absolute(`register ${LARGE_CLASS}`, figures.register.large, (run) => run.register.large),
+          absolute(`register ${SMALL_CLASS}`, figures.register.small, (run) => run.register.small),
+          absolute(
+            `gradebook ${LARGE_CLASS}`,
+            figures.gradebook.large,
+            (run) => run.gradebook.large,
+          ),
+          absolute(
+            `gradebook ${SMALL_CLASS}`,
+            figures.gradebook.small,
+            (run) => run.gradebook.small,
+          ),
         ].join(', ') +
-        `; ratios by run: register ${range(overFloor.register, times)}, gradebook ${range(overFloor.gradebook, times)} over the floor; ` +
+        `; run by run, over the floor: register ${range(byRun.overFloor.register, times)}, gradebook ${range(byRun.overFloor.gradebook, times)}; ` +
+        `200 vs about 20: register ${range(byRun.growth.register, times)}, gradebook ${range(byRun.growth.gradebook, times)}; ` +
         `components per press ${range(counts.chipComponents)}, per digit ${range(counts.digitComponents)}`,
       pass: verdicts.overFloor && verdicts.growth && verdicts.work,
-      data: { verdicts, overFloor, growth, counts, runs, work },
+      data: { verdicts, figures, overFloor, growth, byRun, counts, runs, work },
     };
   },
 };

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { installRenderCounter, type RenderTally } from '../../src/ui/renderCounter';
+
 /**
  * Collects the page's Event Timing entries (the ones Interaction to Next Paint is made of) from
  * the first script on: `window.__benchEvents`.
@@ -20,50 +22,12 @@ const EVENT_TIMING = `(() => {
 })();`;
 
 /**
- * Stands in for React's developer tools so that each commit can be looked at: while
- * \`window.__benchRenders.recording\` is on, it counts the components that rendered and the list
- * rows that redrew. A row is what a RenderProbe with an id "…-row:<key>" wraps; it redrew when
- * that probe rendered, which happens only when the row component itself ran.
+ * The render counter of the component tests (src/ui/renderCounter.ts), installed in the page
+ * before the production build's script runs: React reports every commit to it as it would to
+ * its developer tools. tsx keeps function names with a helper of its own, which the page gets
+ * as a no-op.
  */
-const RENDER_COUNTER = `(() => {
-  const COMPOSITE = new Set([0, 1, 11, 14, 15]);
-  const PERFORMED_WORK = 1;
-  const state = { recording: false, components: 0, rows: new Set() };
-  window.__benchRenders = state;
-  const rowId = (fiber) => {
-    const id = fiber.memoizedProps && fiber.memoizedProps.id;
-    return typeof id === 'string' && /-row:/.test(id) ? id : null;
-  };
-  const visit = (fiber) => {
-    const previous = fiber.alternate;
-    const rendered = previous === null || (fiber.flags & PERFORMED_WORK) !== 0;
-    if (rendered && COMPOSITE.has(fiber.tag)) {
-      state.components += 1;
-      const row = rowId(fiber);
-      if (row) state.rows.add(row);
-    }
-    if (previous !== null && fiber.child === previous.child) return;
-    for (let child = fiber.child; child; child = child.sibling) visit(child);
-  };
-  let nextId = 1;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    renderers: new Map(),
-    supportsFiber: true,
-    isDisabled: false,
-    inject(renderer) {
-      const id = nextId++;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    onCommitFiberRoot(_id, root) {
-      if (state.recording) visit(root.current);
-    },
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onScheduleFiberRoot() {},
-    checkDCE() {},
-  };
-})();`;
+const RENDER_COUNTER = `var __name = (target) => target; (${installRenderCounter.toString()})(window);`;
 
 export async function collectEventTiming(page: Page): Promise<void> {
   await page.addInitScript(EVENT_TIMING);
@@ -100,17 +64,15 @@ export async function nextPaint(page: Page): Promise<void> {
   );
 }
 
-export type RenderCount = { components: number; rows: string[] };
+export type RenderCount = Pick<RenderTally, 'components' | 'rows'>;
 
 /** Counts the renders that `action` causes, until the next paint after it. */
 export async function rendersDuring(page: Page, action: () => Promise<void>): Promise<RenderCount> {
-  await page.evaluate(
-    'Object.assign(window.__benchRenders, { recording: true, components: 0, rows: new Set() })',
-  );
+  await page.evaluate('window.__renderCounter.start()');
   await action();
   await nextPaint(page);
   await page.waitForTimeout(100);
   return (await page.evaluate(
-    '(() => { const s = window.__benchRenders; s.recording = false; return { components: s.components, rows: [...s.rows] }; })()',
+    '(() => { const { components, rows } = window.__renderCounter.stop(); return { components, rows }; })()',
   )) as RenderCount;
 }

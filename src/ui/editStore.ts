@@ -2,8 +2,8 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 
 /**
  * Edits made on top of a loaded list (the marks of a register, the scores of a sheet), one
- * value per row key. Rows read their own value through `useEdit` and redraw alone when it
- * changes; the screen around them does not redraw at all.
+ * value per row key. The controls of a row read their own part of its value through `useEdit`
+ * and redraw alone when it changes; neither the row nor the screen around it redraws.
  */
 export interface EditStore<V> {
   get(key: string): V | undefined;
@@ -43,13 +43,21 @@ export function createEditStore<V>(initial: Readonly<Record<string, V>>): EditSt
   };
 }
 
-/** One row's value; the component redraws only when that value changes. */
-export function useEdit<V>(store: EditStore<V>, key: string): V | undefined {
+/**
+ * What `select` makes of one row's value (whether a chip is the row's mark, a field's text);
+ * the component redraws only when that changes, not on every edit of the row. `select` must
+ * give a value `Object.is` can compare.
+ */
+export function useEdit<V, S>(
+  store: EditStore<V>,
+  key: string,
+  select: (value: V | undefined) => S,
+): S {
   const subscribe = useCallback(
     (listener: () => void) => store.subscribe(key, listener),
     [store, key],
   );
-  return useSyncExternalStore(subscribe, () => store.get(key));
+  return useSyncExternalStore(subscribe, () => select(store.get(key)));
 }
 
 /**

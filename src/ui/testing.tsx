@@ -38,6 +38,13 @@ export function hostParent(element: Rendered): Rendered {
   return current;
 }
 
+/** The text a host Text shows, with what nested texts and components inside it draw. */
+export function textOf(element: Rendered): string {
+  return element.children
+    .map((child: string | Rendered) => (typeof child === 'string' ? child : textOf(child)))
+    .join('');
+}
+
 /**
  * The role of the tab bar's buttons: React Navigation gives them "button" on iOS and "tab"
  * everywhere else, so tests find tabs through these and run under either platform.

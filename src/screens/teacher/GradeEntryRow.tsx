@@ -1,9 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useEdit, type EditStore } from '../../ui/editStore';
 import type { GradeRow } from '../../core/teacherApi';
-import { RenderProbe } from '../../ui/RenderProbe';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { sheetRow, SheetRowHeading, sheetRowKey } from './SheetList';
 
@@ -28,70 +27,88 @@ export function totalOf(ca: string, exam: string): number {
   return Number(ca || 0) + Number(exam || 0);
 }
 
-/** A field redraws only when its own value changes, not when the other field of its row does. */
-const ScoreInput = memo(function ScoreInput({
+type RowEdits = {
+  scores: EditStore<ScorePair>;
+  /** the row's key in `scores` */
+  rowKey: string;
+};
+
+/**
+ * A score field; it follows its own text alone, so a digit typed redraws this field and the
+ * row's total, not the row, nor the other field.
+ */
+const ScoreField = memo(function ScoreField({
   name,
   label,
   field,
-  value,
-  onScore,
-}: {
+  scores,
+  rowKey,
+}: RowEdits & {
   /** the pupil's, so a screen reader says whose score this is ("Ama Owusu, CA") */
   name: string;
   label: string;
   field: keyof ScorePair;
-  value: string;
-  onScore: (field: keyof ScorePair, text: string) => void;
 }) {
+  const value = useEdit(scores, rowKey, (pair) => (pair ?? BLANK_SCORES)[field]);
   return (
-    <View style={styles.cell}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={`${name}, ${label}`}
-        value={value}
-        onChangeText={(text) => onScore(field, text)}
-        keyboardType="number-pad"
-        maxLength={2}
-        placeholder="—"
-        placeholderTextColor={colors.textFaint}
-        style={styles.field}
-      />
-    </View>
+    <TextInput
+      accessibilityLabel={`${name}, ${label}`}
+      value={value}
+      onChangeText={(text) => {
+        const pair = scores.get(rowKey) ?? BLANK_SCORES;
+        const kept = scoreText(text);
+        if (pair[field] !== kept) scores.set(rowKey, { ...pair, [field]: kept });
+      }}
+      keyboardType="number-pad"
+      maxLength={2}
+      placeholder="—"
+      placeholderTextColor={colors.textFaint}
+      style={styles.field}
+    />
   );
 });
 
+/** The row's total as text inside the total box; it follows the row's two scores itself. */
+function RowTotal({ scores, rowKey }: RowEdits) {
+  return useEdit(scores, rowKey, (pair) => totalOf(pair?.ca ?? '', pair?.exam ?? ''));
+}
+
+/** A field's or the total's small label above it. */
+function Cell({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.cell}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
 /**
- * One student of the gradebook with the CA and exam fields and the total. It reads its own
- * scores, so typing a digit redraws this row and nothing else of the list.
+ * One student of the gradebook with the CA and exam fields and the total. The fields and the
+ * total follow the row's scores themselves, so the row draws once, when it is first shown.
  */
 export const GradeEntryRow = memo(function GradeEntryRow({ row, scores }: GradeEntryRowProps) {
-  const key = sheetRowKey(row);
-  const { ca, exam } = useEdit(scores, key) ?? BLANK_SCORES;
-  const onScore = useCallback(
-    (field: keyof ScorePair, text: string) => {
-      const pair = scores.get(key) ?? BLANK_SCORES;
-      const kept = scoreText(text);
-      if (pair[field] !== kept) scores.set(key, { ...pair, [field]: kept });
-    },
-    [scores, key],
-  );
+  const rowKey = sheetRowKey(row);
   const name = row.full_name;
   return (
-    <RenderProbe id={`grade-row:${key}`}>
-      <View style={sheetRow.frame} role="group" accessibilityLabel={name}>
-        <SheetRowHeading name={name} admission={row.admission_no} />
-        <View style={styles.cells}>
-          <ScoreInput name={name} label="CA" field="ca" value={ca} onScore={onScore} />
-          <ScoreInput name={name} label="EXAM" field="exam" value={exam} onScore={onScore} />
-          <View style={styles.cell}>
-            <Text style={styles.label}>TOTAL</Text>
-            <View style={styles.total}>
-              <Text style={styles.totalText}>{totalOf(ca, exam)}</Text>
-            </View>
+    <View style={sheetRow.frame} role="group" accessibilityLabel={name}>
+      <SheetRowHeading name={name} admission={row.admission_no} />
+      <View style={styles.cells}>
+        <Cell label="CA">
+          <ScoreField name={name} label="CA" field="ca" scores={scores} rowKey={rowKey} />
+        </Cell>
+        <Cell label="EXAM">
+          <ScoreField name={name} label="EXAM" field="exam" scores={scores} rowKey={rowKey} />
+        </Cell>
+        <Cell label="TOTAL">
+          <View style={styles.total}>
+            <Text style={styles.totalText}>
+              <RowTotal scores={scores} rowKey={rowKey} />
+            </Text>
           </View>
-        </View>
+        </Cell>
       </View>
-    </RenderProbe>
+    </View>
   );
 });
 

@@ -1,9 +1,8 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { AttendanceStatus, RegisterRow as Row } from '../../core/teacherApi';
-import { useEdit, type EditStore } from '../../ui/editStore';
-import { RenderProbe } from '../../ui/RenderProbe';
+import type { RegisterRow as Row } from '../../core/teacherApi';
+import type { EditStore } from '../../ui/editStore';
 import { spacing } from '../../ui/theme';
 import { STATUS_OPTIONS } from './attendanceStatus';
 import { sheetRow, SheetRowHeading, sheetRowKey } from './SheetList';
@@ -16,32 +15,28 @@ export type RegisterRowProps = {
 };
 
 /**
- * One student of the register with the four status chips. It reads its own mark, so marking
- * a chip redraws this row and nothing else of the list, even in a class of hundreds; within
- * the row only the two chips whose state changed draw again.
+ * One student of the register with the four status chips. Each chip follows the row's mark
+ * itself, so marking one draws the two chips whose state changed and nothing else: not the
+ * row, not the list, even in a class of hundreds.
  */
 export const RegisterRow = memo(function RegisterRow({ student, marks }: RegisterRowProps) {
-  const key = sheetRowKey(student);
-  const mark = useEdit(marks, key) ?? 'present';
+  const rowKey = sheetRowKey(student);
   const name = student.full_name;
-  const choose = useCallback((status: AttendanceStatus) => marks.set(key, status), [marks, key]);
   return (
-    <RenderProbe id={`register-row:${key}`}>
-      <View style={sheetRow.frame} accessibilityRole="radiogroup" accessibilityLabel={name}>
-        <SheetRowHeading name={name} admission={student.admission_no} />
-        <View style={styles.chips}>
-          {STATUS_OPTIONS.map((option) => (
-            <StatusChip
-              key={option.value}
-              option={option}
-              name={name}
-              on={option.value === mark}
-              onChoose={choose}
-            />
-          ))}
-        </View>
+    <View style={sheetRow.frame} accessibilityRole="radiogroup" accessibilityLabel={name}>
+      <SheetRowHeading name={name} admission={student.admission_no} />
+      <View style={styles.chips}>
+        {STATUS_OPTIONS.map((option) => (
+          <StatusChip
+            key={option.value}
+            option={option}
+            name={name}
+            marks={marks}
+            rowKey={rowKey}
+          />
+        ))}
       </View>
-    </RenderProbe>
+    </View>
   );
 });
 

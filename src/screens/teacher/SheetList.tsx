@@ -11,7 +11,6 @@ import {
 import { Card, Screen } from '../../ui/components';
 import type { Id } from '../../core/teacherApi';
 import { KEYBOARD_LIST_SCROLL } from '../../ui/keyboardScroll';
-import { RenderProbe } from '../../ui/RenderProbe';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
@@ -56,53 +55,51 @@ export function SheetList<T>({
   const hasRows = rows.length > 0;
   return (
     <Screen scroll={false} padded={false} avoidKeyboard={avoidKeyboard}>
-      <RenderProbe id="sheet-list">
-        <FlatList
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          extraData={extraData}
-          ListHeaderComponent={
+      <FlatList
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        extraData={extraData}
+        ListHeaderComponent={
+          <View>
+            {header}
+            {hasRows ? <View style={styles.capTop} /> : null}
+          </View>
+        }
+        ListFooterComponent={
+          hasRows ? (
             <View>
-              {header}
-              {hasRows ? <View style={styles.capTop} /> : null}
+              <View style={styles.capBottom} />
+              {footer}
             </View>
-          }
-          ListFooterComponent={
-            hasRows ? (
-              <View>
-                <View style={styles.capBottom} />
-                {footer}
-              </View>
-            ) : null
-          }
-          ListEmptyComponent={
-            <Card style={styles.emptyCard}>
-              <Text style={styles.emptyText}>{emptyText}</Text>
-            </Card>
-          }
-          // A screen of rows either side of the visible ones, drawn a few at a time: with hundreds
-          // of rows this keeps the page small and each batch short, so a press that lands while
-          // the list is still drawing after a scroll does not wait long for it.
-          windowSize={3}
-          initialNumToRender={12}
-          maxToRenderPerBatch={6}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          // A row scrolled out of view would otherwise be detached on Android, and the keyboard
-          // of the field being typed in would drop with it.
-          {...(avoidKeyboard ? { ...KEYBOARD_LIST_SCROLL, removeClippedSubviews: false } : null)}
-          showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={() => runDetached(onRefresh)}
-              tintColor={colors.brand}
-              colors={[colors.brand]}
-            />
-          }
-        />
-      </RenderProbe>
+          ) : null
+        }
+        ListEmptyComponent={
+          <Card style={styles.emptyCard}>
+            <Text style={styles.emptyText}>{emptyText}</Text>
+          </Card>
+        }
+        // A screen of rows either side of the visible ones, drawn a few at a time: with hundreds
+        // of rows this keeps the page small and each batch short, so a press that lands while
+        // the list is still drawing after a scroll does not wait long for it.
+        windowSize={3}
+        initialNumToRender={12}
+        maxToRenderPerBatch={6}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        // A row scrolled out of view would otherwise be detached on Android, and the keyboard
+        // of the field being typed in would drop with it.
+        {...(avoidKeyboard ? { ...KEYBOARD_LIST_SCROLL, removeClippedSubviews: false } : null)}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => runDetached(onRefresh)}
+            tintColor={colors.brand}
+            colors={[colors.brand]}
+          />
+        }
+      />
     </Screen>
   );
 }

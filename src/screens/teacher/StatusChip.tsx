@@ -2,25 +2,28 @@ import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { PRESS_RIPPLE } from '../../ui/touch';
-import { CHIP_HIT_SLOP, chipLook, chipName, type StatusChipProps } from './statusChipLook';
+import {
+  CHIP_HIT_SLOP,
+  chipLook,
+  chipName,
+  useChipChoice,
+  type StatusChipProps,
+} from './statusChipLook';
 
 /**
  * One status of a register row; it draws again only when it is chosen or unchosen. Android's
  * ripple is its pressed feedback, drawn natively, so a press still draws nothing in between.
  */
-export const StatusChip = memo(function StatusChip({
-  option,
-  name,
-  on,
-  onChoose,
-}: StatusChipProps) {
+export const StatusChip = memo(function StatusChip(props: StatusChipProps) {
+  const { option, name } = props;
+  const { on, choose } = useChipChoice(props);
   const look = chipLook(option, on);
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={chipName(name, option)}
       aria-checked={on}
-      onPress={() => onChoose(option.value)}
+      onPress={choose}
       hitSlop={CHIP_HIT_SLOP}
       android_ripple={PRESS_RIPPLE}
       style={look.chip}

@@ -1,17 +1,20 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { createEditStore } from '../../ui/editStore';
 import { colors } from '../../ui/theme';
 import { STATUS_OPTIONS } from './attendanceStatus';
 import { StatusChip } from './StatusChip.web';
 
 const absent = STATUS_OPTIONS[1];
 
+/** The chip "Absent" of a row marked absent (`on`) or present; `set` sees its presses. */
 function chip(on = false) {
-  const onChoose = jest.fn();
-  render(<StatusChip option={absent} name="Ama Owusu" on={on} onChoose={onChoose} />);
+  const marks = createEditStore({ '7': on ? 'absent' : 'present' });
+  const set = jest.spyOn(marks, 'set');
+  render(<StatusChip option={absent} name="Ama Owusu" marks={marks} rowKey="7" />);
   // The pupil's name comes first, so a screen reader says whose status it is.
-  return { onChoose, radio: screen.getByLabelText('Ama Owusu, Absent') };
+  return { set, radio: screen.getByLabelText('Ama Owusu, Absent') };
 }
 
 /** A DOM event as the element sees it: on itself unless `target` says otherwise. */
@@ -42,17 +45,17 @@ describe('StatusChip on the web', () => {
       0,
     ],
   ] as const)('on %s it chooses its status %i time(s)', (_, events, times) => {
-    const { onChoose, radio } = chip();
+    const { set, radio } = chip();
     for (const [name, fields] of events) fireEvent(radio, name, domEvent(fields));
-    expect(onChoose).toHaveBeenCalledTimes(times);
-    if (times > 0) expect(onChoose).toHaveBeenCalledWith('absent');
+    expect(set).toHaveBeenCalledTimes(times);
+    if (times > 0) expect(set).toHaveBeenCalledWith('7', 'absent');
   });
 
   it('ignores an Enter that went down on something inside it', () => {
-    const { onChoose, radio } = chip();
+    const { set, radio } = chip();
     fireEvent(radio, 'keyDown', domEvent({ key: 'Enter' }, 'label'));
     fireEvent(radio, 'keyUp', domEvent({ key: 'Enter' }));
-    expect(onChoose).not.toHaveBeenCalled();
+    expect(set).not.toHaveBeenCalled();
   });
 
   it.each([

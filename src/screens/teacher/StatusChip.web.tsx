@@ -1,7 +1,7 @@
 import { memo, useRef, type ComponentType, type KeyboardEvent, type MouseEvent } from 'react';
-import { StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { chipLook, chipName, type StatusChipProps } from './statusChipLook';
+import { chipLook, chipName, useChipChoice, type StatusChipProps } from './statusChipLook';
 
 type DomPressProps = {
   onClick: (event: MouseEvent) => void;
@@ -9,31 +9,29 @@ type DomPressProps = {
   onKeyUp: (event: KeyboardEvent) => void;
 };
 
-/** The web's view passes DOM listeners on to its element. */
-const PressView = View as unknown as ComponentType<ViewProps & DomPressProps>;
+/** The web's text passes DOM listeners on to its element. */
+const PressText = Text as unknown as ComponentType<TextProps & DomPressProps>;
 
 /**
  * One status of a register row. On the web a register of hundreds is marked chip after chip,
- * so the chip listens to the element's own click and Enter and keeps no pressed, hovered or
- * focused state: a press draws this chip and its neighbour once, and nothing in between.
+ * so the chip is a single element, its word drawn in its own box, that listens to the
+ * element's own click and Enter and keeps no pressed, hovered or focused state: a press draws
+ * this chip and its neighbour once, and nothing in between.
  */
-export const StatusChip = memo(function StatusChip({
-  option,
-  name,
-  on,
-  onChoose,
-}: StatusChipProps) {
+export const StatusChip = memo(function StatusChip(props: StatusChipProps) {
+  const { option, name } = props;
+  const { on, choose } = useChipChoice(props);
   const look = chipLook(option, on);
   const enterDown = useRef(false);
   return (
-    <PressView
+    <PressText
       accessibilityRole="radio"
       accessibilityLabel={chipName(name, option)}
       aria-checked={on}
-      focusable
+      selectable={false}
       onClick={(event) => {
         event.stopPropagation();
-        if (!event.altKey) onChoose(option.value);
+        if (!event.altKey) choose();
       }}
       onKeyDown={(event) => {
         if (event.key !== 'Enter') return;
@@ -43,13 +41,13 @@ export const StatusChip = memo(function StatusChip({
       onKeyUp={(event) => {
         if (event.key !== 'Enter' || !enterDown.current) return;
         enterDown.current = false;
-        if (event.target === event.currentTarget) onChoose(option.value);
+        if (event.target === event.currentTarget) choose();
       }}
-      style={[look.chip, styles.pointer]}
+      style={[look.chip, look.text, styles.box]}
     >
-      <Text style={look.text}>{option.label}</Text>
-    </PressView>
+      {option.label}
+    </PressText>
   );
 });
 
-const styles = StyleSheet.create({ pointer: { cursor: 'pointer' } });
+const styles = StyleSheet.create({ box: { textAlign: 'center', cursor: 'pointer' } });

@@ -4,10 +4,10 @@ import { RefreshControl } from 'react-native';
 import { ApiError } from '../../core/apiClient';
 import type { AttendanceRegister, RegisterRow } from '../../core/teacherApi';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
-import { controlAppState, fakeDate, flatStyle } from '../../ui/testing';
+import { controlAppState, fakeDate, flatStyle, textOf } from '../../ui/testing';
 import { colors } from '../../ui/theme';
 import { deferred, resetMocks } from '../shared/testing';
-import { dialogsShown, press, renderTeacherArea, rowOf, switchTab } from './testing';
+import { dialogsShown, press, renderTeacherArea, rendersDuring, rowOf, switchTab } from './testing';
 import { teacherAnswers } from '../../core/teacherApi.mock';
 import type { Sent } from '../../core/testing';
 
@@ -75,10 +75,24 @@ function chosenChip(name: string): string | undefined {
 
 /** The four figures with their labels, in order. */
 function summary() {
-  return within(screen.getByTestId('register-summary'))
-    .getAllByText(/.*/)
-    .map((text) => String(text.props.children));
+  return within(screen.getByTestId('register-summary')).getAllByText(/.*/).map(textOf);
 }
+
+/** The register's own components among those drawn (the platform's are left out). */
+const ownComponents = (names: string[]) =>
+  names.filter((name) =>
+    [
+      'TeacherAttendanceScreen',
+      'RegisterSummary',
+      'Summary',
+      'Stat',
+      'StatusCount',
+      'SheetList',
+      'RegisterRow',
+      'SheetRowHeading',
+      'StatusChip',
+    ].includes(name),
+  );
 
 const dateLine = (name: string, day: string, saved = '') => `${name} · ${formatDate(day)}${saved}`;
 
@@ -267,28 +281,27 @@ describe('TeacherAttendanceScreen', () => {
     expect(screen.getByRole('button', { name: 'JHS 1A' })).toBeSelected();
   });
 
-  it('redraws only the row whose chip was pressed in a class of 200', async () => {
+  it('draws again only the two chips and the two counts a press changes, in a class of 200', async () => {
     const students = Array.from({ length: 200 }, (_, i) => ({
       id: 1000 + i,
       full_name: `Pupil ${i + 1}`,
       admission_no: `ADM-${i + 1}`,
     }));
     api.attendance.mockResolvedValue(register({ students }));
-    const { renders } = await openRegister();
-    const drawn = [...renders.keys()];
-    expect(drawn.length).toBeGreaterThan(1);
-    const before = new Map(renders);
+    await openRegister();
 
-    await press(chip('Pupil 2', 'Absent'));
-    await press(chip('Pupil 2', 'Late'));
-
-    const redrawn = drawn.filter((id) => renders.get(id) !== before.get(id));
-    // The list around the rows did not redraw either.
-    expect(redrawn).toEqual(['register-row:1001']);
-    expect(renders.get('sheet-list')).toBe(before.get('sheet-list'));
-    expect((renders.get('register-row:1001') ?? 0) - (before.get('register-row:1001') ?? 0)).toBe(
-      2,
-    );
+    for (const status of ['Absent', 'Late']) {
+      const drawn = await rendersDuring(() => press(chip('Pupil 2', status)));
+      // Not the row, the list or the screen: each chip and each count follows the marks itself.
+      expect(drawn.rows).toEqual(['1001']);
+      expect(ownComponents(drawn.names)).toEqual([
+        'StatusCount',
+        'StatusCount',
+        'StatusChip',
+        'StatusChip',
+      ]);
+      expect(drawn.components).toBeLessThanOrEqual(12);
+    }
     expect(summary()).toEqual(['199', 'Present', '0', 'Absent', '1', 'Late', '0', 'Excused']);
   });
 });

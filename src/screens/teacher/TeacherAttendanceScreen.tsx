@@ -1,9 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   teacherApi,
   type AttendanceRegister,
+  type AttendanceStatus,
   type RegisterRow as Row,
 } from '../../core/teacherApi';
 import type { TeacherTabScreenProps } from '../../navigation/types';
@@ -22,7 +23,7 @@ import { useApi } from '../../ui/useApi';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
 import { useToday } from '../../ui/useToday';
-import { STATUS_OPTIONS, type StatusOption } from './attendanceStatus';
+import { DEFAULT_MARK, STATUS_OPTIONS } from './attendanceStatus';
 import { RegisterRow } from './RegisterRow';
 import { SheetList, sheetRowKey } from './SheetList';
 import { useRouteClass } from './useRouteClass';
@@ -31,32 +32,47 @@ type Marks = Readonly<Record<string, string>>;
 
 /** Every row starts at its saved status, or "present" when none is saved. */
 function marksOf({ students }: AttendanceRegister): Marks {
-  return Object.fromEntries(students.map((row) => [sheetRowKey(row), row.status || 'present']));
+  return Object.fromEntries(students.map((row) => [sheetRowKey(row), row.status || DEFAULT_MARK]));
 }
 
-const markOf = (marks: Marks, student: Row) => marks[sheetRowKey(student)] ?? 'present';
+const markOf = (marks: Marks, student: Row) => marks[sheetRowKey(student)] ?? DEFAULT_MARK;
 
 const NO_ROWS: readonly Row[] = [];
 
-/** The rows marked `status`. */
-function countOf(students: readonly Row[], marks: Marks, status: string): number {
-  let count = 0;
-  for (const student of students) if (markOf(marks, student) === status) count += 1;
-  return count;
+type MarkCounts = ReadonlyMap<string, number>;
+
+/**
+ * The rows by mark, counted once for each change of the marks however many figures ask. A
+ * mark that is none of the four is counted under its own text, which no figure shows.
+ */
+function markCounter(students: readonly Row[]): (marks: Marks) => MarkCounts {
+  const keys = students.map(sheetRowKey);
+  let counted: Marks | null = null;
+  let counts: MarkCounts = new Map();
+  return (marks) => {
+    if (marks === counted) return counts;
+    const next = new Map<string, number>();
+    for (const key of keys) {
+      const mark = marks[key] ?? DEFAULT_MARK;
+      next.set(mark, (next.get(mark) ?? 0) + 1);
+    }
+    counted = marks;
+    counts = next;
+    return counts;
+  };
 }
 
-/** One status's count; it redraws only when that count changes. */
+/** One status's count, as the text of its figure; it redraws only when that count changes. */
 function StatusCount({
-  option,
-  students,
+  status,
   marks,
+  counter,
 }: {
-  option: StatusOption;
-  students: readonly Row[];
+  status: AttendanceStatus;
   marks: EditStore<string>;
+  counter: (marks: Marks) => MarkCounts;
 }) {
-  const count = useEditFigure(marks, (current) => countOf(students, current, option.value));
-  return <Stat label={option.label} value={count} color={colors[option.tone]} />;
+  return useEditFigure(marks, (current) => counter(current).get(status) ?? 0);
 }
 
 /** The four counts; each follows the marks itself, so neither the screen nor the card redraws. */
@@ -67,10 +83,16 @@ function RegisterSummary({
   students: readonly Row[];
   marks: EditStore<string>;
 }) {
+  const counter = useMemo(() => markCounter(students), [students]);
   return (
     <Card testID="register-summary" style={summaryStyle}>
       {STATUS_OPTIONS.map((option) => (
-        <StatusCount key={option.value} option={option} students={students} marks={marks} />
+        <Stat
+          key={option.value}
+          label={option.label}
+          value={<StatusCount status={option.value} marks={marks} counter={counter} />}
+          color={colors[option.tone]}
+        />
       ))}
     </Card>
   );

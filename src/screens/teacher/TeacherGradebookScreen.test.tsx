@@ -3,9 +3,9 @@ import { FlatList } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
 import type { GradebookSheet, GradeRow } from '../../core/teacherApi';
-import { getTab, keptAboveKeyboard, PHONE, raiseKeyboard } from '../../ui/testing';
+import { getTab, keptAboveKeyboard, PHONE, raiseKeyboard, textOf } from '../../ui/testing';
 import { deferred, resetMocks } from '../shared/testing';
-import { dialogsShown, press, renderTeacherArea, rowOf, settle } from './testing';
+import { dialogsShown, press, renderTeacherArea, rendersDuring, rowOf, settle } from './testing';
 import { teacherAnswers } from '../../core/teacherApi.mock';
 import type { Sent } from '../../core/testing';
 
@@ -57,7 +57,7 @@ async function openGradebook(params?: object) {
 /** A score field, by the name a screen reader gives it: the pupil's, then the field's. */
 const field = (name: string, label: 'CA' | 'EXAM') => screen.getByLabelText(`${name}, ${label}`);
 const valueOf = (name: string, label: 'CA' | 'EXAM') => field(name, label).props.value;
-const totalOf = (name: string) => rowOf(name).getByText(/^\d+$/).props.children;
+const totalOf = (name: string) => Number(textOf(rowOf(name).getByText(/^\d+$/)));
 
 /** Whether the tab bar takes touches: it stops, and steps aside, while the keyboard is up. */
 function tabBarTouches(): unknown {
@@ -65,6 +65,22 @@ function tabBarTouches(): unknown {
   while (node && node.props.pointerEvents === undefined) node = node.parent;
   return node?.props.pointerEvents;
 }
+
+/** The gradebook's own components among those drawn (the platform's are left out). */
+const ownComponents = (names: string[]) =>
+  names.filter((name) =>
+    [
+      'TeacherGradebookScreen',
+      'Legend',
+      'EnteredCount',
+      'SheetList',
+      'GradeEntryRow',
+      'SheetRowHeading',
+      'Cell',
+      'ScoreField',
+      'RowTotal',
+    ].includes(name),
+  );
 
 async function type(name: string, label: 'CA' | 'EXAM', text: string) {
   await act(async () => {
@@ -324,29 +340,32 @@ describe('TeacherGradebookScreen', () => {
     });
   });
 
-  it('redraws only the row typed in, in a class of 200', async () => {
-    const rows = Array.from({ length: 200 }, (_, i) => ({
-      id: 1000 + i,
-      full_name: `Pupil ${i + 1}`,
-      admission_no: `ADM-${i + 1}`,
-      ca_score: null,
-      exam_score: null,
-    }));
-    api.gradebook.mockResolvedValue(sheet({ rows }));
-    const { renders } = await openGradebook();
-    const drawn = [...renders.keys()];
-    expect(drawn.length).toBeGreaterThan(1);
-    const before = new Map(renders);
+  type Typing = [label: 'CA' | 'EXAM', text: string];
+  it.each<[string, Typing[], Typing, string[]]>([
+    // The first digit of a row also changes the count of rows entered.
+    ['a first digit', [], ['CA', '1'], ['EnteredCount', 'ScoreField', 'RowTotal']],
+    ['a second digit', [['CA', '1']], ['CA', '12'], ['ScoreField', 'RowTotal']],
+    ['a digit in the other field', [['CA', '12']], ['EXAM', '5'], ['ScoreField', 'RowTotal']],
+  ])(
+    'draws again only the field, the total and the count %s changes, in a class of 200',
+    async (_case, before, [label, text], own) => {
+      const rows = Array.from({ length: 200 }, (_, i) => ({
+        id: 1000 + i,
+        full_name: `Pupil ${i + 1}`,
+        admission_no: `ADM-${i + 1}`,
+        ca_score: null,
+        exam_score: null,
+      }));
+      api.gradebook.mockResolvedValue(sheet({ rows }));
+      await openGradebook();
+      for (const [earlier, typed] of before) await type('Pupil 3', earlier, typed);
 
-    await type('Pupil 3', 'CA', '1');
-    await type('Pupil 3', 'CA', '12');
-    await type('Pupil 3', 'EXAM', '5');
-
-    const redrawn = drawn.filter((id) => renders.get(id) !== before.get(id));
-    // The list around the rows did not redraw either.
-    expect(redrawn).toEqual(['grade-row:1002']);
-    expect(renders.get('sheet-list')).toBe(before.get('sheet-list'));
-    expect(totalOf('Pupil 3')).toBe(17);
-    expect(screen.getByText('1 of 200 entered')).toBeOnTheScreen();
-  });
+      const drawn = await rendersDuring(() => type('Pupil 3', label, text));
+      // Not the row, the other field, the list or the screen.
+      expect(drawn.rows).toEqual(['1002']);
+      expect(ownComponents(drawn.names)).toEqual(own);
+      expect(drawn.components).toBeLessThanOrEqual(12);
+      expect(screen.getByText('1 of 200 entered')).toBeOnTheScreen();
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -53,14 +53,28 @@ function entryOf(row: GradeRow, pair: ScorePair): GradeEntry {
 }
 
 /** Rows with a CA or an exam typed (a typed zero counts). */
-function enteredIn(rows: readonly GradeRow[], scores: Scores): number {
-  return rows.filter((row) => {
-    const pair = scores[sheetRowKey(row)] ?? BLANK_SCORES;
-    return pair.ca !== '' || pair.exam !== '';
-  }).length;
+function enteredIn(keys: readonly string[], scores: Scores): number {
+  let entered = 0;
+  for (const key of keys) {
+    const pair = scores[key];
+    if (pair !== undefined && (pair.ca !== '' || pair.exam !== '')) entered += 1;
+  }
+  return entered;
 }
 
-/** The legend; it follows the count of rows entered, so the screen around it need not redraw. */
+/** The count of rows entered, as text; it follows the scores itself and redraws when it changes. */
+function EnteredCount({
+  rows,
+  scores,
+}: {
+  rows: readonly GradeRow[];
+  scores: EditStore<ScorePair>;
+}) {
+  const keys = useMemo(() => rows.map(sheetRowKey), [rows]);
+  return useEditFigure(scores, (typed) => enteredIn(keys, typed));
+}
+
+/** The legend; its count follows the scores, so the screen around it need not redraw. */
 function Legend({
   rows,
   scores,
@@ -72,13 +86,12 @@ function Legend({
   caMax: number;
   examMax: number;
 }) {
-  const entered = useEditFigure(scores, (typed) => enteredIn(rows, typed));
   return (
     <View style={[styles.legend, styles.block]}>
       <Text style={styles.legendText}>CA MAX {caMax}</Text>
       <Text style={styles.legendText}>EXAM MAX {examMax}</Text>
       <Text style={styles.legendText}>
-        {entered} of {rows.length} entered
+        <EnteredCount rows={rows} scores={scores} /> of {rows.length} entered
       </Text>
     </View>
   );

@@ -17,3 +17,6 @@ export const STATUS_OPTIONS: readonly StatusOption[] = [
   { value: 'late', label: 'Late', tone: 'warning', soft: 'warningSoft' },
   { value: 'excused', label: 'Excused', tone: 'info', soft: 'infoSoft' },
 ];
+
+/** The mark of a row that has none of its own. */
+export const DEFAULT_MARK: AttendanceStatus = 'present';

@@ -1,17 +1,18 @@
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { AttendanceStatus } from '../../core/teacherApi';
+import { useEdit, type EditStore } from '../../ui/editStore';
 import { colors, radius, spacing } from '../../ui/theme';
 import { slopToTarget } from '../../ui/touch';
-import { STATUS_OPTIONS, type StatusOption } from './attendanceStatus';
+import { DEFAULT_MARK, STATUS_OPTIONS, type StatusOption } from './attendanceStatus';
 
 export type StatusChipProps = {
   option: StatusOption;
   /** the pupil's name, which the chip's accessible name starts with */
   name: string;
-  /** whether the row is marked with this chip's status */
-  on: boolean;
-  onChoose: (status: AttendanceStatus) => void;
+  /** the register's marks by student id, and this row's key in them */
+  marks: EditStore<string>;
+  rowKey: string;
 };
 
 export type ChipLook = { chip: StyleProp<ViewStyle>; text: StyleProp<TextStyle> };
@@ -61,4 +62,17 @@ export function chipName(name: string, option: StatusOption): string {
 /** A chip changes colour only when chosen, never its size, so a press lays out nothing. */
 export function chipLook(option: StatusOption, on: boolean): ChipLook {
   return on ? chosen[option.value] : unchosen;
+}
+
+/**
+ * Whether the chip's row is marked with its status, and the press that marks it. The chip
+ * follows its row's mark alone: it redraws when it is chosen or unchosen, and for no other
+ * mark of the register.
+ */
+export function useChipChoice({ option, marks, rowKey }: StatusChipProps): {
+  on: boolean;
+  choose: () => void;
+} {
+  const on = useEdit(marks, rowKey, (mark) => (mark ?? DEFAULT_MARK) === option.value);
+  return { on, choose: () => marks.set(rowKey, option.value) };
 }

@@ -1,36 +1,40 @@
 // Helpers for the teacher screens' component tests: the whole teacher area on a phone's frame,
-// the platform dialogs it shows, and a probe that counts which list rows drew.
+// the platform dialogs it shows, and what a press draws again.
 // Test files mock the endpoint module and the session themselves (see core/teacherApi.mock and
 // core/AuthProvider.mock).
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { TeacherTabs } from '../../navigation/TeacherTabs';
-import { RenderProbeContext, type RenderListener } from '../../ui/RenderProbe';
+import { renderCounterIn, type RenderTally } from '../../ui/renderCounter';
 import { open, renderNavigator, settle } from '../shared/testing';
 
 export { settle };
 
-/** Renders counts per row id: `renders.get('register-row:7')`. */
-export type RenderLog = Map<string, number>;
-
-/**
- * The teacher's tabs in a navigation container, opened on `tab` with `params` when given.
- * Every row that draws under the render probe is counted in `renders`.
- */
+/** The teacher's tabs in a navigation container, opened on `tab` with `params` when given. */
 export async function renderTeacherArea(tab?: string, params?: object) {
-  const renders: RenderLog = new Map();
-  const onRender: RenderListener = (id) => renders.set(id, (renders.get(id) ?? 0) + 1);
   const dialogs = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  const rendered = renderNavigator(
-    <RenderProbeContext.Provider value={onRender}>
-      <TeacherTabs />
-    </RenderProbeContext.Provider>,
-  );
+  const rendered = renderNavigator(<TeacherTabs />);
   // Let the first answers arrive inside act, as they would before the user looks.
   await settle();
   if (tab) await switchTab(rendered.navigation, tab, params);
-  return { ...rendered, renders, dialogs };
+  return { ...rendered, dialogs };
+}
+
+/**
+ * What React drew while `action` ran, read from its commits (see ui/renderCounter): the
+ * components by name and the keys of the list rows they were in.
+ */
+export async function rendersDuring(action: () => Promise<void>): Promise<RenderTally> {
+  const counter = renderCounterIn(globalThis);
+  counter.start();
+  let tally: RenderTally;
+  try {
+    await action();
+  } finally {
+    tally = counter.stop();
+  }
+  return tally;
 }
 
 type Navigation = Parameters<typeof open>[0];

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Figure } from '../../core/types';
@@ -5,8 +6,11 @@ import { font, spacing } from '../theme';
 
 export type StatProps = {
   label: string;
-  /** Shown as received; absent shows 0. */
-  value?: Figure;
+  /**
+   * Shown as received; absent shows 0. An element draws the figure itself (a count that follows
+   * edits), so the figure redraws without the stat around it.
+   */
+  value?: Figure | ReactElement;
   /** A theme tone for the value. */
   color: string;
 };
