@@ -15,15 +15,14 @@ function memoryTexts(): TextStore & { entries: Map<string, string> } {
 async function setup() {
   const texts = memoryTexts();
   let key = await generateStorageKey(crypto.subtle);
-  const backend = createEncryptedBackend({
-    getKey: async () => key,
-    texts: () => texts,
-    crypto: () => crypto,
-  });
+  /** Another backend over the same store and key: another tab of the app. */
+  const otherTab = () =>
+    createEncryptedBackend({ getKey: async () => key, texts: () => texts, crypto: () => crypto });
+  const backend = otherTab();
   const loseKey = async () => {
     key = await generateStorageKey(crypto.subtle);
   };
-  return { texts, backend, loseKey };
+  return { texts, backend, loseKey, otherTab };
 }
 
 const ACCESS = 'eyJhbGciOiJIUzI1NiJ9.eyJleHAiOjE4MDAwMDAwMDB9.c2ln';
@@ -74,6 +73,23 @@ describe('encrypted token backend', () => {
     await backend.setItem('tallimore.refresh_token', 'refresh-1');
     spoil(texts.entries);
     await expect(backend.getItem('tallimore.access_token')).resolves.toBeNull();
+  });
+
+  it('opens a stored text once, and what another tab stored since afresh', async () => {
+    const { backend, otherTab } = await setup();
+    const decrypt = jest.spyOn(crypto.subtle, 'decrypt');
+    await backend.setItem('tallimore.access_token', ACCESS);
+    expect(await backend.getItem('tallimore.access_token')).toBe(ACCESS);
+    expect(decrypt).not.toHaveBeenCalled();
+
+    await otherTab().setItem('tallimore.access_token', 'renewed-elsewhere');
+    expect(await backend.getItem('tallimore.access_token')).toBe('renewed-elsewhere');
+    expect(await backend.getItem('tallimore.access_token')).toBe('renewed-elsewhere');
+    expect(decrypt).toHaveBeenCalledTimes(1);
+
+    await otherTab().removeItem('tallimore.access_token');
+    expect(await backend.getItem('tallimore.access_token')).toBeNull();
+    decrypt.mockRestore();
   });
 
   it('reads entries as absent once the key is lost', async () => {

@@ -39,16 +39,31 @@ function readSealed(text: string): Sealed | null {
   }
 }
 
+/** The value an entry's stored text was last opened to, under the key it was opened with. */
+interface Opened {
+  text: string;
+  key: CryptoKey;
+  value: string;
+}
+
 /**
  * Values encrypted with AES-GCM before they reach the text store. The entry's key is bound in as
  * additional data, so a ciphertext copied to another entry does not decrypt. Anything that cannot
  * be decrypted (lost key, altered text) reads as absent.
+ *
+ * Every read goes to the text store, so what another tab wrote is seen at once; a stored text
+ * read again under the same key is not decrypted again, since every request reads the access
+ * token and a decryption waits a turn of the browser's crypto.
  */
 export function createEncryptedBackend(options: EncryptedBackendOptions): KeyValueBackend {
+  const opened = new Map<string, Opened>();
   return {
     async getItem(name) {
       const stored = options.texts().getItem(name);
-      if (stored === null) return null;
+      if (stored === null) {
+        opened.delete(name);
+        return null;
+      }
       const sealed = readSealed(stored);
       const iv = sealed && decodeBase64(sealed.iv);
       const ct = sealed && decodeBase64(sealed.ct);
@@ -56,12 +71,16 @@ export function createEncryptedBackend(options: EncryptedBackendOptions): KeyVal
       try {
         const { subtle } = available(options.crypto());
         const key = await options.getKey();
+        const last = opened.get(name);
+        if (last && last.text === stored && last.key === key) return last.value;
         const plain = await subtle.decrypt(
           { name: 'AES-GCM', iv, additionalData: encoder.encode(name) },
           key,
           ct,
         );
-        return decoder.decode(plain);
+        const value = decoder.decode(plain);
+        opened.set(name, { text: stored, key, value });
+        return value;
       } catch {
         return null;
       }
@@ -76,9 +95,12 @@ export function createEncryptedBackend(options: EncryptedBackendOptions): KeyVal
         encoder.encode(value),
       );
       const sealed: Sealed = { iv: encodeBase64(iv), ct: encodeBase64(new Uint8Array(ct)) };
-      options.texts().setItem(name, JSON.stringify(sealed));
+      const text = JSON.stringify(sealed);
+      options.texts().setItem(name, text);
+      opened.set(name, { text, key, value });
     },
     async removeItem(name) {
+      opened.delete(name);
       options.texts().removeItem(name);
     },
   };
