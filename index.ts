@@ -1,6 +1,4 @@
-import { registerRootComponent } from 'expo';
-
 import { startAppShell } from './src/core/appShell';
-import App from './src/navigation/App';
+import { startApp } from './src/navigation/startApp';
 
-startAppShell(() => registerRootComponent(App));
+startAppShell(startApp);

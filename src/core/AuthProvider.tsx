@@ -10,7 +10,8 @@ import {
 
 import { setUnauthorizedHandler } from './api';
 import { authApi } from './authApi';
-import { createSession, initialSessionState, type SessionDeps, type SignInResult } from './session';
+import type { SessionDeps, SignInResult } from './session';
+import { createSessionStore, takeStartedSession } from './sessionStore';
 import { storage } from './storage';
 import type { Profile } from './authEndpoints';
 import type { School, User } from './types';
@@ -36,37 +37,46 @@ export interface AuthProviderProps {
 }
 
 export function AuthProvider({ children, deps }: AuthProviderProps) {
-  const [state, setState] = useState(initialSessionState);
-  const [session] = useState(() => {
-    const created = createSession({
+  const [{ store, restoring }] = useState(() => {
+    // The web build starts the session before the app's modules load (navigation/startApp).
+    const adopted = deps ? null : takeStartedSession();
+    if (adopted) return { store: adopted, restoring: true };
+    const created = createSessionStore({
       storage: deps?.storage ?? storage,
       authApi: deps?.authApi ?? authApi,
-      update: (patch) => setState((previous) => ({ ...previous, ...patch })),
     });
     // Installed during the first render, before any screen below can send a request.
-    setUnauthorizedHandler(created.handleUnauthorized);
-    return created;
+    setUnauthorizedHandler(created.session.handleUnauthorized);
+    return { store: created, restoring: false };
   });
-
-  // Started before the loader is first painted: the stored sign-in is read while the browser
-  // draws, so "/auth/me" leaves as early as it can.
-  const restoreStarted = useRef(false);
+  // Held as React state, not read through useSyncExternalStore: the session changes when an
+  // answer arrives, and an ordinary update lets the browser run the tasks already waiting (the
+  // next screen's first request) before React's passive effects, where a synchronous one would not.
+  const [state, setState] = useState(store.getState);
+  const restoreStarted = useRef(restoring);
   useLayoutEffect(() => {
-    if (restoreStarted.current) return;
-    restoreStarted.current = true;
-    void session.restoreSession();
-  }, [session]);
+    const follow = () => setState(store.getState());
+    const unfollow = store.subscribe(follow);
+    follow();
+    // Started before the loader is first painted: the stored sign-in is read while the browser
+    // draws, so "/auth/me" leaves as early as it can.
+    if (!restoreStarted.current) {
+      restoreStarted.current = true;
+      void store.session.restoreSession();
+    }
+    return unfollow;
+  }, [store]);
 
   const value = useMemo<AuthContextValue>(
     () => ({
       ...state,
       isAuthenticated: state.user !== null,
-      signIn: session.signIn,
-      signOut: session.signOut,
-      refreshProfile: session.refreshProfile,
-      setUser: (user) => setState((previous) => ({ ...previous, user })),
+      signIn: store.session.signIn,
+      signOut: store.session.signOut,
+      refreshProfile: store.session.refreshProfile,
+      setUser: (user) => store.update({ user }),
     }),
-    [state, session],
+    [state, store],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

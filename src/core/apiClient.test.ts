@@ -651,3 +651,19 @@ describe('the time limit', () => {
     expect(secure.entries.get('tallimore.access_token')).toBe(VALID);
   });
 });
+
+describe('nextRequestSent', () => {
+  it('resolves once the next request has left, before its answer, renewal included', async () => {
+    const answer = gate<Reply>();
+    const { client, server } = createTestClient(
+      (request) => (request.path === '/api/v1/auth/refresh' ? renewalOk : answer.promise),
+      signedIn(DUE),
+    );
+    const sent = client.nextRequestSent();
+    const call = client.api.get('/auth/me');
+    await sent;
+    expect(server.seen.map((request) => request.path)).toEqual(['/api/v1/auth/refresh']);
+    answer.open({ body: { ok: true, data: USER } });
+    await expect(call).resolves.toEqual(USER);
+  });
+});

@@ -58,6 +58,8 @@ export interface RawAnswer {
 export interface ApiClient {
   api: Api;
   setUnauthorizedHandler(handler: UnauthorizedHandler): void;
+  /** Resolves as the next request leaves for the server (fetch has been called for it). */
+  nextRequestSent(): Promise<void>;
   /** POSTs a JSON body with no bearer token, outside the renewal rules (sign-in, renewal). */
   postWithoutAuth(path: string, body: unknown): Promise<RawAnswer>;
 }
@@ -199,6 +201,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
   let renewal: Promise<string | undefined> | null = null;
   let unauthorizedHandler: UnauthorizedHandler | null = null;
+  let onNextSend: (() => void)[] = [];
 
   // Every address is base + prefix + path; the check makes sure no path (say "//host")
   // can carry the bearer token anywhere but the configured server.
@@ -249,6 +252,9 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       receive()
         .then(resolve, reject)
         .finally(() => clearTimeout(timer));
+      const waiting = onNextSend;
+      onNextSend = [];
+      for (const notify of waiting) notify();
     });
   }
 
@@ -359,6 +365,10 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     setUnauthorizedHandler(handler) {
       unauthorizedHandler = handler;
     },
+    nextRequestSent: () =>
+      new Promise<void>((resolve) => {
+        onNextSend.push(resolve);
+      }),
     postWithoutAuth,
   };
 }
