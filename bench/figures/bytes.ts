@@ -3,7 +3,7 @@ import {
   hasText,
   openPage,
   type PageCondition,
-  timeUntil,
+  watchFor,
 } from '../support/browser';
 import { kb, type BenchContext, type Figure } from '../support/figure';
 import type { BenchServer } from '../support/server';
@@ -28,8 +28,9 @@ async function firstScreen(
   try {
     await bench.throttle(true);
     const before = server.bytesSent();
+    const shown = await watchFor(bench.page, screen);
     await bench.page.goto(server.origin, { waitUntil: 'commit' });
-    const shownAtMs = await timeUntil(bench.page, screen);
+    const shownAtMs = await shown();
     await bench.meter.settle();
     if (storesBuild) await appShellStored(bench.page);
     await bench.meter.settle();

@@ -4,7 +4,7 @@ import {
   hasText,
   holdsWithin,
   openPage,
-  timeUntil,
+  watchFor,
   type Transfer,
 } from '../support/browser';
 import { kb, ms, Pending, type BenchContext, type Figure } from '../support/figure';
@@ -47,8 +47,9 @@ async function coldStart(context: BenchContext, dashboard: Dashboard): Promise<C
     await forgetStoredBuild(bench, context.app.origin);
     await bench.throttle(true);
     bench.meter.reset();
+    const shown = await watchFor(bench.page, hasText(dashboard.figures));
     await bench.page.goto(context.app.origin, { waitUntil: 'commit' });
-    const contentMs = await timeUntil(bench.page, hasText(dashboard.figures));
+    const contentMs = await shown();
     const split = splitStart(await startTimeline(bench.page), contentMs);
     const started = bench.meter.documentRequestedAt;
     if (started === null) throw new Error('The page was not requested');

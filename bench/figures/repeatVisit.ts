@@ -5,7 +5,7 @@ import {
   hasText,
   holdsWithin,
   openPage,
-  timeUntil,
+  watchFor,
   type BenchPage,
 } from '../support/browser';
 import { kb, ms, Pending, type BenchContext, type Figure } from '../support/figure';
@@ -31,8 +31,9 @@ type Visit = { contentMs: number; bytes: number; split: StartSplit };
 async function visit(bench: BenchPage, context: BenchContext): Promise<Visit> {
   await bench.throttle(true);
   const before = context.app.bytesSent();
+  const shown = await watchFor(bench.page, hasText(FIGURES));
   await bench.page.goto(context.app.origin, { waitUntil: 'commit' });
-  const contentMs = await timeUntil(bench.page, hasText(FIGURES));
+  const contentMs = await shown();
   const bytes = context.app.bytesSent() - before;
   const split = splitStart(await startTimeline(bench.page), contentMs);
   await bench.throttle(false);

@@ -136,31 +136,43 @@ function xpathOf(condition: PageCondition): string {
   return `//body//*[text()=${xpathLiteral(condition.text)}]`;
 }
 
-/** Milliseconds from navigation start until `condition` first holds in the page, checked every frame. */
-export async function timeUntil(
+let watches = 0;
+
+/**
+ * Watches the next page load for `condition`: call it before the navigation, then await what it
+ * gives for the milliseconds from navigation start until `condition` first held. A script the
+ * page runs from its first moment checks every frame and reports on the page's console, so the
+ * driver puts nothing of its own into the page while the app starts (its injected helpers,
+ * compiled on first use, would run on the page's thread in the middle of the start).
+ */
+export async function watchFor(
   page: Page,
   condition: PageCondition,
   timeoutMs = 90_000,
-): Promise<number> {
-  const handle = await page.waitForFunction(
-    (xpath) => {
-      const found = document.evaluate(
-        xpath,
-        document,
-        null,
-        XPathResult.FIRST_ORDERED_NODE_TYPE,
-        null,
-      ).singleNodeValue;
-      if (found === null) return false;
-      const probe = window as unknown as { __benchAt?: number };
-      return probe.__benchAt ?? (probe.__benchAt = performance.now());
-    },
-    xpathOf(condition),
-    { polling: 'raf', timeout: timeoutMs },
-  );
-  const at = (await handle.jsonValue()) as number;
-  await page.evaluate('delete window.__benchAt');
-  return at;
+): Promise<() => Promise<number>> {
+  watches += 1;
+  const token = `bench-shown-${watches}`;
+  const reported = page.waitForEvent('console', {
+    predicate: (message) => message.text().startsWith(`${token} `),
+    timeout: timeoutMs,
+  });
+  reported.catch(() => undefined);
+  const script = await page.addInitScript(`(() => {
+    const check = () => {
+      const found = document.evaluate(${JSON.stringify(xpathOf(condition))}, document, null,
+        XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+      if (found) console.debug(${JSON.stringify(token)} + ' ' + performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  })();`);
+  return async () => {
+    try {
+      return Number((await reported).text().split(' ')[1]);
+    } finally {
+      await script.dispose();
+    }
+  };
 }
 
 /** Resolves once `condition` holds, false when it has not within `timeoutMs`. */
