@@ -11,6 +11,24 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
+    // Shared components come from their index; only the components import one another by file.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/components/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)ui/components/|^\\./components/',
+              message: "Import shared components from 'ui/components', the index.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: [
       'dist/*',
       '.expo/*',

@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { Icon, type IconName } from '../ui/components/Icon';
+import { Icon, type IconName } from '../ui/components';
 import { colors } from '../ui/theme';
 import { detachHiddenScreens } from './hiddenScreens';
 import { TAB_BACK_BEHAVIOR } from './linking';

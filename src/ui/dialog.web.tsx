@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Button, type ButtonVariant } from './components/Button';
+import { Button, type ButtonVariant } from './components';
 import { dismissalButton, type DialogButton, type DialogButtonStyle } from './dialogTypes';
 import { colors, font, radius, shadow, spacing } from './theme';
 

@@ -1,5 +1,5 @@
 import type { Invoice } from '../core/studentApi';
-import type { BadgeVariant } from './components/Badge';
+import type { BadgeVariant } from './components';
 import { formatDate } from './format';
 
 const BADGE_BY_STATUS: Record<string, BadgeVariant> = {

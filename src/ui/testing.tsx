@@ -10,7 +10,7 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
-import type { IconProps } from './components/IconNames';
+import type { IconProps } from './components';
 import { colors } from './theme';
 
 type Rendered = ReturnType<typeof screen.getByText>;

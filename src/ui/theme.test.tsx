@@ -2,7 +2,7 @@ import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Appearance, StyleSheet } from 'react-native';
 
-import { Card } from './components/Card';
+import { Card } from './components';
 import { ThemeProvider, useTheme } from './ThemeProvider';
 import { colors, darkColors, font, getColors, lightColors } from './theme';
 

@@ -3,11 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { authApi } from '../../core/authApi';
 import type { AuthScreenProps } from '../../navigation/types';
-import { Button } from '../../ui/components';
-import { FormHeading } from '../../ui/components/FormHeading';
-import { FormPage } from '../../ui/components/FormPage';
-import { Notice } from '../../ui/components/Notice';
-import { TextLink } from '../../ui/components/TextLink';
+import { Button, FormHeading, FormPage, Notice, TextLink } from '../../ui/components';
 import { errorMessage } from '../../ui/errorMessage';
 import { spacing } from '../../ui/theme';
 import { EmailField } from './EmailField';

@@ -3,12 +3,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import type { AuthScreenProps } from '../../navigation/types';
-import { Button, Input } from '../../ui/components';
-import { FormHeading } from '../../ui/components/FormHeading';
-import { FormPage } from '../../ui/components/FormPage';
-import { Logo } from '../../ui/components/Logo';
-import { Notice } from '../../ui/components/Notice';
-import { TextLink } from '../../ui/components/TextLink';
+import { Button, FormHeading, FormPage, Input, Logo, Notice, TextLink } from '../../ui/components';
 import { errorMessage } from '../../ui/errorMessage';
 import { colors, spacing } from '../../ui/theme';
 import { EmailField } from './EmailField';

@@ -5,9 +5,7 @@ import { readAccount, readSchool, type Account, type SchoolView } from '../../co
 import { authApi } from '../../core/authApi';
 import { useAuth } from '../../core/AuthProvider';
 import { WEB_ORIGIN } from '../../core/config';
-import { Avatar, Button, Card, Input, Screen } from '../../ui/components';
-import { Logo } from '../../ui/components/Logo';
-import { TextLink } from '../../ui/components/TextLink';
+import { Avatar, Button, Card, Input, Logo, Screen, TextLink } from '../../ui/components';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDateTime, hostOf } from '../../ui/format';

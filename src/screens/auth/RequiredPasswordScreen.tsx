@@ -2,10 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { readAccount } from '../../core/account';
 import { useAuth } from '../../core/AuthProvider';
-import { Button } from '../../ui/components';
-import { FormPage } from '../../ui/components/FormPage';
-import { Notice } from '../../ui/components/Notice';
-import { TextLink } from '../../ui/components/TextLink';
+import { Button, FormPage, Notice, TextLink } from '../../ui/components';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
 import { PasswordFields } from './PasswordFields';

@@ -2,11 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
 import type { ChildScreenProps } from '../../navigation/types';
-import { Screen } from '../../ui/components';
-import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
-import { ListCard } from '../../ui/components/ListCard';
-import { LoadGate } from '../../ui/components/LoadGate';
-import { ScreenTitle } from '../../ui/components/ScreenTitle';
+import { AttendanceSummary, ListCard, LoadGate, Screen, ScreenTitle } from '../../ui/components';
 import { formatDate, titleCase } from '../../ui/format';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';

@@ -2,11 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
 import type { ChildScreenProps } from '../../navigation/types';
-import { Card, Screen } from '../../ui/components';
-import { FigureCard } from '../../ui/components/FigureCard';
-import { LoadGate } from '../../ui/components/LoadGate';
-import { ScreenTitle } from '../../ui/components/ScreenTitle';
-import { Row } from '../../ui/components/Row';
+import { Card, FigureCard, LoadGate, Row, Screen, ScreenTitle } from '../../ui/components';
 import { balanceColor, percent } from '../../ui/figures';
 import { formatDate, formatMoney } from '../../ui/format';
 import { colors, font, spacing } from '../../ui/theme';

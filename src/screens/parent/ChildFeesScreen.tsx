@@ -3,11 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parentApi } from '../../core/parentApi';
 import type { Invoice } from '../../core/studentApi';
 import type { ChildScreenProps } from '../../navigation/types';
-import { Badge, Button, Screen } from '../../ui/components';
-import { FeeTotals } from '../../ui/components/FeeTotals';
-import { ListCard } from '../../ui/components/ListCard';
-import { LoadGate } from '../../ui/components/LoadGate';
-import { ScreenTitle } from '../../ui/components/ScreenTitle';
+import {
+  Badge,
+  Button,
+  FeeTotals,
+  ListCard,
+  LoadGate,
+  Screen,
+  ScreenTitle,
+} from '../../ui/components';
 import { isOwed } from '../../ui/figures';
 import { formatMoney, normalizeCurrencySymbol } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';

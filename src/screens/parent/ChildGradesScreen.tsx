@@ -2,11 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { parentApi } from '../../core/parentApi';
 import type { ChildScreenProps } from '../../navigation/types';
-import { Screen } from '../../ui/components';
-import { FigureCard } from '../../ui/components/FigureCard';
-import { ListCard } from '../../ui/components/ListCard';
-import { LoadGate } from '../../ui/components/LoadGate';
-import { ScreenTitle } from '../../ui/components/ScreenTitle';
+import { FigureCard, ListCard, LoadGate, Screen, ScreenTitle } from '../../ui/components';
 import { percent } from '../../ui/figures';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';

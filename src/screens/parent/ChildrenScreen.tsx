@@ -2,9 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { parentApi, type ChildSummary } from '../../core/parentApi';
 import type { ChildrenScreenProps } from '../../navigation/types';
-import { Card, Screen } from '../../ui/components';
-import { LoadGate } from '../../ui/components/LoadGate';
-import { ScreenTitle } from '../../ui/components/ScreenTitle';
+import { Card, LoadGate, Screen, ScreenTitle } from '../../ui/components';
 import { balanceColor, percentOrZero } from '../../ui/figures';
 import { formatMoney } from '../../ui/format';
 import { colors, font, radius, shadow, spacing } from '../../ui/theme';

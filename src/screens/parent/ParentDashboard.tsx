@@ -3,11 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { parentApi, type ChildSummary } from '../../core/parentApi';
 import type { Figure } from '../../core/types';
 import type { ParentHomeScreenProps } from '../../navigation/types';
-import { Badge, Card, EmptyState, Icon, Screen, type IconName } from '../../ui/components';
-import { GreetingBanner } from '../../ui/components/GreetingBanner';
-import { LoadGate } from '../../ui/components/LoadGate';
-import { PressableCard } from '../../ui/components/PressableCard';
-import { RecentAnnouncements } from '../../ui/components/RecentAnnouncements';
+import {
+  Badge,
+  Card,
+  EmptyState,
+  GreetingBanner,
+  Icon,
+  type IconName,
+  LoadGate,
+  PressableCard,
+  RecentAnnouncements,
+  Screen,
+} from '../../ui/components';
 import { balanceColor, percent, percentOrZero } from '../../ui/figures';
 import { formatMoney, initial } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { commsApi, type Announcement } from '../../core/commsApi';
 import type { SharedScreenProps } from '../../navigation/types';
-import { Button, Card, LoadGate, Screen } from '../../ui/components';
-import { PressableCard } from '../../ui/components/PressableCard';
+import { Button, Card, LoadGate, PressableCard, Screen } from '../../ui/components';
 import { relativeTime } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';

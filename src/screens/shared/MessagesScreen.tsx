@@ -2,8 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { commsApi, type ThreadSummary } from '../../core/commsApi';
 import type { SharedScreenProps } from '../../navigation/types';
-import { Button, Card, EmptyState, Icon, LoadGate, Screen } from '../../ui/components';
-import { PressableCard } from '../../ui/components/PressableCard';
+import {
+  Button,
+  Card,
+  EmptyState,
+  Icon,
+  LoadGate,
+  PressableCard,
+  Screen,
+} from '../../ui/components';
 import { relativeTime } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';

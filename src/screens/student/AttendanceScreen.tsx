@@ -1,10 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { studentApi } from '../../core/studentApi';
-import { Screen } from '../../ui/components';
-import { AttendanceSummary } from '../../ui/components/AttendanceSummary';
-import { ListCard } from '../../ui/components/ListCard';
-import { LoadGate } from '../../ui/components/LoadGate';
+import { AttendanceSummary, ListCard, LoadGate, Screen } from '../../ui/components';
 import { formatDate, titleCase } from '../../ui/format';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';

@@ -1,10 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { studentApi, type Invoice } from '../../core/studentApi';
-import { Badge, Screen } from '../../ui/components';
-import { FeeTotals } from '../../ui/components/FeeTotals';
-import { ListCard } from '../../ui/components/ListCard';
-import { LoadGate } from '../../ui/components/LoadGate';
+import { Badge, FeeTotals, ListCard, LoadGate, Screen } from '../../ui/components';
 import { filled } from '../../ui/filled';
 import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';

@@ -1,10 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { studentApi, type GradeEntry, type GradesRecord } from '../../core/studentApi';
-import { Screen } from '../../ui/components';
-import { FigureCard } from '../../ui/components/FigureCard';
-import { ListCard } from '../../ui/components/ListCard';
-import { LoadGate } from '../../ui/components/LoadGate';
+import { FigureCard, ListCard, LoadGate, Screen } from '../../ui/components';
 import { percent } from '../../ui/figures';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';

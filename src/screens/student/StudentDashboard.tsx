@@ -4,12 +4,16 @@ import { readAccount } from '../../core/account';
 import { useAuth } from '../../core/AuthProvider';
 import { studentApi, type StudentDashboardRecord } from '../../core/studentApi';
 import type { StudentHomeScreenProps } from '../../navigation/types';
-import { Card, Screen, StatCard } from '../../ui/components';
-import { GreetingBanner } from '../../ui/components/GreetingBanner';
-import { LessonRow } from '../../ui/components/LessonRow';
-import { LoadGate } from '../../ui/components/LoadGate';
-import { RecentAnnouncements } from '../../ui/components/RecentAnnouncements';
-import { SectionTitle } from '../../ui/components/SectionTitle';
+import {
+  Card,
+  GreetingBanner,
+  LessonRow,
+  LoadGate,
+  RecentAnnouncements,
+  Screen,
+  SectionTitle,
+  StatCard,
+} from '../../ui/components';
 import { percent } from '../../ui/figures';
 import { filled } from '../../ui/filled';
 import { formatMoney } from '../../ui/format';

@@ -2,9 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { studentApi, WEEKDAYS, type Weekday } from '../../core/studentApi';
-import { Card, Screen } from '../../ui/components';
-import { LessonRow } from '../../ui/components/LessonRow';
-import { LoadGate } from '../../ui/components/LoadGate';
+import { Card, LessonRow, LoadGate, Screen } from '../../ui/components';
 import { filled } from '../../ui/filled';
 import { toDate } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';

@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { TeacherClass } from '../../core/teacherApi';
-import { Card, Icon } from '../../ui/components';
-import { SectionTitle } from '../../ui/components/SectionTitle';
+import { Card, Icon, SectionTitle } from '../../ui/components';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { classQualifier } from './classText';
 

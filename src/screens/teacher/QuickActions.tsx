@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { SubjectRef } from '../../core/teacherApi';
-import { Card, Icon, type IconName } from '../../ui/components';
-import { SectionTitle } from '../../ui/components/SectionTitle';
+import { Card, Icon, type IconName, SectionTitle } from '../../ui/components';
 import { colors, font, radius, spacing } from '../../ui/theme';
 
 export type QuickActionsProps = {

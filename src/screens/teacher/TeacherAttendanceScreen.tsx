@@ -8,11 +8,7 @@ import {
   type RegisterRow as Row,
 } from '../../core/teacherApi';
 import type { TeacherTabScreenProps } from '../../navigation/types';
-import { Button, Card } from '../../ui/components';
-import { Stat } from '../../ui/components/Stat';
-import { ChoiceChips } from '../../ui/components/ChoiceChips';
-import { LoadGate } from '../../ui/components/LoadGate';
-import { ScreenTitle } from '../../ui/components/ScreenTitle';
+import { Button, Card, ChoiceChips, LoadGate, ScreenTitle, Stat } from '../../ui/components';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { filled } from '../../ui/filled';

@@ -2,10 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { teacherApi, type ClassStudent } from '../../core/teacherApi';
 import type { ClassScreenProps } from '../../navigation/types';
-import { Badge, Button, Card, Screen } from '../../ui/components';
-import { LoadGate } from '../../ui/components/LoadGate';
-import { ScreenTitle } from '../../ui/components/ScreenTitle';
-import { TextLink } from '../../ui/components/TextLink';
+import { Badge, Button, Card, LoadGate, Screen, ScreenTitle, TextLink } from '../../ui/components';
 import { percent } from '../../ui/figures';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';

@@ -2,9 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { teacherApi, type TeacherClass } from '../../core/teacherApi';
 import type { ClassesScreenProps } from '../../navigation/types';
-import { Card, Screen } from '../../ui/components';
-import { LoadGate } from '../../ui/components/LoadGate';
-import { ScreenTitle } from '../../ui/components/ScreenTitle';
+import { Card, LoadGate, Screen, ScreenTitle } from '../../ui/components';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { classQualifier } from './classText';

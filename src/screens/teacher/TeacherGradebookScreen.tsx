@@ -9,10 +9,7 @@ import {
   type Id,
 } from '../../core/teacherApi';
 import type { TeacherTabScreenProps } from '../../navigation/types';
-import { Button } from '../../ui/components';
-import { ChoiceChips } from '../../ui/components/ChoiceChips';
-import { LoadGate } from '../../ui/components/LoadGate';
-import { ScreenTitle } from '../../ui/components/ScreenTitle';
+import { Button, ChoiceChips, LoadGate, ScreenTitle } from '../../ui/components';
 import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { filled } from '../../ui/filled';

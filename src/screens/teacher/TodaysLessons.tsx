@@ -1,9 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { LessonSlot } from '../../core/teacherApi';
-import { Card } from '../../ui/components';
-import { LessonRow } from '../../ui/components/LessonRow';
-import { SectionTitle } from '../../ui/components/SectionTitle';
+import { Card, LessonRow, SectionTitle } from '../../ui/components';
 import { font } from '../../ui/theme';
 
 export type TodaysLessonsProps = {

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { AttendanceDay } from '../../core/teacherApi';
-import { Card } from '../../ui/components';
-import { SectionTitle } from '../../ui/components/SectionTitle';
+import { Card, SectionTitle } from '../../ui/components';
 import { figureValue, percent } from '../../ui/figures';
 import { colors, font, radius, spacing } from '../../ui/theme';
 

@@ -1,13 +1,37 @@
+export { AnnouncementRow, type AnnouncementRowProps } from './AnnouncementRow';
+export { AttendanceSummary, type AttendanceSummaryProps } from './AttendanceSummary';
 export { Avatar, type AvatarProps } from './Avatar';
 export { BackButton } from './BackButton';
 export { Badge, type BadgeProps, type BadgeVariant } from './Badge';
 export { Button, type ButtonProps, type ButtonVariant } from './Button';
 export { Card, type CardProps } from './Card';
+export { ChoiceChips, type ChoiceChipsProps } from './ChoiceChips';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { FeeTotals, type FeeTotalsProps } from './FeeTotals';
+export { FigureCard, type FigureCardProps } from './FigureCard';
+export { FormHeading } from './FormHeading';
+export { FormPage } from './FormPage';
+export {
+  GreetingBanner,
+  type GreetingBannerProps,
+  type GreetingBannerSize,
+} from './GreetingBanner';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Input, type InputProps } from './Input';
-export { LoadGate, type LoadGateProps } from './LoadGate';
+export { KeyboardFrame } from './KeyboardFrame';
+export { LessonRow, type LessonRowProps } from './LessonRow';
+export { ListCard, type ListCardProps } from './ListCard';
+export { LoadGate, type LoadGateProps, type RetryLook } from './LoadGate';
 export { Loader, type LoaderProps } from './Loader';
+export { Logo } from './Logo';
+export { Notice, type NoticeProps, type NoticeTone } from './Notice';
 export { PressableCard, type PressableCardProps } from './PressableCard';
+export { RecentAnnouncements, type RecentAnnouncementsProps } from './RecentAnnouncements';
+export { Row, type RowProps } from './Row';
 export { Screen, type ScreenProps } from './Screen';
+export { ScreenTitle, type ScreenTitleProps } from './ScreenTitle';
+export { SectionTitle, type SectionTitleProps } from './SectionTitle';
+export { SeeAllLink } from './SeeAllLink';
+export { Stat, type StatProps } from './Stat';
 export { StatCard, type StatCardProps } from './StatCard';
+export { TextLink, type TextLinkProps } from './TextLink';
