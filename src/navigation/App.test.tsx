@@ -26,18 +26,22 @@ jest.mock('../screens/shared/RoleHomeScreen', () =>
   jest.requireActual('../ui/testing').stubScreen('RoleHomeScreen', 'Staff home'),
 );
 
-// The student's home can be told to fail while drawing, to reach the crash screen.
+// The student's home can be told to fail while drawing, to reach the crash screen; it counts
+// its draws.
 let mockCrash: unknown = undefined;
+let mockStudentDraws = 0;
 jest.mock('../screens/student/StudentDashboard', () =>
-  jest
-    .requireActual('../ui/testing')
-    .stubScreen('StudentDashboard', 'Student home', () => mockCrash),
+  jest.requireActual('../ui/testing').stubScreen('StudentDashboard', 'Student home', () => {
+    mockStudentDraws += 1;
+    return mockCrash;
+  }),
 );
 
 const me = (user: object, school: object | null = SCHOOL) => ok({ user, school });
 
 beforeEach(async () => {
   mockCrash = undefined;
+  mockStudentDraws = 0;
   await resetDevice();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -54,6 +58,35 @@ describe('App start', () => {
     await act(async () => answer(me(USERS.teacher)));
     expect(await screen.findByText('Teacher home')).toBeTruthy();
     expect(screen.queryByText('Loading Tallimore…')).toBeNull();
+  });
+
+  it("draws the stored user's area behind the loader, showing none of it until confirmed", async () => {
+    await storeSignIn(USERS.student);
+    let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
+    const app = startApp({ 'GET /auth/me': () => new Promise((resolve) => (answer = resolve)) });
+
+    await waitFor(() => expect(mockStudentDraws).toBeGreaterThan(0));
+    expect(screen.getByText('Loading Tallimore…')).toBeTruthy();
+    // Queries reach hidden elements too; what the renderer shows leaves them out.
+    const shown = JSON.stringify(screen.toJSON());
+    expect(shown).not.toContain('Student home');
+    expect(shown).not.toContain('Grades');
+    expect(app.seen.map((request) => request.path)).toEqual(['/api/v1/auth/me']);
+
+    const drawsBefore = mockStudentDraws;
+    await act(async () => answer(me(USERS.student)));
+    expect(await screen.findByText('Student home')).toBeTruthy();
+    expect(screen.queryByText('Loading Tallimore…')).toBeNull();
+    // Shown as it was drawn, not built again.
+    expect(mockStudentDraws - drawsBefore).toBeLessThanOrEqual(1);
+  });
+
+  it('drops the area drawn behind the loader when the server ends the sign-in', async () => {
+    await storeSignIn(USERS.student);
+    startApp({ 'GET /auth/me': failure(500, 'Server error') });
+
+    expect(await screen.findByText('Welcome back')).toBeTruthy();
+    expect(screen.queryByText('Student home')).toBeNull();
   });
 
   it.each([

@@ -4,6 +4,7 @@ import {
   type DocumentTitleOptions,
   type Theme,
 } from '@react-navigation/native';
+import { Activity } from 'react';
 
 import { useAuth } from '../core/AuthProvider';
 import { Loader } from '../ui/components';
@@ -36,27 +37,37 @@ const documentTitle: DocumentTitleOptions = {
  * container of its own, so nothing of one survives into the next: not its screens, and in a
  * browser not its history either. Phones open no addresses; the web build names every screen
  * in the address bar (see linking.web.ts).
+ *
+ * While a stored sign-in is being confirmed the loader stays up, and the stored user's view is
+ * drawn hidden behind it: React renders it while the server answers but runs none of its
+ * effects, so it sends no request and names no page until it is shown. If the server confirms
+ * the same view, showing it costs only its effects; any other outcome drops it.
  */
 export function RootNavigator() {
   const { booting, user } = useAuth();
 
-  if (booting) return <Loader message="Loading Tallimore…" />;
+  if (booting && !user) return <Loader message="Loading Tallimore…" />;
 
   const view = navigatorView(user);
   return (
-    <NavigationContainer
-      key={view}
-      theme={navigationTheme}
-      linking={linkingFor(view)}
-      documentTitle={documentTitle}
-    >
-      {!user ? (
-        <AuthNavigator />
-      ) : view === 'requiredPassword' ? (
-        <RequiredPasswordNavigator />
-      ) : (
-        <TabsForRole role={user.role} />
-      )}
-    </NavigationContainer>
+    <>
+      {booting ? <Loader message="Loading Tallimore…" /> : null}
+      <Activity mode={booting ? 'hidden' : 'visible'}>
+        <NavigationContainer
+          key={view}
+          theme={navigationTheme}
+          linking={linkingFor(view)}
+          documentTitle={documentTitle}
+        >
+          {!user ? (
+            <AuthNavigator />
+          ) : view === 'requiredPassword' ? (
+            <RequiredPasswordNavigator />
+          ) : (
+            <TabsForRole role={user.role} />
+          )}
+        </NavigationContainer>
+      </Activity>
+    </>
   );
 }
