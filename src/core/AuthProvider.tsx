@@ -8,10 +8,10 @@ import {
   type ReactNode,
 } from 'react';
 
-import { setUnauthorizedHandler } from './api';
+import { apiClient, setUnauthorizedHandler } from './api';
 import { authApi } from './authApi';
-import type { SessionDeps, SignInResult } from './session';
-import { createSessionStore, takeStartedSession } from './sessionStore';
+import type { SignInResult } from './session';
+import { createSessionStore, takeStartedSession, type SessionStoreDeps } from './sessionStore';
 import { storage } from './storage';
 import type { Profile } from './authEndpoints';
 import type { School, User } from './types';
@@ -32,8 +32,8 @@ const AuthContext = createContext<AuthContextValue | null>(null);
 
 export interface AuthProviderProps {
   children: ReactNode;
-  /** Replaces the device store and the account endpoints (tests). */
-  deps?: Pick<SessionDeps, 'storage' | 'authApi'>;
+  /** Replaces the device store and the account endpoints (tests); nothing is held unless given. */
+  deps?: SessionStoreDeps;
 }
 
 export function AuthProvider({ children, deps }: AuthProviderProps) {
@@ -41,10 +41,9 @@ export function AuthProvider({ children, deps }: AuthProviderProps) {
     // The web build starts the session before the app's modules load (navigation/startApp).
     const adopted = deps ? null : takeStartedSession();
     if (adopted) return { store: adopted, restoring: true };
-    const created = createSessionStore({
-      storage: deps?.storage ?? storage,
-      authApi: deps?.authApi ?? authApi,
-    });
+    const created = createSessionStore(
+      deps ?? { storage, authApi, holdRequests: apiClient.holdRequests },
+    );
     // Installed during the first render, before any screen below can send a request.
     setUnauthorizedHandler(created.session.handleUnauthorized);
     return { store: created, restoring: false };

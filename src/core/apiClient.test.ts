@@ -667,3 +667,73 @@ describe('nextRequestSent', () => {
     await expect(call).resolves.toEqual(USER);
   });
 });
+
+describe('holdRequests', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('sends the held requests at once on release, and lets through the one that confirms', async () => {
+    const { client, server } = createTestClient(
+      () => ({ body: { ok: true, data: 'x' } }),
+      signedIn(),
+    );
+    const release = client.holdRequests();
+    const held = [client.api.get('/a'), client.api.post('/b', { n: 1 })];
+    await expect(client.api.get('/auth/me', { passHold: true })).resolves.toBe('x');
+    await flush();
+    expect(server.seen.map((request) => request.path)).toEqual(['/api/v1/auth/me']);
+
+    release(true);
+    await expect(Promise.all(held)).resolves.toEqual(['x', 'x']);
+    expect(server.seen.map((request) => request.headers.Authorization)).toEqual([
+      `Bearer ${VALID}`,
+      `Bearer ${VALID}`,
+      `Bearer ${VALID}`,
+    ]);
+    // Released once for all: what follows is not held.
+    await expect(client.api.get('/c')).resolves.toBe('x');
+  });
+
+  it('fails the held requests unsent and leaves the signed-in state to whoever released', async () => {
+    const { client, server, handlerCalls } = createTestClient(
+      () => ({ body: { ok: true } }),
+      signedIn(),
+    );
+    const release = client.holdRequests();
+    const held = client.api.get('/a');
+    release(false);
+    release(true);
+    expect(fields(await failure(held))).toEqual({
+      code: 'unauthorized',
+      message: 'Session expired. Please sign in again.',
+      status: 401,
+    });
+    expect(server.seen).toHaveLength(0);
+    expect(handlerCalls).not.toHaveBeenCalled();
+  });
+
+  it('sends the tokens the confirmation renewed, not the ones read before it', async () => {
+    const { client, server } = createTestClient(
+      (request) =>
+        request.path === '/api/v1/auth/refresh'
+          ? renewalOk
+          : request.headers.Authorization === `Bearer ${RENEWED}`
+            ? { body: { ok: true, data: USER } }
+            : { status: 401, body: { ok: false } },
+      signedIn(),
+    );
+    const release = client.holdRequests();
+    const held = client.api.get('/a');
+    // The stored token is refused: the confirming request renews and repeats.
+    await expect(client.api.get('/auth/me', { passHold: true })).resolves.toEqual(USER);
+    release(true);
+    await expect(held).resolves.toEqual(USER);
+    expect(
+      server.seen.map((request) => `${request.path} ${request.headers.Authorization}`),
+    ).toEqual([
+      `/api/v1/auth/me Bearer ${VALID}`,
+      '/api/v1/auth/refresh undefined',
+      `/api/v1/auth/me Bearer ${RENEWED}`,
+      `/api/v1/a Bearer ${RENEWED}`,
+    ]);
+  });
+});

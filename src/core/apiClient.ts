@@ -32,6 +32,8 @@ export interface RequestOptions {
   auth?: boolean;
   /** On a 401, renew the tokens and repeat the request once (default true). */
   retry?: boolean;
+  /** Sent while requests are held: the request that confirms the held sign-in. */
+  passHold?: boolean;
 }
 
 export type UnauthorizedHandler = () => void;
@@ -62,6 +64,12 @@ export interface ApiClient {
   nextRequestSent(): Promise<void>;
   /** POSTs a JSON body with no bearer token, outside the renewal rules (sign-in, renewal). */
   postWithoutAuth(path: string, body: unknown): Promise<RawAnswer>;
+  /**
+   * Holds every authorized request until the sign-in it would carry is confirmed: each one reads
+   * its token and then waits. `release(true)` sends them at once, `release(false)` fails them
+   * without sending; only the first release counts.
+   */
+  holdRequests(): (send: boolean) => void;
 }
 
 export interface ApiClientOptions {
@@ -202,6 +210,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   let renewal: Promise<string | undefined> | null = null;
   let unauthorizedHandler: UnauthorizedHandler | null = null;
   let onNextSend: (() => void)[] = [];
+  let renewals = 0;
+  let held: Promise<boolean> | null = null;
 
   // Every address is base + prefix + path; the check makes sure no path (say "//host")
   // can carry the bearer token anywhere but the configured server.
@@ -292,9 +302,12 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
 
   function refreshTokens(): Promise<string | undefined> {
     // Every caller during a renewal shares it; the slot is emptied before any of them resumes.
-    renewal ??= renew().finally(() => {
-      renewal = null;
-    });
+    if (!renewal) {
+      renewals += 1;
+      renewal = renew().finally(() => {
+        renewal = null;
+      });
+    }
     return renewal;
   }
 
@@ -318,7 +331,16 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     if (body !== undefined) headers['Content-Type'] = 'application/json';
 
     if (auth) {
-      const token = await ensureFreshAccess();
+      // A request made while requests are held waits for that release, even one that comes
+      // while it reads its token.
+      const hold = opts.passHold ? null : held;
+      const renewalsBefore = renewals;
+      let token = await ensureFreshAccess();
+      if (hold) {
+        if (!(await hold)) throw new ApiError('unauthorized', SESSION_EXPIRED_MESSAGE, 401);
+        // The confirmation may have renewed the tokens meanwhile.
+        if (renewals !== renewalsBefore) token = await ensureFreshAccess();
+      }
       if (!token) throw signedOut('missing_token');
       headers.Authorization = `Bearer ${token}`;
     }
@@ -370,5 +392,16 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
         onNextSend.push(resolve);
       }),
     postWithoutAuth,
+    holdRequests() {
+      let release: (send: boolean) => void = () => undefined;
+      const hold = new Promise<boolean>((resolve) => {
+        release = resolve;
+      });
+      held = hold;
+      return (send) => {
+        if (held === hold) held = null;
+        release(send);
+      };
+    },
   };
 }

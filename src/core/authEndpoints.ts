@@ -101,7 +101,8 @@ export function createAuthApi(client: ApiClient): AuthApi {
       };
     },
 
-    me: () => api.get('/auth/me').then(readProfile),
+    // Also what confirms a stored sign-in at start, while the app's other requests are held.
+    me: () => api.get('/auth/me', { passHold: true }).then(readProfile),
 
     async logout({ all_devices = false, refresh_token }) {
       try {

@@ -33,6 +33,7 @@ function setup(
       state = { ...state, ...patch };
       states.push(state);
     },
+    holdRequests: test.client.holdRequests,
   });
   test.client.setUnauthorizedHandler(session.handleUnauthorized);
   return { ...test, session, states, state: () => state };
@@ -95,6 +96,27 @@ describe('restoreSession', () => {
     expect(state()).toEqual({ user: null, school: null, booting: false });
     expect(secure.entries.size + kv.entries.size).toBe(0);
   });
+
+  it.each<[string, Reply, string[]]>([
+    ['sends them once the server confirms', { body: { ok: true, data: FRESH_USER } }, ['/x']],
+    ['sends them when the server cannot be reached', 'offline', ['/x']],
+    ['never sends them when the server refuses', { status: 500 }, []],
+  ])(
+    "holds the screens' requests while the sign-in is confirmed, and %s",
+    async (_name, reply, sent) => {
+      const { session, server, states, api } = setup((request) =>
+        request.path === '/api/v1/auth/me' ? reply : { body: { ok: true } },
+      );
+      const restore = session.restoreSession();
+      while (states.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+      // The stored user's screen asks for its data as soon as it is drawn.
+      const screenLoad = api.get('/x');
+      await restore;
+      await screenLoad.catch(() => undefined);
+      const paths = server.seen.map((request) => request.path.replace('/api/v1', ''));
+      expect(paths).toEqual(['/auth/me', ...sent]);
+    },
+  );
 });
 
 describe('signIn', () => {

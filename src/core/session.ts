@@ -25,6 +25,8 @@ export interface SessionDeps {
   storage: TokenStore;
   authApi: Pick<AuthApi, 'login' | 'me' | 'logout'>;
   update(patch: Partial<SessionState>): void;
+  /** Holds the app's requests while a stored sign-in is being confirmed (the API client's). */
+  holdRequests?: () => (send: boolean) => void;
 }
 
 export interface Session {
@@ -37,7 +39,7 @@ export interface Session {
   handleUnauthorized(): void;
 }
 
-export function createSession({ storage, authApi, update }: SessionDeps): Session {
+export function createSession({ storage, authApi, update, holdRequests }: SessionDeps): Session {
   async function clearSession(): Promise<void> {
     try {
       await storage.clear();
@@ -48,9 +50,13 @@ export function createSession({ storage, authApi, update }: SessionDeps): Sessio
   }
 
   async function restoreSession(): Promise<void> {
+    let release: (send: boolean) => void = () => undefined;
     try {
       const [user, token] = await Promise.all([storage.getUser(), storage.getAccess()]);
       if (!user || !token) return;
+      // The stored user's screens may be drawn and ask for their data while the server is
+      // asked; what they ask waits for the answer, and leaves the moment the sign-in holds.
+      release = holdRequests?.() ?? release;
       update({ user });
 
       let profile: Profile | null;
@@ -58,20 +64,27 @@ export function createSession({ storage, authApi, update }: SessionDeps): Sessio
         profile = await authApi.me();
       } catch (error) {
         // Offline at start: keep the stored sign-in until the server can be asked.
-        if (error instanceof ApiError && error.status === 0) return;
+        if (error instanceof ApiError && error.status === 0) {
+          release(true);
+          return;
+        }
+        release(false);
         await clearSession();
         return;
       }
 
       if (!profile) {
+        release(false);
         await clearSession();
         return;
       }
-      update(profile);
+      release(true);
+      update({ ...profile, booting: false });
       await storage.setUser(profile.user);
     } catch {
       // An unreadable store ends the start signed out; the next sign-in overwrites it.
     } finally {
+      release(false);
       update({ booting: false });
     }
   }

@@ -18,7 +18,9 @@ export interface SessionStore {
   subscribe(listener: () => void): () => void;
 }
 
-export function createSessionStore(deps: Pick<SessionDeps, 'storage' | 'authApi'>): SessionStore {
+export type SessionStoreDeps = Pick<SessionDeps, 'storage' | 'authApi' | 'holdRequests'>;
+
+export function createSessionStore(deps: SessionStoreDeps): SessionStore {
   let state = initialSessionState;
   const listeners = new Set<() => void>();
   const update = (patch: Partial<SessionState>) => {
@@ -48,7 +50,7 @@ let started: SessionStore | null = null;
  * takes the session over as it is, restore running.
  */
 export function startSession(): Promise<void> {
-  const store = createSessionStore({ storage, authApi });
+  const store = createSessionStore({ storage, authApi, holdRequests: apiClient.holdRequests });
   setUnauthorizedHandler(store.session.handleUnauthorized);
   started = store;
   const sent = apiClient.nextRequestSent();

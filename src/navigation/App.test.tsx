@@ -26,22 +26,19 @@ jest.mock('../screens/shared/RoleHomeScreen', () =>
   jest.requireActual('../ui/testing').stubScreen('RoleHomeScreen', 'Staff home'),
 );
 
-// The student's home can be told to fail while drawing, to reach the crash screen; it counts
-// its draws.
+// The student's home asks for its dashboard as it mounts, and can be told to fail while drawing,
+// to reach the crash screen.
 let mockCrash: unknown = undefined;
-let mockStudentDraws = 0;
 jest.mock('../screens/student/StudentDashboard', () =>
-  jest.requireActual('../ui/testing').stubScreen('StudentDashboard', 'Student home', () => {
-    mockStudentDraws += 1;
-    return mockCrash;
-  }),
+  jest
+    .requireActual('../ui/testing')
+    .stubScreen('StudentDashboard', 'Student home', () => mockCrash, '/student/dashboard'),
 );
 
 const me = (user: object, school: object | null = SCHOOL) => ok({ user, school });
 
 beforeEach(async () => {
   mockCrash = undefined;
-  mockStudentDraws = 0;
   await resetDevice();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -60,34 +57,48 @@ describe('App start', () => {
     expect(screen.queryByText('Loading Tallimore…')).toBeNull();
   });
 
-  it("draws the stored user's area behind the loader, showing none of it until confirmed", async () => {
+  it("builds the stored user's area behind the loader and holds its requests until confirmed", async () => {
     await storeSignIn(USERS.student);
     let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
-    const app = startApp({ 'GET /auth/me': () => new Promise((resolve) => (answer = resolve)) });
+    const app = startApp({
+      'GET /auth/me': () => new Promise((resolve) => (answer = resolve)),
+      'GET /student/dashboard': ok({}),
+    });
 
-    await waitFor(() => expect(mockStudentDraws).toBeGreaterThan(0));
+    expect(await screen.findByText('Student home', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Loading Tallimore…')).toBeTruthy();
-    // Queries reach hidden elements too; what the renderer shows leaves them out.
-    const shown = JSON.stringify(screen.toJSON());
-    expect(shown).not.toContain('Student home');
-    expect(shown).not.toContain('Grades');
+    // Out of the screen readers' reach while the loader covers it.
+    expect(screen.queryByText('Student home')).toBeNull();
     expect(app.seen.map((request) => request.path)).toEqual(['/api/v1/auth/me']);
 
-    const drawsBefore = mockStudentDraws;
     await act(async () => answer(me(USERS.student)));
     expect(await screen.findByText('Student home')).toBeTruthy();
     expect(screen.queryByText('Loading Tallimore…')).toBeNull();
-    // Shown as it was drawn, not built again.
-    expect(mockStudentDraws - drawsBefore).toBeLessThanOrEqual(1);
+    // Shown as it was built: a screen built again would ask again.
+    expect(app.seen.map((request) => request.path)).toEqual([
+      '/api/v1/auth/me',
+      '/api/v1/student/dashboard',
+    ]);
   });
 
-  it('drops the area drawn behind the loader when the server ends the sign-in', async () => {
-    await storeSignIn(USERS.student);
-    startApp({ 'GET /auth/me': failure(500, 'Server error') });
+  it.each([
+    ['the server ends the sign-in', failure(401, 'Expired')],
+    ['the server fails', failure(500, 'Server error')],
+  ])(
+    'drops the area built behind the loader, its requests unsent, when %s',
+    async (_case, reply) => {
+      await storeSignIn(USERS.student);
+      const app = startApp({
+        'GET /auth/me': reply,
+        'POST /auth/refresh': failure(401, 'Expired'),
+        'GET /student/dashboard': ok({}),
+      });
 
-    expect(await screen.findByText('Welcome back')).toBeTruthy();
-    expect(screen.queryByText('Student home')).toBeNull();
-  });
+      expect(await screen.findByText('Welcome back')).toBeTruthy();
+      expect(screen.queryByText('Student home', { includeHiddenElements: true })).toBeNull();
+      expect(app.calls('GET /student/dashboard')).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['nothing is stored', null, null],

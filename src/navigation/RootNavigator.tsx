@@ -4,7 +4,8 @@ import {
   type DocumentTitleOptions,
   type Theme,
 } from '@react-navigation/native';
-import { Activity } from 'react';
+import { startTransition, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../core/AuthProvider';
 import { Loader } from '../ui/components';
@@ -39,35 +40,54 @@ const documentTitle: DocumentTitleOptions = {
  * in the address bar (see linking.web.ts).
  *
  * While a stored sign-in is being confirmed the loader stays up, and the stored user's view is
- * drawn hidden behind it: React renders it while the server answers but runs none of its
- * effects, so it sends no request and names no page until it is shown. If the server confirms
- * the same view, showing it costs only its effects; any other outcome drops it.
+ * built behind it in the meantime, at a priority that never holds up the loader or the
+ * session's own request. Its screens ask for their data as they mount, and the API client holds
+ * those requests until the server's answer: they leave the moment the sign-in holds, and never
+ * when it does not. Shown then, the view has nothing left to do but draw its data; any other
+ * outcome drops it.
  */
 export function RootNavigator() {
   const { booting, user } = useAuth();
-
-  if (booting && !user) return <Loader message="Loading Tallimore…" />;
+  const built = useBuiltBehindLoader(booting && user !== null);
 
   const view = navigatorView(user);
+  const showView = user === null ? !booting : !booting || built;
   return (
-    <>
-      {booting ? <Loader message="Loading Tallimore…" /> : null}
-      <Activity mode={booting ? 'hidden' : 'visible'}>
-        <NavigationContainer
-          key={view}
-          theme={navigationTheme}
-          linking={linkingFor(view)}
-          documentTitle={documentTitle}
-        >
-          {!user ? (
-            <AuthNavigator />
-          ) : view === 'requiredPassword' ? (
-            <RequiredPasswordNavigator />
-          ) : (
-            <TabsForRole role={user.role} />
-          )}
-        </NavigationContainer>
-      </Activity>
-    </>
+    <View style={styles.fill}>
+      {showView ? (
+        <View key="view" style={styles.fill} aria-hidden={booting}>
+          <NavigationContainer
+            key={view}
+            theme={navigationTheme}
+            linking={linkingFor(view)}
+            documentTitle={documentTitle}
+          >
+            {!user ? (
+              <AuthNavigator />
+            ) : view === 'requiredPassword' ? (
+              <RequiredPasswordNavigator />
+            ) : (
+              <TabsForRole role={user.role} />
+            )}
+          </NavigationContainer>
+        </View>
+      ) : null}
+      {booting ? (
+        <View key="loader" style={StyleSheet.absoluteFill}>
+          <Loader message="Loading Tallimore…" />
+        </View>
+      ) : null}
+    </View>
   );
 }
+
+/** True once the view behind the loader may be built: after the loader's first commit. */
+function useBuiltBehindLoader(waiting: boolean): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    if (waiting && !built) startTransition(() => setBuilt(true));
+  }, [waiting, built]);
+  return built;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

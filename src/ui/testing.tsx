@@ -10,8 +10,10 @@ import {
   type AppStateStatus,
 } from 'react-native';
 
+import { api } from '../core/api';
 import type { IconProps } from './components';
 import { colors } from './theme';
+import { useApi } from './useApi';
 
 type Rendered = ReturnType<typeof screen.getByText>;
 
@@ -19,12 +21,19 @@ type Rendered = ReturnType<typeof screen.getByText>;
  * A module whose one screen only says which screen it is, so tests of the shell do not depend
  * on what the area screens load (this file imports no screen, so a jest.mock factory may load it):
  * jest.mock(path, () => jest.requireActual('<path>/ui/testing').stubScreen(name, text)).
- * With `failure`, drawing the screen throws whatever it gives (when not undefined).
+ * With `failure`, drawing the screen throws whatever it gives (when not undefined); with
+ * `loads`, the screen asks the server for that path as it mounts, as the real one does.
  */
-export function stubScreen(exportName: string, text: string, failure?: () => unknown) {
+export function stubScreen(
+  exportName: string,
+  text: string,
+  failure?: () => unknown,
+  loads?: string,
+) {
   function Stub() {
     const thrown = failure?.();
     if (thrown !== undefined) throw thrown;
+    useApi(() => (loads ? api.get(loads) : Promise.resolve(undefined)), [], { auto: !!loads });
     return <Text>{text}</Text>;
   }
   return { [exportName]: Stub };
