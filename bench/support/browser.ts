@@ -140,10 +140,13 @@ let watches = 0;
 
 /**
  * Watches the next page load for `condition`: call it before the navigation, then await what it
- * gives for the milliseconds from navigation start until `condition` first held. A script the
- * page runs from its first moment checks every frame and reports on the page's console, so the
- * driver puts nothing of its own into the page while the app starts (its injected helpers,
- * compiled on first use, would run on the page's thread in the middle of the start).
+ * gives for the milliseconds from navigation start until the first frame drawn with `condition`
+ * holding. A script the page runs from its first moment follows what is added to the document and
+ * reports on the page's console, so the driver puts nothing of its own into the page while the app
+ * starts (its injected helpers, compiled on first use, would run on the page's thread in the
+ * middle of the start). It reads only the text that changes: a check of the whole document every
+ * frame costs about 3 ms a frame under the slowed CPU once the app's screens are in the page, and
+ * that cost would be counted as the app's.
  */
 export async function watchFor(
   page: Page,
@@ -158,13 +161,30 @@ export async function watchFor(
   });
   reported.catch(() => undefined);
   const script = await page.addInitScript(`(() => {
-    const check = () => {
-      const found = document.evaluate(${JSON.stringify(xpathOf(condition))}, document, null,
-        XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
-      if (found) console.debug(${JSON.stringify(token)} + ' ' + performance.now());
-      else requestAnimationFrame(check);
+    const wanted = ${JSON.stringify(condition.text)};
+    const inBody = (node) => document.body !== null && document.body.contains(node);
+    const holdsIn = (node) => {
+      if (node.nodeType === Node.TEXT_NODE) return node.data === wanted && inBody(node);
+      if (node.nodeType !== Node.ELEMENT_NODE) return false;
+      const texts = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+        if (text.data === wanted && inBody(text)) return true;
+      }
+      return false;
     };
-    requestAnimationFrame(check);
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        const found = record.type === 'characterData'
+          ? holdsIn(record.target)
+          : Array.prototype.some.call(record.addedNodes, holdsIn);
+        if (found) {
+          observer.disconnect();
+          requestAnimationFrame(() => console.debug(${JSON.stringify(token)} + ' ' + performance.now()));
+          return;
+        }
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`);
   return async () => {
     try {
