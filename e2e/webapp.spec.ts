@@ -237,6 +237,29 @@ test.describe('leaving the area', () => {
     await shot(page, 'signed-out-after-back');
   });
 
+  test('a reload for an account disabled meanwhile asks nothing of the area', async ({
+    page,
+    school,
+  }) => {
+    await signIn(page, AREAS.student.email);
+    await expectAt(page, '/student/home', 'Home', 'Ama Owusu');
+    school.db.prepare('UPDATE users SET is_active = 0 WHERE email = ?').run(AREAS.student.email);
+    school.clearRequests();
+    // A slow answer, as on a phone's network: the stored student's home is built behind the
+    // loader meanwhile and asks for its data, with a token still in date.
+    await page.route('**/api/v1/auth/me', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      await route.continue();
+    });
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: signInHeading })).toBeVisible();
+    await page.waitForTimeout(500);
+    const paths = school.requests().map((request) => request.path);
+    expect(paths).toContain('/api/v1/auth/me');
+    expect(paths.filter((path) => !path.startsWith('/api/v1/auth/'))).toEqual([]);
+  });
+
   test.describe('when the renewal is refused', () => {
     test.use({ schoolOptions: { accessTokenTtlSeconds: 1 } });
 
