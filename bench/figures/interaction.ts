@@ -11,6 +11,7 @@ import {
   nextPaint,
   now,
   rendersDuring,
+  rendersSettled,
   type EventEntry,
   type RenderCount,
 } from '../support/pageProbes';
@@ -210,7 +211,10 @@ async function appRun(context: BenchContext): Promise<Omit<Run, 'floor'>> {
 
 type WorkCounts = { chip: RenderCount[]; digit: RenderCount[] };
 
-/** One run with the render counter on: what each chip press and each digit redraws. */
+/**
+ * One run with the render counter on: what each chip press and each digit redraws. Each is
+ * counted once the rows a scroll brought in are drawn, so the count is the press's own work.
+ */
 async function renderRun(context: BenchContext): Promise<WorkCounts> {
   const bench = await openPage(context.browser);
   const { page } = bench;
@@ -222,12 +226,14 @@ async function renderRun(context: BenchContext): Promise<WorkCounts> {
     await showClass(page, 'register', LARGE_CLASS);
     await bench.throttle(true);
     await pressChips(page, LARGE_CLASS_SIZE, async (press) => {
+      await rendersSettled(page);
       chip.push(await rendersDuring(page, press));
     });
     await bench.throttle(false);
     await showClass(page, 'gradebook', LARGE_CLASS);
     await bench.throttle(true);
     await typeScores(page, async (press) => {
+      await rendersSettled(page);
       digit.push(await rendersDuring(page, press));
     });
     return { chip, digit };

@@ -67,6 +67,19 @@ export async function nextPaint(page: Page): Promise<void> {
 export type RenderCount = Pick<RenderTally, 'components' | 'rows'>;
 
 /** Counts the renders that `action` causes, until the next paint after it. */
+/**
+ * Waits until nothing has rendered for `quietMs`: what an earlier scroll set the list drawing has
+ * been drawn, so that what the next action renders is its own work.
+ */
+export async function rendersSettled(page: Page, quietMs = 300, attempts = 20): Promise<void> {
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    await page.evaluate('window.__renderCounter.start()');
+    await page.waitForTimeout(quietMs);
+    const components = (await page.evaluate('window.__renderCounter.stop().components')) as number;
+    if (components === 0) return;
+  }
+}
+
 export async function rendersDuring(page: Page, action: () => Promise<void>): Promise<RenderCount> {
   await page.evaluate('window.__renderCounter.start()');
   await action();

@@ -1,10 +1,10 @@
-import { memo, type ReactElement } from 'react';
+import { memo, startTransition, type ReactElement } from 'react';
 import {
-  FlatList,
   RefreshControl,
   StyleSheet,
   Text,
   View,
+  VirtualizedList,
   type ListRenderItem,
 } from 'react-native';
 
@@ -37,6 +37,21 @@ export type SheetListProps<T> = {
 };
 
 /**
+ * The list's own updates (the rows it draws as the window moves after a scroll) render without
+ * blocking: a press that lands while rows are being drawn is handled first, and the drawing
+ * resumes after it. In a class of hundreds, that is what keeps a press from costing more than
+ * in a class of twenty.
+ */
+class YieldingList<T> extends VirtualizedList<T> {
+  override setState(...args: Parameters<VirtualizedList<T>['setState']>): void {
+    startTransition(() => super.setState(...args));
+  }
+}
+
+const itemAt = <T,>(rows: readonly T[], index: number) => rows[index];
+const itemCount = (rows: readonly unknown[]) => rows.length;
+
+/**
  * A whole screen of rows framed as one card, virtualised so that a class of hundreds scrolls
  * and redraws only what is on view; header above, footer below, pull-to-refresh.
  */
@@ -55,8 +70,10 @@ export function SheetList<T>({
   const hasRows = rows.length > 0;
   return (
     <Screen scroll={false} padded={false} avoidKeyboard={avoidKeyboard}>
-      <FlatList
+      <YieldingList<T>
         data={rows}
+        getItem={itemAt}
+        getItemCount={itemCount}
         keyExtractor={rowKey}
         renderItem={renderRow}
         extraData={extraData}

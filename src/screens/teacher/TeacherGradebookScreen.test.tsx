@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
 import type { GradebookSheet, GradeRow } from '../../core/teacherApi';
@@ -333,7 +333,11 @@ describe('TeacherGradebookScreen', () => {
     it('keeps the focused row attached when scrolled off, and a drag puts the pad away', async () => {
       api.gradebook.mockResolvedValue(sheet());
       await openGradebook();
-      const list = screen.UNSAFE_getByType(FlatList).props;
+      // The sheet's list is the scroll view that holds the rows (the class chips scroll too).
+      const [list] = screen
+        .UNSAFE_getAllByType(ScrollView)
+        .map((view) => view.props)
+        .filter((props) => props.data !== undefined);
       expect(list.removeClippedSubviews).toBe(false);
       expect(list.keyboardDismissMode).toBe('on-drag');
       expect(list.keyboardShouldPersistTaps).toBe('handled');
