@@ -24,6 +24,9 @@ export function createSessionStore(deps: SessionStoreDeps): SessionStore {
   let state = initialSessionState;
   const listeners = new Set<() => void>();
   const update = (patch: Partial<SessionState>) => {
+    // A patch that changes nothing tells nobody: every reader of the session would draw again.
+    const keys = Object.keys(patch) as (keyof SessionState)[];
+    if (keys.every((key) => Object.is(state[key], patch[key]))) return;
     state = { ...state, ...patch };
     listeners.forEach((listener) => listener());
   };
