@@ -42,35 +42,46 @@ async function studentWithStoredBuild(page: Page) {
   await appShellStored(page);
 }
 
-/** The build's scripts that the page loaded. */
+/** The build's scripts that the page loaded, by name. */
 function scriptsOf(page: Page): Promise<string[]> {
   return page.evaluate((prefix) => {
     const names = performance
       .getEntriesByType('resource')
       .map((entry) => new URL(entry.name).pathname)
       .filter((name) => name.startsWith(prefix));
-    return [...new Set(names)];
+    return [...new Set(names)].sort();
   }, SCRIPTS);
 }
 
 /**
- * Another build of the same app, as a deploy would put on the server: its script has a marker
- * appended (so a new name), and its service worker is written anew from it.
+ * Another build of the same app, as a deploy would put on the server: each script has a marker
+ * appended (so new names; the app's script sets `__nextBuild`), the entry script and the page
+ * name the new ones, and the service worker is written anew from them.
  */
-async function nextBuild(): Promise<{ dir: string; script: string }> {
+async function nextBuild(): Promise<{ dir: string; scripts: string[] }> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'tallimore-next-build-'));
   cpSync(WEB_BUILD, dir, { recursive: true });
   const folder = path.join(dir, SCRIPTS);
-  const old = readdirSync(folder).find((name) => name.endsWith('.js'));
-  if (!old) throw new Error(`No script in ${folder}`);
-  const source = `${readFileSync(path.join(folder, old), 'utf8')}\n;globalThis.__nextBuild = true;\n`;
-  const name = `index-${createHash('md5').update(source).digest('hex')}.js`;
-  rmSync(path.join(folder, old));
-  writeFileSync(path.join(folder, name), source);
+  const names = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  const entry = names.find((name) => name.startsWith('index-'));
+  if (!entry || names.length < 2) throw new Error(`No entry and app script in ${folder}`);
+  const renamed = new Map<string, string>();
+  const rewrite = (old: string, change: (source: string) => string) => {
+    const source = change(readFileSync(path.join(folder, old), 'utf8'));
+    const name = `${old.replace(/-[0-9a-f]+\.js$/, '')}-${createHash('md5').update(source).digest('hex')}.js`;
+    rmSync(path.join(folder, old));
+    writeFileSync(path.join(folder, name), source);
+    renamed.set(old, name);
+  };
+  const renaming = (text: string) =>
+    [...renamed].reduce((result, [old, name]) => result.split(old).join(name), text);
+  for (const name of names.filter((script) => script !== entry))
+    rewrite(name, (source) => `${source}\n;globalThis.__nextBuild = true;\n`);
+  rewrite(entry, (source) => `${renaming(source)}\n;globalThis.__nextEntry = true;\n`);
   const html = path.join(dir, 'index.html');
-  writeFileSync(html, readFileSync(html, 'utf8').replace(old, name));
+  writeFileSync(html, renaming(readFileSync(html, 'utf8')));
   await writeServiceWorker(dir);
-  return { dir, script: `${SCRIPTS}${name}` };
+  return { dir, scripts: [...renamed.values()].map((name) => `${SCRIPTS}${name}`).sort() };
 }
 
 test('a second visit loads the app from the device: with the API and the network gone it shows the offline panel', async ({
@@ -155,8 +166,8 @@ test('API answers and the checkout page always come from the network, never from
 test('a new build replaces the old one whole on the next visit', async ({ page, webServer }) => {
   await openApp(page);
   await appShellStored(page);
-  const [first] = await scriptsOf(page);
-  expect(first).toBeTruthy();
+  const first = await scriptsOf(page);
+  expect(first).toHaveLength(2);
 
   const next = await nextBuild();
   webServer.serve(next.dir);
@@ -165,34 +176,38 @@ test('a new build replaces the old one whole on the next visit', async ({ page, 
     // which takes over once stored.
     await page.reload();
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-    expect(await scriptsOf(page)).toEqual([first]);
+    expect(await scriptsOf(page)).toEqual(first);
     await expect
       .poll(
         () =>
           page.evaluate(
             async ([added, gone]) => {
               const registration = await navigator.serviceWorker.getRegistration();
-              const stored = async (url: string) => (await caches.match(url)) !== undefined;
+              const stored = async (urls: string[]) =>
+                (await Promise.all(urls.map((url) => caches.match(url)))).map(Boolean).join();
               return `${registration?.active?.state} ${await stored(added)} ${await stored(gone)}`;
             },
-            [next.script, first],
+            [next.scripts, first],
           ),
         { timeout: 30_000 },
       )
-      .toBe('activated true false');
+      .toBe('activated true,true false,false');
 
-    // The next one runs the new build, its page and its script, and nothing of the old one.
+    // The next one runs the new build, its page and its scripts, and nothing of the old one.
     await page.reload();
     await expect
       .poll(() => scriptsOf(page).catch(() => []), { timeout: 30_000 })
-      .toEqual([next.script]);
+      .toEqual(next.scripts);
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-    expect(await page.evaluate(() => (globalThis as { __nextBuild?: boolean }).__nextBuild)).toBe(
-      true,
-    );
+    expect(
+      await page.evaluate(() => {
+        const marks = globalThis as { __nextBuild?: boolean; __nextEntry?: boolean };
+        return [marks.__nextEntry, marks.__nextBuild];
+      }),
+    ).toEqual([true, true]);
     const html = await page.evaluate(() => document.documentElement.outerHTML);
-    expect(html).toContain(next.script);
-    expect(html).not.toContain(first);
+    for (const script of next.scripts) expect(html).toContain(script);
+    for (const script of first) expect(html).not.toContain(script);
   } finally {
     webServer.serve(WEB_BUILD);
     rmSync(next.dir, { recursive: true, force: true });

@@ -14,6 +14,8 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
+import { preloadScripts } from './preloadScripts';
+
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const BUILD_TIMEOUT_MS = 10 * 60_000;
@@ -136,6 +138,7 @@ export type WebBuildOptions = Omit<ExportOptions, 'projectDir' | 'platform' | 'e
 /** The production web build of the app with its service worker. */
 export async function buildWeb(options: WebBuildOptions): Promise<void> {
   await expoExport(options);
+  preloadScripts(path.resolve(options.outputDir));
   await writeServiceWorker(path.resolve(options.outputDir));
 }
 

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 export type StartTimeline = {
   /** the page's last byte */
   documentEnd: number;
-  /** the script's last byte (0 when it came from the service worker's store at once) */
+  /** the entry script's last byte (0 when it came from the service worker's store at once) */
   scriptEnd: number;
   /** the deferred script has run: DOMContentLoaded */
   evaluated: number;
@@ -21,7 +21,8 @@ const READ_TIMELINE = `(() => {
   const navigation = performance.getEntriesByType('navigation')[0];
   const resources = performance.getEntriesByType('resource');
   const find = (pattern) => resources.find((entry) => pattern.test(new URL(entry.name).pathname));
-  const script = find(/^\\/_expo\\/static\\/js\\/web\\/.*\\.js$/);
+  // The page's own script; the app's other script is fetched beside it and runs later.
+  const script = find(/^\\/_expo\\/static\\/js\\/web\\/index-.*\\.js$/);
   const me = find(/^\\/api\\/v1\\/auth\\/me$/);
   const dashboard = find(/^\\/api\\/v1\\/(student|teacher)\\/dashboard$/);
   if (!navigation || !script || !me || !dashboard) return null;

@@ -45,6 +45,14 @@ function reloadOnce(script: string): boolean {
   return true;
 }
 
+/**
+ * Loads the page again when a script of this build could not be had (a newer build took over
+ * and its worker no longer holds this one's), at most once for this build.
+ */
+export function reloadOnceForThisBuild(): boolean {
+  return OWN_SCRIPT !== undefined && reloadOnce(OWN_SCRIPT);
+}
+
 const browser = (): Dependencies => ({
   container: typeof navigator === 'undefined' ? undefined : navigator.serviceWorker,
   ownScript: OWN_SCRIPT,

@@ -1,20 +1,31 @@
+import { reloadOnceForThisBuild } from '../core/appShell.web';
 import { startSession } from '../core/sessionStore';
+import { storage } from '../core/storage';
+
+// The loader of the build's other scripts (`import()` below), which `expo` installs when it is
+// the entry; here the entry is only the session's start. Required, not imported: the module is
+// Expo's own source, not part of its typed interface.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
+// The stored sign-in is opened (its key read from the browser's database, the token decrypted)
+// while the app shell checks which build is in charge, so the session's first read finds it
+// ready. Nothing is sent before the start.
+storage.getAccess().catch(() => undefined);
 
 /**
- * Starts the app in the browser. The web build is one script whose modules run when first
- * required, so the session is started before the rest of the app is required: the stored
- * sign-in is read and "/auth/me" sent first, and the app's modules evaluate and draw the loader
- * while the server answers, instead of before it asks.
+ * Starts the app in the browser. The entry script holds only what the session's start needs,
+ * so the stored sign-in is read and "/auth/me" sent while the rest of the app (its own script,
+ * fetched beside this one) is still arriving; the app's modules evaluate and draw the loader
+ * while the server answers.
  */
 export function startApp(): void {
   startSession().then(registerApp, registerApp);
 }
 
 function registerApp(): void {
-  /* eslint-disable @typescript-eslint/no-require-imports -- required here, not imported, so
-     that they evaluate only after the session's first request has left */
-  const { registerRootComponent } = require('expo') as typeof import('expo');
-  const { default: App } = require('./App') as typeof import('./App');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  registerRootComponent(App);
+  import('./registerApp').catch((error: unknown) => {
+    // Its script is gone: a newer build took over between this page's two scripts.
+    if (!reloadOnceForThisBuild()) throw error;
+  });
 }
