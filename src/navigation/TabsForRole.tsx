@@ -1,20 +1,23 @@
-import type { ComponentType } from 'react';
-
-import { areaForRole, type Area } from './navigatorView';
+import { areaForRole } from './navigatorView';
 import { ParentTabs } from './ParentTabs';
 import { SharedTabs } from './SharedTabs';
 import { StudentTabs } from './StudentTabs';
 import { TeacherTabs } from './TeacherTabs';
 
-const AREA_TABS: Record<Area, ComponentType> = {
-  student: StudentTabs,
-  parent: ParentTabs,
-  teacher: TeacherTabs,
-  staff: SharedTabs,
-};
-
-/** The area of the role: exact role texts only, every other role gets the staff area. */
+/**
+ * The area of the role: exact role texts only, every other role gets the staff area. A switch
+ * rather than a table: in the web build a module evaluates when first used, and only the
+ * signed-in area's screens need to.
+ */
 export function TabsForRole({ role }: { role?: unknown }) {
-  const Tabs = AREA_TABS[areaForRole(role)];
-  return <Tabs />;
+  switch (areaForRole(role)) {
+    case 'student':
+      return <StudentTabs />;
+    case 'parent':
+      return <ParentTabs />;
+    case 'teacher':
+      return <TeacherTabs />;
+    case 'staff':
+      return <SharedTabs />;
+  }
 }
