@@ -4,15 +4,17 @@
  * loads only the API's answers.
  *
  * A new build takes over as soon as the worker has stored it; pages already running keep the
- * script they loaded. A page that was still loading the old build when that happened finds its
- * script gone from the store before the app starts (nothing drawn, typed or asked yet) and
- * loads again, from the new build, so a page never runs one build's script in another's page.
+ * scripts they loaded. A page that was still loading the old build when that happened finds its
+ * entry script gone from the store before the app starts (nothing drawn, typed or asked yet) and
+ * loads again, from the new build; one that finds the app's own script gone when the entry asks
+ * for it does the same (`reloadOnceForThisBuild`). A page never runs one build's script in
+ * another's page.
  */
 export const SERVICE_WORKER_URL = '/sw.js';
 
 const RELOADED_FOR = 'tallimore.app-shell.reloaded-for';
 
-/** The script of this build, read while it runs. */
+/** The entry script of this build, read while it runs. */
 const OWN_SCRIPT =
   typeof document === 'undefined'
     ? undefined
