@@ -237,6 +237,40 @@ test.describe('leaving the area', () => {
     await shot(page, 'signed-out-after-back');
   });
 
+  test.describe('asks the server once for what the screen it opens shows', () => {
+    for (const [area, home, homeRequest, deep, deepRequest] of [
+      ['student', '/student/home', '/student/dashboard', '/student/grades', '/student/grades'],
+      ['teacher', '/teacher/home', '/teacher/dashboard', '/teacher/classes', '/teacher/classes'],
+    ] as const) {
+      test(`on the ${area}'s home and on another of its screens`, async ({ page, school }) => {
+        await signIn(page, AREAS[area].email);
+        await expect(page).toHaveURL((url) => url.pathname === home);
+        const afterReload = async () => {
+          // What the page asked before is answered before counting starts.
+          await page.waitForLoadState('networkidle');
+          school.clearRequests();
+          await page.reload();
+          await expect(page.getByText('Loading Tallimore…')).toHaveCount(0);
+          await page.waitForTimeout(1_000);
+          return school
+            .requests()
+            .filter((request) => request.method !== 'OPTIONS')
+            .map((request) => request.path.replace('/api/v1', '').split('?')[0])
+            .filter((path) => !path.startsWith('/auth/'));
+        };
+
+        // The home's request is made with the session's start: the home takes it.
+        expect((await afterReload()).filter((path) => path === homeRequest)).toHaveLength(1);
+
+        await page.goto(deep);
+        await expect(page).toHaveURL((url) => url.pathname === deep);
+        const paths = await afterReload();
+        expect(paths).toContain(deepRequest);
+        expect(paths).not.toContain(homeRequest);
+      });
+    }
+  });
+
   test('a reload for an account disabled meanwhile asks nothing of the area', async ({
     page,
     school,

@@ -14,6 +14,7 @@ import type { SignInResult } from './session';
 import { createSessionStore, takeStartedSession, type SessionStoreDeps } from './sessionStore';
 import { storage } from './storage';
 import type { Profile } from './authEndpoints';
+import type { EarlyLoads } from './earlyLoad';
 import type { School, User } from './types';
 
 export interface AuthContextValue {
@@ -34,15 +35,17 @@ export interface AuthProviderProps {
   children: ReactNode;
   /** Replaces the device store and the account endpoints (tests); nothing is held unless given. */
   deps?: SessionStoreDeps;
+  /** The stored user's first screen's request, made while the sign-in is confirmed. */
+  earlyLoads?: EarlyLoads;
 }
 
-export function AuthProvider({ children, deps }: AuthProviderProps) {
+export function AuthProvider({ children, deps, earlyLoads }: AuthProviderProps) {
   const [{ store, restoring }] = useState(() => {
     // The web build starts the session before the app's modules load (navigation/startApp).
     const adopted = deps ? null : takeStartedSession();
     if (adopted) return { store: adopted, restoring: true };
     const created = createSessionStore(
-      deps ?? { storage, authApi, holdRequests: apiClient.holdRequests },
+      deps ?? { storage, authApi, holdRequests: apiClient.holdRequests, earlyLoads },
     );
     // Installed during the first render, before any screen below can send a request.
     setUnauthorizedHandler(created.session.handleUnauthorized);

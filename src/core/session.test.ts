@@ -22,8 +22,22 @@ const SIGNED_IN = {
 function setup(
   script: (request: SeenRequest) => Reply,
   stored: Record<string, string> = SIGNED_IN,
+  { hold = true, asksEarly = false }: { hold?: boolean; asksEarly?: boolean } = {},
 ) {
   const test = createTestClient(script, stored);
+  // The stored user's first screen's request, asked for early.
+  const early = {
+    users: [] as unknown[],
+    dropped: 0,
+    answer: null as Promise<unknown> | null,
+    start(user: unknown) {
+      early.users.push(user);
+      early.answer = test.api.get('/early').catch(() => undefined);
+    },
+    drop() {
+      early.dropped += 1;
+    },
+  };
   let state: SessionState = initialSessionState;
   const states: SessionState[] = [];
   const session = createSession({
@@ -33,10 +47,11 @@ function setup(
       state = { ...state, ...patch };
       states.push(state);
     },
-    holdRequests: test.client.holdRequests,
+    holdRequests: hold ? test.client.holdRequests : undefined,
+    earlyLoads: asksEarly ? early : undefined,
   });
   test.client.setUnauthorizedHandler(session.handleUnauthorized);
-  return { ...test, session, states, state: () => state };
+  return { ...test, session, states, state: () => state, early };
 }
 
 const meAnswers = (reply: Reply) => (request: SeenRequest) =>
@@ -104,8 +119,10 @@ describe('restoreSession', () => {
   ])(
     "holds the screens' requests while the sign-in is confirmed, and %s",
     async (_name, reply, sent) => {
-      const { session, server, states, api } = setup((request) =>
-        request.path === '/api/v1/auth/me' ? reply : { body: { ok: true } },
+      const { session, server, states, api, early } = setup(
+        (request) => (request.path === '/api/v1/auth/me' ? reply : { body: { ok: true } }),
+        SIGNED_IN,
+        { asksEarly: true },
       );
       const restore = session.restoreSession();
       while (states.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -113,10 +130,24 @@ describe('restoreSession', () => {
       const screenLoad = api.get('/x');
       await restore;
       await screenLoad.catch(() => undefined);
+      await early.answer;
+      // The first screen's request was asked for before "/auth/me" left, under the same hold.
+      expect(early.users).toEqual([STORED_USER]);
       const paths = server.seen.map((request) => request.path.replace('/api/v1', ''));
-      expect(paths).toEqual(['/auth/me', ...sent]);
+      expect(paths).toEqual(['/auth/me', ...sent.flatMap((path) => ['/early', path])]);
     },
   );
+
+  it('asks for nothing early when nothing holds the requests', async () => {
+    const { session, early, server } = setup(
+      meAnswers({ body: { ok: true, data: FRESH_USER } }),
+      SIGNED_IN,
+      { hold: false, asksEarly: true },
+    );
+    await session.restoreSession();
+    expect(early.users).toEqual([]);
+    expect(server.seen.map((request) => request.path)).toEqual(['/api/v1/auth/me']);
+  });
 });
 
 describe('signIn', () => {
@@ -249,5 +280,19 @@ describe('the unauthorized handler', () => {
     storage.clear = () => Promise.reject(new Error('keychain locked'));
     await expect(session.clearSession()).rejects.toThrow('keychain locked');
     expect(state().user).toBeNull();
+  });
+});
+
+describe('what was asked early for a sign-in', () => {
+  it.each<[string, (session: ReturnType<typeof setup>['session']) => Promise<unknown>]>([
+    ['signing in', (session) => session.signIn('kofi@school.example', 'x').catch(() => undefined)],
+    ['signing out', (session) => session.signOut()],
+    ['the sign-in ending', async (session) => session.handleUnauthorized()],
+  ])('is dropped on %s', async (_name, step) => {
+    const { session, early } = setup(() => ({ body: { ok: true } }), SIGNED_IN, {
+      asksEarly: true,
+    });
+    await step(session);
+    expect(early.dropped).toBeGreaterThan(0);
   });
 });

@@ -2,6 +2,7 @@
 // tested) without rendering anything. `AuthProvider` holds the state and calls these.
 import { ApiError } from './apiClient';
 import type { AuthApi, Profile } from './authEndpoints';
+import type { EarlyLoads } from './earlyLoad';
 import type { TokenStore } from './tokenStore';
 import type { School, User } from './types';
 
@@ -27,6 +28,8 @@ export interface SessionDeps {
   update(patch: Partial<SessionState>): void;
   /** Holds the app's requests while a stored sign-in is being confirmed (the API client's). */
   holdRequests?: () => (send: boolean) => void;
+  /** The stored user's first screen's request, made while its sign-in is being confirmed. */
+  earlyLoads?: EarlyLoads;
 }
 
 export interface Session {
@@ -39,8 +42,16 @@ export interface Session {
   handleUnauthorized(): void;
 }
 
-export function createSession({ storage, authApi, update, holdRequests }: SessionDeps): Session {
+export function createSession({
+  storage,
+  authApi,
+  update,
+  holdRequests,
+  earlyLoads,
+}: SessionDeps): Session {
   async function clearSession(): Promise<void> {
+    // What was asked early for this sign-in is nobody else's.
+    earlyLoads?.drop();
     try {
       await storage.clear();
     } finally {
@@ -57,6 +68,8 @@ export function createSession({ storage, authApi, update, holdRequests }: Sessio
       // The stored user's screens may be drawn and ask for their data while the server is
       // asked; what they ask waits for the answer, and leaves the moment the sign-in holds.
       release = holdRequests?.() ?? release;
+      // Made under the hold: it leaves with the screens' requests, or never.
+      if (holdRequests) earlyLoads?.start(user);
       update({ user });
 
       let profile: Profile | null;
@@ -90,6 +103,7 @@ export function createSession({ storage, authApi, update, holdRequests }: Sessio
   }
 
   async function signIn(email: string, password: string): Promise<SignInResult> {
+    earlyLoads?.drop();
     const result = await authApi.login({ email, password, device: DEVICE_TAG });
     await storage.save({
       access_token: result.access_token,

@@ -1,5 +1,6 @@
 import { apiClient, setUnauthorizedHandler } from './api';
 import { authApi } from './authApi';
+import type { EarlyLoads } from './earlyLoad';
 import {
   createSession,
   initialSessionState,
@@ -18,7 +19,10 @@ export interface SessionStore {
   subscribe(listener: () => void): () => void;
 }
 
-export type SessionStoreDeps = Pick<SessionDeps, 'storage' | 'authApi' | 'holdRequests'>;
+export type SessionStoreDeps = Pick<
+  SessionDeps,
+  'storage' | 'authApi' | 'holdRequests' | 'earlyLoads'
+>;
 
 export function createSessionStore(deps: SessionStoreDeps): SessionStore {
   let state = initialSessionState;
@@ -52,8 +56,13 @@ let started: SessionStore | null = null;
  * one, so that what the app does next runs while the server answers. The first `AuthProvider`
  * takes the session over as it is, restore running.
  */
-export function startSession(): Promise<void> {
-  const store = createSessionStore({ storage, authApi, holdRequests: apiClient.holdRequests });
+export function startSession(earlyLoads?: EarlyLoads): Promise<void> {
+  const store = createSessionStore({
+    storage,
+    authApi,
+    holdRequests: apiClient.holdRequests,
+    earlyLoads,
+  });
   setUnauthorizedHandler(store.session.handleUnauthorized);
   started = store;
   const sent = apiClient.nextRequestSent();

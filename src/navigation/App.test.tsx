@@ -16,23 +16,27 @@ import {
 } from './testing';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../core/secureStore.mock'));
+// Each area's home takes the request its area made at start, as the real one does; the
+// student's can be told to fail while drawing, to reach the crash screen.
+let mockCrash: unknown = undefined;
+function mockHome(exportName: string, text: string, area: string, crash?: () => unknown) {
+  return jest
+    .requireActual('../ui/testing')
+    .stubScreen(exportName, text, crash, () =>
+      jest.requireActual('./homeLoads').homeLoads[area].load(),
+    );
+}
 jest.mock('../screens/parent/ParentDashboard', () =>
-  jest.requireActual('../ui/testing').stubScreen('ParentDashboard', 'Parent home'),
+  mockHome('ParentDashboard', 'Parent home', 'parent'),
 );
 jest.mock('../screens/teacher/TeacherDashboard', () =>
-  jest.requireActual('../ui/testing').stubScreen('TeacherDashboard', 'Teacher home'),
+  mockHome('TeacherDashboard', 'Teacher home', 'teacher'),
 );
 jest.mock('../screens/shared/RoleHomeScreen', () =>
-  jest.requireActual('../ui/testing').stubScreen('RoleHomeScreen', 'Staff home'),
+  mockHome('RoleHomeScreen', 'Staff home', 'staff'),
 );
-
-// The student's home asks for its dashboard as it mounts, and can be told to fail while drawing,
-// to reach the crash screen.
-let mockCrash: unknown = undefined;
 jest.mock('../screens/student/StudentDashboard', () =>
-  jest
-    .requireActual('../ui/testing')
-    .stubScreen('StudentDashboard', 'Student home', () => mockCrash, '/student/dashboard'),
+  mockHome('StudentDashboard', 'Student home', 'student', () => mockCrash),
 );
 
 const me = (user: object, school: object | null = SCHOOL) => ok({ user, school });

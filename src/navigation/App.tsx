@@ -5,6 +5,7 @@ import { AuthProvider } from '../core/AuthProvider';
 import { DialogHost } from '../ui/dialog';
 import { ThemeProvider } from '../ui/ThemeProvider';
 import { ErrorBoundary } from './ErrorBoundary';
+import { homeLoadsAtStart } from './homeLoads';
 import { RootNavigator } from './RootNavigator';
 
 export default function App() {
@@ -12,7 +13,7 @@ export default function App() {
     <ErrorBoundary>
       <SafeAreaProvider>
         <ThemeProvider>
-          <AuthProvider>
+          <AuthProvider earlyLoads={homeLoadsAtStart}>
             <StatusBar style="dark" />
             <RootNavigator />
           </AuthProvider>

@@ -1,6 +1,7 @@
 import { reloadOnceForThisBuild } from '../core/appShell.web';
 import { startSession } from '../core/sessionStore';
 import { storage } from '../core/storage';
+import { homeLoadsAtStart } from './homeLoads';
 
 // The loader of the build's other scripts (`import()` below), which `expo` installs when it is
 // the entry; here the entry is only the session's start. Required, not imported: the module is
@@ -17,10 +18,11 @@ storage.getAccess().catch(() => undefined);
  * Starts the app in the browser. The entry script holds only what the session's start needs,
  * so the stored sign-in is read and "/auth/me" sent while the rest of the app (its own script,
  * fetched beside this one) is still arriving; the app's modules evaluate and draw the loader
- * while the server answers.
+ * while the server answers. The first screen's request is made with it and held until the
+ * answer, so it does not wait for the app's script either.
  */
 export function startApp(): void {
-  startSession().then(registerApp, registerApp);
+  startSession(homeLoadsAtStart).then(registerApp, registerApp);
 }
 
 function registerApp(): void {

@@ -9,6 +9,7 @@ import { createFakeFetch, jwt, type Reply, type SeenRequest } from '../core/test
 import type { User } from '../core/types';
 import { pressDialogButton } from '../ui/testing';
 import App from './App';
+import { homeLoadsAtStart } from './homeLoads';
 import { secureEntries } from '../core/secureStore.mock';
 
 type Route = Reply | ((request: SeenRequest) => Reply | Promise<Reply>);
@@ -73,6 +74,8 @@ export function startApp(routes: Routes = {}) {
 export { pressDialogButton };
 
 export async function resetDevice(): Promise<void> {
+  // A request made early in one test is no later test's.
+  homeLoadsAtStart.drop();
   secureEntries.clear();
   await AsyncStorage.clear();
 }

@@ -22,18 +22,20 @@ type Rendered = ReturnType<typeof screen.getByText>;
  * on what the area screens load (this file imports no screen, so a jest.mock factory may load it):
  * jest.mock(path, () => jest.requireActual('<path>/ui/testing').stubScreen(name, text)).
  * With `failure`, drawing the screen throws whatever it gives (when not undefined); with
- * `loads`, the screen asks the server for that path as it mounts, as the real one does.
+ * `loads`, the screen asks the server for that path as it mounts (or loads what that function
+ * gives), as the real one does.
  */
 export function stubScreen(
   exportName: string,
   text: string,
   failure?: () => unknown,
-  loads?: string,
+  loads?: string | (() => Promise<unknown>),
 ) {
+  const load = typeof loads === 'string' ? () => api.get(loads) : loads;
   function Stub() {
     const thrown = failure?.();
     if (thrown !== undefined) throw thrown;
-    useApi(() => (loads ? api.get(loads) : Promise.resolve(undefined)), [], { auto: !!loads });
+    useApi(() => (load ? load() : Promise.resolve(undefined)), [], { auto: !!load });
     return <Text>{text}</Text>;
   }
   return { [exportName]: Stub };

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { parentApi, type ChildSummary } from '../../core/parentApi';
+import type { ChildSummary } from '../../core/parentApi';
 import type { Figure } from '../../core/types';
+import { homeLoads } from '../../navigation/homeLoads';
 import type { ParentHomeScreenProps } from '../../navigation/types';
 import {
   Badge,
@@ -131,7 +132,7 @@ function ChildCard({ child, navigation }: { child: ChildSummary; navigation: Nav
 }
 
 export function ParentDashboard({ navigation }: ParentHomeScreenProps<'Home'>) {
-  const loader = useApi(() => parentApi.dashboard());
+  const loader = useApi(homeLoads.parent.load);
   useRefreshOnFocus(loader.refresh);
   // The date in the banner follows the calendar when the app comes back on another day.
   useToday(undefined, { onFocus: false });

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readAccount, readSchool } from '../../core/account';
 import { useAuth } from '../../core/AuthProvider';
-import { commsApi } from '../../core/commsApi';
 import { WEB_ORIGIN } from '../../core/config';
+import { homeLoads } from '../../navigation/homeLoads';
 import type { StaffHomeScreenProps } from '../../navigation/types';
 import { Card, GreetingBanner, Icon, Screen, SectionTitle, StatCard } from '../../ui/components';
 import { hostOf } from '../../ui/format';
@@ -38,7 +38,7 @@ const PORTAL_HOST = hostOf(WEB_ORIGIN);
 export function RoleHomeScreen({ navigation }: StaffHomeScreenProps<'RoleHome'>) {
   const { user, school, signOut } = useAuth();
   // Loaded once; the counts stay 0 until they arrive and when the load fails.
-  const { data } = useApi(() => commsApi.notifications());
+  const { data } = useApi(homeLoads.staff.load);
 
   const { role, name } = readAccount(user);
   const schoolName = readSchool(school)?.name ?? '';

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readAccount } from '../../core/account';
 import { useAuth } from '../../core/AuthProvider';
-import { studentApi, type StudentDashboardRecord } from '../../core/studentApi';
+import type { StudentDashboardRecord } from '../../core/studentApi';
+import { homeLoads } from '../../navigation/homeLoads';
 import type { StudentHomeScreenProps } from '../../navigation/types';
 import {
   Card,
@@ -41,7 +42,7 @@ function lessonCount(n: number): string {
 
 export function StudentDashboard({ navigation }: StudentHomeScreenProps<'Home'>) {
   const { user } = useAuth();
-  const loader = useApi(() => studentApi.dashboard(), []);
+  const loader = useApi(homeLoads.student.load, []);
   const { refresh } = loader;
   useRefreshOnFocus(refresh);
   // Today's lessons are yesterday's once the app comes back on another day.

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { readAccount } from '../../core/account';
 import { useAuth } from '../../core/AuthProvider';
-import { teacherApi } from '../../core/teacherApi';
+import { homeLoads } from '../../navigation/homeLoads';
 import type { TeacherHomeScreenProps } from '../../navigation/types';
 import { GreetingBanner, LoadGate, Screen, StatCard } from '../../ui/components';
 import { colors, spacing } from '../../ui/theme';
@@ -16,7 +16,7 @@ import { WeeklyAttendance } from './WeeklyAttendance';
 
 export function TeacherDashboard({ navigation }: TeacherHomeScreenProps<'TeacherHome'>) {
   const { user } = useAuth();
-  const loader = useApi(() => teacherApi.dashboard(), []);
+  const loader = useApi(homeLoads.teacher.load, []);
   useRefreshOnFocus(loader.refresh);
   // Today's lessons are yesterday's once the app comes back on another day.
   useToday(() => runDetached(loader.refresh), { onFocus: false });
