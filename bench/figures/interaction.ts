@@ -283,6 +283,7 @@ export const interactionFigure: Figure = {
     // single stray pause of the machine would make the figure; over five runs it is a true 98th
     // percentile. The runs took turns, so a slow spell falls on both sides of each ratio.
     const pooled = (pick: (run: Run) => number[]) => p98(runs.flatMap(pick));
+    const pooledMedian = (pick: (run: Run) => number[]) => percentile(runs.flatMap(pick), 50);
     const figures = {
       floor: pooled((run) => run.floor),
       register: {
@@ -361,7 +362,11 @@ export const interactionFigure: Figure = {
         ].join(', ') +
         `; run by run, over the floor: register ${range(byRun.overFloor.register, times)}, gradebook ${range(byRun.overFloor.gradebook, times)}; ` +
         `200 vs about 20: register ${range(byRun.growth.register, times)}, gradebook ${range(byRun.growth.gradebook, times)}; ` +
-        `components per press ${range(counts.chipComponents)}, per digit ${range(counts.digitComponents)}`,
+        `components per press ${range(counts.chipComponents)}, per digit ${range(counts.digitComponents)}; ` +
+        // The p98 of 100 presses is their second slowest, in the browser's 8 ms steps: the
+        // middle of each side shows whether a press costs more in the longer list.
+        `medians, 200 vs about 20: register ${ms(pooledMedian((run) => run.register.large))} vs ${ms(pooledMedian((run) => run.register.small))}, ` +
+        `gradebook ${ms(pooledMedian((run) => run.gradebook.large))} vs ${ms(pooledMedian((run) => run.gradebook.small))}`,
       pass: verdicts.overFloor && verdicts.growth && verdicts.work,
       data: { verdicts, figures, overFloor, growth, byRun, counts, runs, work },
     };
