@@ -22,7 +22,7 @@ const SIGNED_IN = {
 function setup(
   script: (request: SeenRequest) => Reply,
   stored: Record<string, string> = SIGNED_IN,
-  { hold = true, asksEarly = false }: { hold?: boolean; asksEarly?: boolean } = {},
+  { hold = true }: { hold?: boolean } = {},
 ) {
   const test = createTestClient(script, stored);
   // The stored user's first screen's request, asked for early.
@@ -48,7 +48,7 @@ function setup(
       states.push(state);
     },
     holdRequests: hold ? test.client.holdRequests : undefined,
-    earlyLoads: asksEarly ? early : undefined,
+    earlyLoads: early,
   });
   test.client.setUnauthorizedHandler(session.handleUnauthorized);
   return { ...test, session, states, state: () => state, early };
@@ -122,7 +122,6 @@ describe('restoreSession', () => {
       const { session, server, states, api, early } = setup(
         (request) => (request.path === '/api/v1/auth/me' ? reply : { body: { ok: true } }),
         SIGNED_IN,
-        { asksEarly: true },
       );
       const restore = session.restoreSession();
       while (states.length === 0) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -142,7 +141,7 @@ describe('restoreSession', () => {
     const { session, early, server } = setup(
       meAnswers({ body: { ok: true, data: FRESH_USER } }),
       SIGNED_IN,
-      { hold: false, asksEarly: true },
+      { hold: false },
     );
     await session.restoreSession();
     expect(early.users).toEqual([]);
@@ -289,9 +288,7 @@ describe('what was asked early for a sign-in', () => {
     ['signing out', (session) => session.signOut()],
     ['the sign-in ending', async (session) => session.handleUnauthorized()],
   ])('is dropped on %s', async (_name, step) => {
-    const { session, early } = setup(() => ({ body: { ok: true } }), SIGNED_IN, {
-      asksEarly: true,
-    });
+    const { session, early } = setup(() => ({ body: { ok: true } }), SIGNED_IN);
     await step(session);
     expect(early.dropped).toBeGreaterThan(0);
   });
