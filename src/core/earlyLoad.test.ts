@@ -81,6 +81,14 @@ describe('createEarlyLoad', () => {
     }
   });
 
+  it('keeps a request that fails as it is made to the screen that takes it', async () => {
+    const load = createEarlyLoad<string>(() => {
+      throw new Error('no client');
+    });
+    expect(() => load.start()).not.toThrow();
+    await expect(load.load()).rejects.toThrow('no client');
+  });
+
   it('a later start replaces an early request nobody took', async () => {
     const { load, answers } = setup();
     load.start();

@@ -18,6 +18,15 @@ export interface EarlyLoad<T> {
   drop(): void;
 }
 
+/** A request that fails as it is made still fails as a promise: the start never sees it. */
+function attempt<T>(request: () => Promise<T>): Promise<T> {
+  try {
+    return request();
+  } catch (error) {
+    return Promise.reject(error);
+  }
+}
+
 export function createEarlyLoad<T>(
   request: () => Promise<T>,
   keepMs = EARLY_LOAD_KEEP_MS,
@@ -26,7 +35,7 @@ export function createEarlyLoad<T>(
   let early: { answer: Promise<T>; settledAt: number | null } | null = null;
   return {
     start() {
-      const entry = { answer: request(), settledAt: null as number | null };
+      const entry = { answer: attempt(request), settledAt: null as number | null };
       const settle = () => {
         entry.settledAt = now();
       };
