@@ -46,6 +46,40 @@ function readDate(value: unknown): Date | null {
   return date;
 }
 
+// Building a locale formatter costs many times more than using one (on Hermes most of all),
+// and lists format a date or an amount on every row: each formatter is built once and kept.
+function kept<T>(build: () => T): () => T {
+  let format: T | undefined;
+  return () => (format ??= build());
+}
+
+// A date formatter fixes the time zone it was built in: built again once the device's offset
+// from universal time has changed (travel, a clock change).
+function keptInZone<T>(build: () => T): () => T {
+  let last: { zoneOffset: number; format: T } | null = null;
+  return () => {
+    const zoneOffset = new Date().getTimezoneOffset();
+    if (last?.zoneOffset !== zoneOffset) last = { zoneOffset, format: build() };
+    return last.format;
+  };
+}
+
+const moneyDigits = kept(
+  () => new Intl.NumberFormat(undefined, { minimumFractionDigits: 2, maximumFractionDigits: 2 }),
+);
+const dayFormat = keptInZone(
+  () => new Intl.DateTimeFormat(undefined, { year: 'numeric', month: 'short', day: 'numeric' }),
+);
+const momentFormat = keptInZone(
+  () =>
+    new Intl.DateTimeFormat(undefined, {
+      month: 'short',
+      day: 'numeric',
+      hour: '2-digit',
+      minute: '2-digit',
+    }),
+);
+
 /** A name or a symbol as text; nothing (or a value that is no text) is the empty text. */
 function textOf(value: string | null | undefined): string {
   return typeof value === 'string' ? value : '';
@@ -74,30 +108,21 @@ export function formatMoney(amount?: Figure | null, symbol?: string | null): str
   if (!Number.isFinite(value)) return `${chosen} ${DATE_PLACEHOLDER}`;
   // Amounts that round to zero must not come out as "-0.00".
   if (Math.abs(value) < 0.005) value = 0;
-  const digits = value.toLocaleString(undefined, {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-  });
-  return `${chosen} ${digits}`;
+  return `${chosen} ${moneyDigits().format(value)}`;
 }
 
 /** "Mar 9, 2024" in the device locale, or "—". */
 export function formatDate(value: DateInput): string {
   const date = readDate(value);
   if (!date) return DATE_PLACEHOLDER;
-  return date.toLocaleDateString(undefined, { year: 'numeric', month: 'short', day: 'numeric' });
+  return dayFormat().format(date);
 }
 
 /** "Mar 9, 02:30 PM" in the device locale (no year), or "—". */
 export function formatDateTime(value: DateInput): string {
   const date = readDate(value);
   if (!date) return DATE_PLACEHOLDER;
-  return date.toLocaleString(undefined, {
-    month: 'short',
-    day: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-  });
+  return momentFormat().format(date);
 }
 
 function pad2(n: number): string {
