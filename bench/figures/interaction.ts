@@ -177,7 +177,11 @@ async function floorRun(context: BenchContext): Promise<number[]> {
   }
 }
 
-async function appRun(context: BenchContext): Promise<Omit<Run, 'floor'>> {
+/**
+ * The sheets of the app, each class in turn. The class that goes first on a page also pays for
+ * its first presses (code compiled on first use), so the runs take turns at which one that is.
+ */
+async function appRun(context: BenchContext, largeFirst: boolean): Promise<Omit<Run, 'floor'>> {
   const bench = await openPage(context.browser);
   const { page } = bench;
   const measure = async (sheet: Sheet, className: string) => {
@@ -195,15 +199,16 @@ async function appRun(context: BenchContext): Promise<Omit<Run, 'floor'>> {
   try {
     await collectEventTiming(page);
     await signIn(page, context.app.origin, DEMO_EMAILS.teacher);
-    const register = {
-      large: await measure('register', LARGE_CLASS),
-      small: await measure('register', SMALL_CLASS),
+    const both = async (sheet: Sheet): Promise<Durations> => {
+      if (largeFirst) {
+        const large = await measure(sheet, LARGE_CLASS);
+        return { large, small: await measure(sheet, SMALL_CLASS) };
+      }
+      const small = await measure(sheet, SMALL_CLASS);
+      return { large: await measure(sheet, LARGE_CLASS), small };
     };
-    const gradebook = {
-      large: await measure('gradebook', LARGE_CLASS),
-      small: await measure('gradebook', SMALL_CLASS),
-    };
-    return { register, gradebook };
+    const register = await both('register');
+    return { register, gradebook: await both('gradebook') };
   } finally {
     await bench.close();
   }
@@ -265,9 +270,9 @@ export const interactionFigure: Figure = {
       let sheets: Omit<Run, 'floor'>;
       if (run % 2 === 0) {
         floor = await floorRun(context);
-        sheets = await appRun(context);
+        sheets = await appRun(context, true);
       } else {
-        sheets = await appRun(context);
+        sheets = await appRun(context, false);
         floor = await floorRun(context);
       }
       runs.push({ floor, ...sheets });
