@@ -9,6 +9,7 @@ import {
   type BenchPage,
 } from '../support/browser';
 import { kb, ms, Pending, type BenchContext, type Figure } from '../support/figure';
+import { documentStart, noteDocumentStart } from '../support/pageProbes';
 import { networkFloorMs } from '../support/profile';
 import { median, spread } from '../support/stats';
 import { splitStart, startTimeline, type StartSplit } from '../support/timeline';
@@ -25,7 +26,8 @@ const CHAINED_ROUND_TRIPS = 2;
 
 const FIGURES = 'FEES BALANCE';
 
-type Visit = { contentMs: number; bytes: number; split: StartSplit };
+/** `documentMs`: when the browser had made the page's document, the earliest its script runs. */
+type Visit = { contentMs: number; bytes: number; split: StartSplit; documentMs: number };
 
 /** One visit under the profile: the bytes the server sent until the dashboard's figures showed. */
 async function visit(bench: BenchPage, context: BenchContext): Promise<Visit> {
@@ -36,8 +38,9 @@ async function visit(bench: BenchPage, context: BenchContext): Promise<Visit> {
   const contentMs = await shown();
   const bytes = context.app.bytesSent() - before;
   const split = splitStart(await startTimeline(bench.page), contentMs);
+  const documentMs = await documentStart(bench.page);
   await bench.throttle(false);
-  return { contentMs, bytes, split };
+  return { contentMs, bytes, split, documentMs };
 }
 
 /** Settles what the last visit started in the background (the worker storing the build). */
@@ -53,6 +56,7 @@ type Pair = { cold: Visit; repeat: Visit; floorMs: number };
 async function visits(context: BenchContext): Promise<Pair> {
   const bench = await openPage(context.browser);
   try {
+    await noteDocumentStart(bench.page);
     await signIn(bench.page, context.app.origin, DEMO_EMAILS.student);
     if (!(await holdsWithin(bench.page, hasText(FIGURES), 30_000)))
       throw new Pending('the student dashboard shows no figures yet');
@@ -80,7 +84,8 @@ export const repeatVisitFigure: Figure = {
       pairs.push(pair);
       context.log(
         `  run ${run + 1}: cold ${kb(pair.cold.bytes)} in ${ms(pair.cold.contentMs)}; ` +
-          `repeat ${kb(pair.repeat.bytes)} in ${ms(pair.repeat.contentMs)}, floor ${ms(pair.floorMs)}; ${describeSplit(pair.repeat.split)}`,
+          `repeat ${kb(pair.repeat.bytes)} in ${ms(pair.repeat.contentMs)}, floor ${ms(pair.floorMs)}; ${describeSplit(pair.repeat.split)}; ` +
+          `document made at ${ms(pair.repeat.documentMs)}`,
       );
     }
     const byteRatios = pairs.map((pair) => pair.repeat.bytes / pair.cold.bytes);
@@ -91,15 +96,17 @@ export const repeatVisitFigure: Figure = {
     const timeSpread = spread(times);
     const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
     const split = medianSplit(pairs.map((pair) => pair.repeat.split));
+    const documentMs = median(pairs.map((pair) => pair.repeat.documentMs));
     return {
       result: `bytes ${percent(byteRatio)} of a cold visit; time ${timeRatio.toFixed(2)} × floor`,
       detail:
         `repeat ${kb(median(pairs.map((pair) => pair.repeat.bytes)))} vs cold ${kb(median(pairs.map((pair) => pair.cold.bytes)))} ` +
         `(${percent(Math.min(...byteRatios))}–${percent(Math.max(...byteRatios))}); ` +
         `${ms(median(times))} (${ms(timeSpread.min)}–${ms(timeSpread.max)}) vs floor ${ms(median(pairs.map((pair) => pair.floorMs)))} ` +
-        `(its bytes + ${CHAINED_ROUND_TRIPS} round trips): ${describeSplit(split)}`,
+        `(its bytes + ${CHAINED_ROUND_TRIPS} round trips): ${describeSplit(split)}; ` +
+        `the browser had made the page's document (the earliest its script can run) at ${ms(documentMs)}`,
       pass: byteRatio <= BYTES_BUDGET && timeRatio <= TIME_BUDGET,
-      data: { byteRatio, timeRatio, split, pairs },
+      data: { byteRatio, timeRatio, split, documentMs, pairs },
     };
   },
 };

@@ -29,6 +29,21 @@ const EVENT_TIMING = `(() => {
  */
 const RENDER_COUNTER = `var __name = (target) => target; (${installRenderCounter.toString()})(window);`;
 
+/**
+ * Notes when the browser has made the page's document, before the page's first byte is parsed:
+ * no script of the page can run earlier. `window.__benchDocumentAt`, in page milliseconds.
+ */
+const DOCUMENT_START = 'window.__benchDocumentAt = performance.now();';
+
+export async function noteDocumentStart(page: Page): Promise<void> {
+  await page.addInitScript(DOCUMENT_START);
+}
+
+/** When the browser made the current document (see `noteDocumentStart`). */
+export async function documentStart(page: Page): Promise<number> {
+  return (await page.evaluate('window.__benchDocumentAt')) as number;
+}
+
 export async function collectEventTiming(page: Page): Promise<void> {
   await page.addInitScript(EVENT_TIMING);
 }
@@ -66,7 +81,6 @@ export async function nextPaint(page: Page): Promise<void> {
 
 export type RenderCount = Pick<RenderTally, 'components' | 'rows'>;
 
-/** Counts the renders that `action` causes, until the next paint after it. */
 /**
  * Waits until nothing has rendered for `quietMs`: what an earlier scroll set the list drawing has
  * been drawn, so that what the next action renders is its own work.
@@ -80,6 +94,7 @@ export async function rendersSettled(page: Page, quietMs = 300, attempts = 20): 
   }
 }
 
+/** Counts the renders that `action` causes, until the next paint after it. */
 export async function rendersDuring(page: Page, action: () => Promise<void>): Promise<RenderCount> {
   await page.evaluate('window.__renderCounter.start()');
   await action();
