@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { REQUEST_TIMEOUT_MS } from '../core/config';
-import { fakeTimers, findTab, getTab, queryTab } from '../ui/testing';
+import { fakeTimers, findTab, getTab, queryTab, rendersDuring } from '../ui/testing';
 import { secureEntries } from '../core/secureStore.mock';
 import {
   failure,
@@ -83,6 +83,24 @@ describe('App start', () => {
       '/api/v1/auth/me',
       '/api/v1/student/dashboard',
     ]);
+  });
+
+  it('leaves the area as it was built when the server confirms the stored sign-in', async () => {
+    await storeSignIn(USERS.student);
+    let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
+    startApp({
+      'GET /auth/me': () => new Promise((resolve) => (answer = resolve)),
+      'GET /student/dashboard': ok({}),
+    });
+    expect(await screen.findByText('Student home', { includeHiddenElements: true })).toBeTruthy();
+
+    const drawn = await rendersDuring(async () => {
+      await act(async () => answer(me(USERS.student)));
+      expect(await screen.findByText('Student home')).toBeTruthy();
+    });
+    // The loader goes and the home draws its answer; the tab bar stays as it was drawn.
+    expect(drawn.names).not.toContain('TabLabel');
+    expect(drawn.names).not.toContain('Icon');
   });
 
   it.each([

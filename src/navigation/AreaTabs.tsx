@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 
 import { Icon, type IconName } from '../ui/components';
 import { colors } from '../ui/theme';
@@ -23,7 +23,10 @@ export type TabSpec<ParamList extends ParamListBase> = {
 
 detachHiddenScreens();
 
-/** The tab bar every area shares; an area is just its list of tabs. */
+/**
+ * The tab bar every area shares; an area is just its list of tabs. It takes no props, so the
+ * session's changes above it (the sign-in confirmed, the profile refreshed) leave it as drawn.
+ */
 export function createAreaTabs<ParamList extends ParamListBase>(
   tabs: TabSpec<ParamList>[],
 ): ComponentType {
@@ -73,5 +76,5 @@ export function createAreaTabs<ParamList extends ParamListBase>(
       </Tab.Navigator>
     );
   }
-  return AreaTabs;
+  return memo(AreaTabs);
 }

@@ -12,6 +12,7 @@ import {
 
 import { api } from '../core/api';
 import type { IconProps } from './components';
+import { renderCounterIn, type RenderTally } from './renderCounter';
 import { colors } from './theme';
 import { useApi } from './useApi';
 
@@ -350,4 +351,20 @@ export function pressableAround(control: Rendered): Rendered {
   }
   if (!current) throw new Error('no pressable around this control');
   return current;
+}
+
+/**
+ * What React drew while `action` ran, read from its commits (see ui/renderCounter): the
+ * components by name and the keys of the list rows they were in.
+ */
+export async function rendersDuring(action: () => Promise<void>): Promise<RenderTally> {
+  const counter = renderCounterIn(globalThis);
+  counter.start();
+  let tally: RenderTally;
+  try {
+    await action();
+  } finally {
+    tally = counter.stop();
+  }
+  return tally;
 }

@@ -6,10 +6,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { TeacherTabs } from '../../navigation/TeacherTabs';
-import { renderCounterIn, type RenderTally } from '../../ui/renderCounter';
+import { rendersDuring } from '../../ui/testing';
 import { open, renderNavigator, settle } from '../shared/testing';
 
-export { settle };
+export { rendersDuring, settle };
 
 /** The teacher's tabs in a navigation container, opened on `tab` with `params` when given. */
 export async function renderTeacherArea(tab?: string, params?: object) {
@@ -19,22 +19,6 @@ export async function renderTeacherArea(tab?: string, params?: object) {
   await settle();
   if (tab) await switchTab(rendered.navigation, tab, params);
   return { ...rendered, dialogs };
-}
-
-/**
- * What React drew while `action` ran, read from its commits (see ui/renderCounter): the
- * components by name and the keys of the list rows they were in.
- */
-export async function rendersDuring(action: () => Promise<void>): Promise<RenderTally> {
-  const counter = renderCounterIn(globalThis);
-  counter.start();
-  let tally: RenderTally;
-  try {
-    await action();
-  } finally {
-    tally = counter.stop();
-  }
-  return tally;
 }
 
 type Navigation = Parameters<typeof open>[0];
