@@ -5,14 +5,16 @@ import { DEMO_EMAILS, signIn } from '../support/app';
 import { openPage } from '../support/browser';
 import { ms, Pending, type BenchContext, type Figure } from '../support/figure';
 import {
-  collectEventTiming,
+  BROWSER_STEP_MS,
+  inBrowserSteps,
+  interactionDurations,
+  traceEventTiming,
+} from '../support/eventTiming';
+import {
   countRenders,
-  eventsSince,
   nextPaint,
-  now,
   rendersDuring,
   rendersSettled,
-  type EventEntry,
   type RenderCount,
 } from '../support/pageProbes';
 import { percentile, spread } from '../support/stats';
@@ -33,30 +35,9 @@ const CHIP_PRESSES = 20;
 const FLOOR_ROWS = 200;
 const ROWS_TYPED = 10; // two digits in each of CA and exam: 40 digits
 const DIGITS = ROWS_TYPED * 4;
-/** The browser reports no entry under this; an interaction without one took less. */
-const THRESHOLD_MS = 16;
 
 const POINTER_EVENTS = new Set(['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup']);
 const KEY_EVENTS = new Set(['keydown', 'keypress', 'keyup']);
-
-/** Each interaction's duration as INP counts it: the longest of its events. */
-export function interactionDurations(
-  events: EventEntry[],
-  names: Set<string>,
-  expected: number,
-): number[] {
-  const longest = new Map<number, number>();
-  for (const event of events) {
-    if (event.interactionId === 0 || !names.has(event.name)) continue;
-    longest.set(
-      event.interactionId,
-      Math.max(longest.get(event.interactionId) ?? 0, event.duration),
-    );
-  }
-  const durations = [...longest.values()];
-  while (durations.length < expected) durations.push(THRESHOLD_MS);
-  return durations;
-}
 
 /**
  * The chip of each press: "Excused" on the first rows in turn (nobody of the demo school is
@@ -163,15 +144,13 @@ type Run = { floor: number[]; register: Durations; gradebook: Durations };
 async function floorRun(context: BenchContext): Promise<number[]> {
   const bench = await openPage(context.browser);
   try {
-    await collectEventTiming(bench.page);
     await bench.page.goto(context.baseline.origin);
     await bench.page.getByRole('tab', { name: 'Rows' }).click();
     await bench.page.getByRole('radiogroup').first().waitFor({ timeout: 60_000 });
     await bench.page.waitForTimeout(500);
     await bench.throttle(true);
-    const since = await now(bench.page);
-    await pressChips(bench.page, FLOOR_ROWS);
-    return interactionDurations(await eventsSince(bench.page, since), POINTER_EVENTS, CHIP_PRESSES);
+    const events = await traceEventTiming(bench.cdp, () => pressChips(bench.page, FLOOR_ROWS));
+    return interactionDurations(events, POINTER_EVENTS, CHIP_PRESSES);
   } finally {
     await bench.close();
   }
@@ -188,16 +167,14 @@ async function appRun(context: BenchContext, largeFirst: boolean): Promise<Omit<
     await bench.throttle(false);
     const rows = await showClass(page, sheet, className);
     await bench.throttle(true);
-    const since = await now(page);
-    if (sheet === 'register') await pressChips(page, rows);
-    else await typeScores(page);
-    const events = await eventsSince(page, since);
+    const events = await traceEventTiming(bench.cdp, () =>
+      sheet === 'register' ? pressChips(page, rows) : typeScores(page),
+    );
     return sheet === 'register'
       ? interactionDurations(events, POINTER_EVENTS, CHIP_PRESSES)
       : interactionDurations(events, KEY_EVENTS, DIGITS);
   };
   try {
-    await collectEventTiming(page);
     await signIn(page, context.app.origin, DEMO_EMAILS.teacher);
     const both = async (sheet: Sheet): Promise<Durations> => {
       if (largeFirst) {
@@ -308,6 +285,16 @@ export const interactionFigure: Figure = {
       register: figures.register.large / figures.register.small,
       gradebook: figures.gradebook.large / figures.gradebook.small,
     };
+    // The same ratio from the durations a page's own observer would get, for comparison with
+    // figures measured that way.
+    const pooledInSteps = (pick: (run: Run) => number[]) =>
+      p98(runs.flatMap(pick).map(inBrowserSteps));
+    const growthInSteps = {
+      register:
+        pooledInSteps((run) => run.register.large) / pooledInSteps((run) => run.register.small),
+      gradebook:
+        pooledInSteps((run) => run.gradebook.large) / pooledInSteps((run) => run.gradebook.small),
+    };
     const perRun = (ratio: (run: Run) => number) => runs.map(ratio);
     const byRun = {
       overFloor: {
@@ -368,12 +355,13 @@ export const interactionFigure: Figure = {
         `; run by run, over the floor: register ${range(byRun.overFloor.register, times)}, gradebook ${range(byRun.overFloor.gradebook, times)}; ` +
         `200 vs about 20: register ${range(byRun.growth.register, times)}, gradebook ${range(byRun.growth.gradebook, times)}; ` +
         `components per press ${range(counts.chipComponents)}, per digit ${range(counts.digitComponents)}; ` +
-        // The p98 of 100 presses is their second slowest, in the browser's 8 ms steps: the
-        // middle of each side shows whether a press costs more in the longer list.
+        // The p98 of 100 presses is their second slowest: the middle of each side shows
+        // whether a press costs more in the longer list.
         `medians, 200 vs about 20: register ${ms(pooledMedian((run) => run.register.large))} vs ${ms(pooledMedian((run) => run.register.small))}, ` +
-        `gradebook ${ms(pooledMedian((run) => run.gradebook.large))} vs ${ms(pooledMedian((run) => run.gradebook.small))}`,
+        `gradebook ${ms(pooledMedian((run) => run.gradebook.large))} vs ${ms(pooledMedian((run) => run.gradebook.small))}; ` +
+        `200 vs about 20 in the browser's ${BROWSER_STEP_MS} ms steps: register ${times(growthInSteps.register)}, gradebook ${times(growthInSteps.gradebook)}`,
       pass: verdicts.overFloor && verdicts.growth && verdicts.work,
-      data: { verdicts, figures, overFloor, growth, byRun, counts, runs, work },
+      data: { verdicts, figures, overFloor, growth, growthInSteps, byRun, counts, runs, work },
     };
   },
 };

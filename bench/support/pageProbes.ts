@@ -3,25 +3,6 @@ import type { Page } from 'playwright-core';
 import { installRenderCounter, type RenderTally } from '../../src/ui/renderCounter';
 
 /**
- * Collects the page's Event Timing entries (the ones Interaction to Next Paint is made of) from
- * the first script on: `window.__benchEvents`.
- */
-const EVENT_TIMING = `(() => {
-  const events = [];
-  window.__benchEvents = events;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      events.push({
-        name: entry.name,
-        startTime: entry.startTime,
-        duration: entry.duration,
-        interactionId: entry.interactionId || 0,
-      });
-    }
-  }).observe({ type: 'event', buffered: true, durationThreshold: 16 });
-})();`;
-
-/**
  * The render counter of the component tests (src/ui/renderCounter.ts), installed in the page
  * before the production build's script runs: React reports every commit to it as it would to
  * its developer tools. tsx keeps function names with a helper of its own, which the page gets
@@ -44,29 +25,8 @@ export async function documentStart(page: Page): Promise<number> {
   return (await page.evaluate('window.__benchDocumentAt')) as number;
 }
 
-export async function collectEventTiming(page: Page): Promise<void> {
-  await page.addInitScript(EVENT_TIMING);
-}
-
 export async function countRenders(page: Page): Promise<void> {
   await page.addInitScript(RENDER_COUNTER);
-}
-
-export type EventEntry = {
-  name: string;
-  startTime: number;
-  duration: number;
-  interactionId: number;
-};
-
-export async function now(page: Page): Promise<number> {
-  return page.evaluate(() => performance.now());
-}
-
-/** Event Timing entries that started at or after `since` (page milliseconds). */
-export async function eventsSince(page: Page, since: number): Promise<EventEntry[]> {
-  const events = (await page.evaluate('window.__benchEvents')) as EventEntry[];
-  return events.filter((event) => event.startTime >= since);
 }
 
 /** Waits for two frames, so that what an input caused has been drawn. */
