@@ -62,7 +62,8 @@ export function eventTimingOf(events: TraceEvent[]): EventEntry[] {
 
 /**
  * Each interaction's duration as INP counts it: the longest of its events. Fails when the trace
- * holds fewer interactions than were made: a press the figure cannot see must not count as fast.
+ * holds another number of interactions than were made: a press the figure cannot see must not
+ * count as fast, nor one it did not make count at all.
  */
 export function interactionDurations(
   events: EventEntry[],
