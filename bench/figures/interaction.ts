@@ -288,7 +288,7 @@ export const interactionFigure: Figure = {
     // The same ratio from the durations a page's own observer would get, for comparison with
     // figures measured that way.
     const pooledInSteps = (pick: (run: Run) => number[]) =>
-      p98(runs.flatMap(pick).map(inBrowserSteps));
+      pooled((run) => pick(run).map(inBrowserSteps));
     const growthInSteps = {
       register:
         pooledInSteps((run) => run.register.large) / pooledInSteps((run) => run.register.small),
