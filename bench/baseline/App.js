@@ -4,6 +4,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChainScreen, chained } from './ChainScreen';
+
 const Tab = createBottomTabNavigator();
 
 function HomeScreen() {
@@ -61,7 +63,7 @@ export default function App() {
       <Tab.Navigator screenOptions={{ headerShown: false }}>
         <Tab.Screen
           name="Home"
-          component={HomeScreen}
+          component={chained ? ChainScreen : HomeScreen}
           options={{
             tabBarIcon: ({ color, size }) => <Ionicons name="home" color={color} size={size} />,
           }}

@@ -2,7 +2,12 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, expoExport } from '../../scripts/build-web';
+import {
+  buildWeb,
+  expoExport,
+  SERVICE_WORKER_FILE,
+  writeServiceWorker,
+} from '../../scripts/build-web';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BASELINE_DIR = path.join(ROOT, 'bench', 'baseline');
@@ -24,13 +29,17 @@ export function buildApp(apiOrigin: string): Promise<void> {
   });
 }
 
-/** The bare comparison app under bench/baseline, built from the same node_modules. */
-export function buildBaseline(): Promise<void> {
-  return expoExport({
+/**
+ * The bare comparison app under bench/baseline, built from the same node_modules, with the same
+ * kind of service worker as the app's; only its repeat-visit page ("/?chain") registers it.
+ */
+export async function buildBaseline(): Promise<void> {
+  await expoExport({
     projectDir: BASELINE_DIR,
     outputDir: BASELINE_BUILD,
     tmpDir: tmpFor(BASELINE_BUILD),
   });
+  await writeServiceWorker(BASELINE_BUILD);
 }
 
 /** The Android bundles (Hermes bytecode, with source maps) of the app and of the baseline. */
@@ -51,7 +60,7 @@ export async function buildAndroid(): Promise<void> {
 }
 
 export function hasBuild(dir: string): boolean {
-  return existsSync(path.join(dir, 'index.html'));
+  return ['index.html', SERVICE_WORKER_FILE].every((file) => existsSync(path.join(dir, file)));
 }
 
 export function hasAndroidBuild(): boolean {
