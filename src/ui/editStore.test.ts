@@ -38,24 +38,67 @@ describe('createEditStore', () => {
 });
 
 describe('useEditFigure', () => {
-  it('redraws only when its figure changes, and then with the latest one', () => {
-    const store = createEditStore<string>({ a: 'present', b: 'present' });
-    let draws = 0;
-    const { result } = renderHook(() => {
-      draws += 1;
-      return useEditFigure(
-        store,
-        (marks) => Object.values(marks).filter((mark) => mark === 'absent').length,
-      );
+  const absentCount = (marks: Readonly<Record<string, string>>) =>
+    Object.values(marks).filter((mark) => mark === 'absent').length;
+
+  function drawFigure(store: ReturnType<typeof createEditStore<string>>) {
+    const drawn = { count: 0 };
+    const hook = renderHook(() => {
+      drawn.count += 1;
+      return useEditFigure(store, absentCount);
     });
-    const first = draws;
+    return { ...hook, drawn };
+  }
+
+  // The figure follows an edit on the frame after it: a frame callback, then a timer.
+  const frameAfter = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it('redraws on the frame after an edit, only when its figure changes, with the latest one', async () => {
+    const store = createEditStore<string>({ a: 'present', b: 'present' });
+    const { result, drawn } = drawFigure(store);
+    const first = drawn.count;
 
     act(() => store.set('a', 'late'));
-    expect(draws).toBe(first);
-    expect(result.current).toBe(0);
+    await frameAfter();
+    expect(drawn.count).toBe(first);
 
     act(() => store.set('b', 'absent'));
-    expect(draws).toBe(first + 1);
+    // Not with the edit itself: the control that changed is drawn first, alone.
+    expect(drawn.count).toBe(first);
+    expect(result.current).toBe(0);
+    await frameAfter();
+    expect(drawn.count).toBe(first + 1);
     expect(result.current).toBe(1);
+  });
+
+  it('draws once for the edits made before the frame', async () => {
+    const store = createEditStore<string>({ a: 'present', b: 'present' });
+    const { result, drawn } = drawFigure(store);
+    const first = drawn.count;
+    act(() => {
+      store.set('a', 'absent');
+      store.set('b', 'absent');
+    });
+    await frameAfter();
+    expect(drawn.count).toBe(first + 1);
+    expect(result.current).toBe(2);
+  });
+
+  it('leaves no frame or timer asked for once it is gone', async () => {
+    const store = createEditStore<string>({ a: 'present' });
+    const { unmount } = drawFigure(store);
+    const asked = jest.spyOn(globalThis, 'requestAnimationFrame');
+    const cancelled = jest.spyOn(globalThis, 'cancelAnimationFrame');
+    try {
+      act(() => store.set('a', 'absent'));
+      expect(asked).toHaveBeenCalledTimes(1);
+      unmount();
+      expect(cancelled).toHaveBeenCalledWith(asked.mock.results[0].value);
+      store.set('a', 'late');
+      expect(asked).toHaveBeenCalledTimes(1);
+    } finally {
+      asked.mockRestore();
+      cancelled.mockRestore();
+    }
   });
 });

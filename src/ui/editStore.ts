@@ -61,14 +61,54 @@ export function useEdit<V, S>(
 }
 
 /**
+ * Runs `listener` once after the next frame is drawn, however many times it is asked before.
+ */
+function afterNextFrame(listener: () => void): { ask(): void; cancel(): void } {
+  let frame: number | null = null;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return {
+    ask() {
+      if (frame !== null || timer !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        // A frame callback runs just before that frame is drawn; the timer's task comes after.
+        timer = setTimeout(() => {
+          timer = null;
+          listener();
+        }, 0);
+      });
+    },
+    cancel() {
+      if (frame !== null) cancelAnimationFrame(frame);
+      if (timer !== null) clearTimeout(timer);
+      frame = null;
+      timer = null;
+    },
+  };
+}
+
+/**
  * One figure drawn from every value (a count, a total); the component redraws only when the
  * figure changes, not on every edit. `derive` must give a value `Object.is` can compare.
+ *
+ * The figure follows an edit on the frame after it: the control pressed or typed in is drawn
+ * first, alone, and the new figure (whose text lays out the whole screen again) a frame later.
  */
 export function useEditFigure<V, F>(
   store: EditStore<V>,
   derive: (values: Readonly<Record<string, V>>) => F,
 ): F {
-  const subscribe = useCallback((listener: () => void) => store.subscribe(null, listener), [store]);
+  const subscribe = useCallback(
+    (listener: () => void) => {
+      const trailing = afterNextFrame(listener);
+      const unsubscribe = store.subscribe(null, trailing.ask);
+      return () => {
+        unsubscribe();
+        trailing.cancel();
+      };
+    },
+    [store],
+  );
   return useSyncExternalStore(subscribe, () => derive(store.snapshot()));
 }
 

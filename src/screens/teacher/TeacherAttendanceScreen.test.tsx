@@ -292,13 +292,14 @@ describe('TeacherAttendanceScreen', () => {
 
     for (const status of ['Absent', 'Late']) {
       const drawn = await rendersDuring(() => press(chip('Pupil 2', status)));
-      // Not the row, the list or the screen: each chip and each count follows the marks itself.
+      // Not the row, the list or the screen: each chip and each count follows the marks itself,
+      // the chips first and the counts after them.
       expect(drawn.rows).toEqual(['1001']);
       expect(ownComponents(drawn.names)).toEqual([
-        'StatusCount',
-        'StatusCount',
         'StatusChip',
         'StatusChip',
+        'StatusCount',
+        'StatusCount',
       ]);
       expect(drawn.components).toBeLessThanOrEqual(12);
     }

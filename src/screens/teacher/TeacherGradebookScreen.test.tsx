@@ -346,8 +346,8 @@ describe('TeacherGradebookScreen', () => {
 
   type Typing = [label: 'CA' | 'EXAM', text: string];
   it.each<[string, Typing[], Typing, string[]]>([
-    // The first digit of a row also changes the count of rows entered.
-    ['a first digit', [], ['CA', '1'], ['EnteredCount', 'ScoreField', 'RowTotal']],
+    // The first digit of a row also changes the count of rows entered, drawn after the row.
+    ['a first digit', [], ['CA', '1'], ['ScoreField', 'RowTotal', 'EnteredCount']],
     ['a second digit', [['CA', '1']], ['CA', '12'], ['ScoreField', 'RowTotal']],
     ['a digit in the other field', [['CA', '12']], ['EXAM', '5'], ['ScoreField', 'RowTotal']],
   ])(
