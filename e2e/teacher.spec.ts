@@ -88,7 +88,8 @@ async function closeDialog(page: Page, title: string, message: string | RegExp) 
 
 /** Opens a class from the dashboard's "My classes" and its register from there. */
 async function openRegisterOf(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
+  // The row is named by all it shows: the class, then its level, section and size.
+  await page.getByRole('button', { name: new RegExp(`^${name}`) }).click();
   await expect(page.getByRole('button', { name: '‹ Back' })).toBeVisible();
   await shot(page, `class-${name}`);
   await page.getByRole('button', { name: 'Take attendance' }).click();
@@ -113,7 +114,7 @@ test.describe('teacher', () => {
     await expect(statValue(page, "Today's lessons")).toHaveText(String(day.lessons));
     await expect(statValue(page, 'Attendance days')).toHaveText(String(day.markedDays));
     for (const row of day.classes) {
-      await expect(page.getByRole('button', { name: row.name, exact: true })).toContainText(
+      await expect(page.getByRole('button', { name: new RegExp(`^${row.name}`) })).toContainText(
         `${row.level} • ${row.section} • ${row.active} students`,
       );
     }

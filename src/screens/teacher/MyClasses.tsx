@@ -31,10 +31,11 @@ export function MyClasses({ classes, onOpen, style }: MyClassesProps) {
 function ClassRow({ item, onPress }: { item: TeacherClass; onPress: () => void }) {
   const count = item.student_count;
   const countPart = count === undefined ? '' : ` • ${count} students`;
+  const line = `${classQualifier(item, ' • ')}${countPart}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.name || 'Class'}
+      // Named by its own texts, the class and its line: a screen reader says all the row shows.
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
@@ -43,10 +44,7 @@ function ClassRow({ item, onPress }: { item: TeacherClass; onPress: () => void }
       </View>
       <View style={styles.text}>
         <Text style={styles.name}>{item.name}</Text>
-        <Text style={styles.line}>
-          {classQualifier(item, ' • ')}
-          {countPart}
-        </Text>
+        <Text style={styles.line}>{line}</Text>
       </View>
       <Icon name="chevron-forward" size={18} color={colors.textFaint} />
     </Pressable>

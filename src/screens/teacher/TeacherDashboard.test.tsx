@@ -94,11 +94,13 @@ describe('TeacherDashboard', () => {
     ['JHS 2A', 'JHS 2 • 0 students'],
     ['Form X', 'Class • 1 students'],
     ['Annex', 'B'],
-  ])('describes class %s as %p', async (name, line) => {
+  ])('describes class %s as %p, both in the name of its row', async (name, line) => {
     api.dashboard.mockResolvedValue(DASHBOARD);
     await renderTeacherArea();
-    const row = await screen.findByRole('button', { name });
+    const row = await screen.findByRole('button', { name: new RegExp(`^${name}`) });
     expect(within(row).getByText(line)).toBeOnTheScreen();
+    // Named by what it shows: no label of its own that would leave the line out.
+    expect(row).not.toHaveProp('accessibilityLabel');
   });
 
   it.each([
@@ -159,7 +161,7 @@ describe('TeacherDashboard', () => {
     api.dashboard.mockResolvedValue(DASHBOARD);
     api.classDetail.mockResolvedValue({ class: { name: 'JHS 1A' }, students: [] });
     const { navigation } = await renderTeacherArea();
-    fireEvent.press(await screen.findByRole('button', { name: 'JHS 1A' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^JHS 1A/ }));
 
     expect(await screen.findByText('No students enrolled.')).toBeOnTheScreen();
     expect(api.classDetail).toHaveBeenCalledWith(1);
