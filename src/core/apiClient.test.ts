@@ -8,7 +8,7 @@ import {
   type QueryValue,
 } from './apiClient';
 import { encodeBase64 } from './base64';
-import { REQUEST_TIMEOUT_MS } from './configValues';
+import { RENEWAL_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './configValues';
 import { createMemoryBackend, createTokenStore } from './tokenStore';
 import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
 
@@ -285,12 +285,12 @@ describe('renewal before sending', () => {
     ]);
   });
 
-  it.each<[string, Reply]>([
-    ['has no answer', 'offline'],
-    ['gives no access token', { body: { ok: true, data: { refresh_token: 'refresh-2' } } }],
-  ])('fails with missing_token when the renewal %s', async (_name, reply) => {
+  it('fails with missing_token when the renewal gives no access token', async () => {
     const { api, server, handlerCalls, secure } = createTestClient(
-      (request) => (request.path === '/api/v1/auth/refresh' ? reply : { body: { ok: true } }),
+      (request) =>
+        request.path === '/api/v1/auth/refresh'
+          ? { body: { ok: true, data: { refresh_token: 'refresh-2' } } }
+          : { body: { ok: true } },
       signedIn(DUE),
     );
     const error = await failure(api.get('/x'));
@@ -301,8 +301,21 @@ describe('renewal before sending', () => {
     });
     expect(handlerCalls).toHaveBeenCalledTimes(1);
     expect(server.seen.map((request) => request.path)).toEqual(['/api/v1/auth/refresh']);
-    // The client itself never clears on a network failure; the handler does that.
+    // The client itself never clears here; the handler does that.
     expect(secure.entries.get('tallimore.access_token')).toBe(DUE);
+  });
+
+  it('fails unsent as network_error, keeping the sign-in, when the renewal has no answer', async () => {
+    const { api, server, handlerCalls, secure } = createTestClient(
+      (request) => (request.path === '/api/v1/auth/refresh' ? 'offline' : { body: { ok: true } }),
+      signedIn(DUE),
+    );
+    const error = await failure(api.get('/x'));
+    expect(error.code).toBe('network_error');
+    expect(handlerCalls).not.toHaveBeenCalled();
+    expect(server.seen.map((request) => request.path)).toEqual(['/api/v1/auth/refresh']);
+    expect(secure.entries.get('tallimore.access_token')).toBe(DUE);
+    expect(secure.entries.get('tallimore.refresh_token')).toBe('refresh-1');
   });
 
   it('fails with missing_token without sending when nothing is stored', async () => {
@@ -404,26 +417,77 @@ describe('a 401 answer', () => {
     expect(await storage.getRefresh()).toBe('refresh-2');
   });
 
-  it.each<{ when: string; renewal: Reply; repeat: Reply; code: string }>([
-    { when: 'the renewal is refused', renewal: { status: 401 }, repeat: {}, code: 'unauthorized' },
+  const refusal = (status: number, code: string, message: string): Reply => ({
+    status,
+    body: { ok: false, error: { code, message, details: { fields: { body: message } } } },
+  });
+
+  // After a successful renewal the sign-in holds: the repeat's own answer is the request's, and
+  // only a refused renewal or a second 401 signs the user out.
+  it.each<{ when: string; renewal: Reply; repeat: Reply; error: ReturnType<typeof fields> }>([
     {
-      when: 'the repeat is answered 500',
+      when: 'the repeat is refused as invalid',
       renewal: renewalOk,
-      repeat: { status: 500 },
-      code: 'unauthorized',
+      repeat: refusal(422, 'validation_error', 'Message is too long.'),
+      error: { code: 'validation_error', message: 'Message is too long.', status: 422 },
+    },
+    {
+      when: 'the repeat is answered 409',
+      renewal: renewalOk,
+      repeat: refusal(409, 'conflict', 'Already saved.'),
+      error: { code: 'conflict', message: 'Already saved.', status: 409 },
     },
     {
       when: 'the repeat is answered 404',
       renewal: renewalOk,
       repeat: { status: 404 },
-      code: 'unauthorized',
+      error: { code: 'http_404', message: 'Request failed. Please try again.', status: 404 },
     },
-    { when: 'the renewal has no answer', renewal: 'offline', repeat: {}, code: 'network_error' },
-  ])('when $when the caller gets $code', async ({ renewal, repeat, code }) => {
-    const { api, handlerCalls } = createTestClient(script(renewal, repeat), signedIn());
+    {
+      when: 'the repeat is answered 500',
+      renewal: renewalOk,
+      repeat: { status: 500, text: 'Internal Server Error' },
+      error: { code: 'http_500', message: 'Request failed. Please try again.', status: 500 },
+    },
+    {
+      when: 'the repeat has no answer',
+      renewal: renewalOk,
+      repeat: 'offline',
+      error: {
+        code: 'network_error',
+        message: 'Cannot reach Tallimore. Check your internet connection.',
+        status: 0,
+      },
+    },
+  ])(
+    'keeps the renewed sign-in when $when, and raises its error',
+    async ({ renewal, repeat, error }) => {
+      const { api, handlerCalls, storage } = createTestClient(script(renewal, repeat), signedIn());
+      const raised = await failure(api.post('/messages/threads/4/reply', { body: 'x' }));
+      expect(fields(raised)).toEqual(error);
+      expect(handlerCalls).not.toHaveBeenCalled();
+      expect(await storage.getAccess()).toBe(RENEWED);
+      expect(await storage.getRefresh()).toBe('refresh-2');
+    },
+  );
+
+  it("passes the repeat's details on, as an answer without the renewal would", async () => {
+    const { api } = createTestClient(
+      script(renewalOk, refusal(422, 'validation_error', 'Message is too long.')),
+      signedIn(),
+    );
+    const raised = await failure(api.post('/x', {}));
+    expect(raised.details).toEqual({ fields: { body: 'Message is too long.' } });
+  });
+
+  it.each<{ when: string; renewal: Reply; code: string; handler: number }>([
+    { when: 'the renewal is refused', renewal: { status: 401 }, code: 'unauthorized', handler: 1 },
+    { when: 'the renewal has no answer', renewal: 'offline', code: 'network_error', handler: 0 },
+  ])('when $when the caller gets $code', async ({ renewal, code, handler }) => {
+    const { api, handlerCalls } = createTestClient(script(renewal, {}), signedIn());
     const error = await failure(api.get('/x'));
     expect(error.code).toBe(code);
-    expect(handlerCalls).toHaveBeenCalledTimes(code === 'network_error' ? 0 : 1);
+    expect(handlerCalls).toHaveBeenCalledTimes(handler);
   });
 
   it('without a stored refresh token fails with unauthorized and leaves the store', async () => {
@@ -578,29 +642,42 @@ describe('the time limit', () => {
     status: 0,
   };
 
-  it.each<{ name: string; call: (t: ReturnType<typeof createTestClient>) => Promise<unknown> }>([
-    { name: 'a request', call: ({ api }) => api.post('/teacher/gradebook', { entries: [] }) },
-    { name: 'a renewal', call: ({ api }) => api.refreshTokens() },
+  it.each<{
+    name: string;
+    limit: number;
+    call: (t: ReturnType<typeof createTestClient>) => Promise<unknown>;
+  }>([
+    {
+      name: 'a request',
+      limit: REQUEST_TIMEOUT_MS,
+      call: ({ api }) => api.post('/teacher/gradebook', { entries: [] }),
+    },
+    // A renewal given up on may have been carried out: it is waited for longer.
+    { name: 'a renewal', limit: RENEWAL_TIMEOUT_MS, call: ({ api }) => api.refreshTokens() },
     {
       name: 'a sign-in',
+      limit: REQUEST_TIMEOUT_MS,
       call: ({ client }) => client.postWithoutAuth('/auth/login', { email: 'a@b.c' }),
     },
-  ])('ends $name that gets no answer as network_error, and aborts it', async ({ call }) => {
-    const test = createTestClient(() => 'stall', signedIn());
-    const outcome = watch(call(test));
+  ])(
+    'ends $name that gets no answer in $limit ms as network_error, and aborts it',
+    async ({ call, limit }) => {
+      const test = createTestClient(() => 'stall', signedIn());
+      const outcome = watch(call(test));
 
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-    expect(outcome.settled).toBe(false);
-    expect(test.server.seen[0].signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome.settled).toBe(false);
+      expect(test.server.seen[0].signal?.aborted).toBe(false);
 
-    await jest.advanceTimersByTimeAsync(1);
-    expect(outcome.error).toBeInstanceOf(ApiError);
-    expect(fields(outcome.error as ApiError)).toEqual(NETWORK_ERROR);
-    expect(test.server.seen[0].signal?.aborted).toBe(true);
-    // A stalled server is treated as an unreachable one: nobody is signed out.
-    expect(test.handlerCalls).not.toHaveBeenCalled();
-    expect(test.secure.entries.size).toBe(2);
-  });
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome.error).toBeInstanceOf(ApiError);
+      expect(fields(outcome.error as ApiError)).toEqual(NETWORK_ERROR);
+      expect(test.server.seen[0].signal?.aborted).toBe(true);
+      // A stalled server is treated as an unreachable one: nobody is signed out.
+      expect(test.handlerCalls).not.toHaveBeenCalled();
+      expect(test.secure.entries.size).toBe(2);
+    },
+  );
 
   it.each([
     ['whose fetch ignores the abort', () => new Promise<Response>(() => {})],
@@ -645,10 +722,29 @@ describe('the time limit', () => {
       return {};
     }, signedIn());
     const outcome = watch(api.get('/x'));
-    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await jest.advanceTimersByTimeAsync(RENEWAL_TIMEOUT_MS);
     expect((outcome.error as ApiError).code).toBe('network_error');
     expect(handlerCalls).not.toHaveBeenCalled();
     expect(secure.entries.get('tallimore.access_token')).toBe(VALID);
+  });
+
+  it('sends the request with the renewed token when the renewal answers past the request limit', async () => {
+    const { api, server } = createTestClient(
+      (request) =>
+        request.path === '/api/v1/auth/refresh'
+          ? new Promise<Reply>((resolve) =>
+              setTimeout(() => resolve(renewalOk), REQUEST_TIMEOUT_MS * 2),
+            )
+          : { body: { ok: true, data: 'saved' } },
+      signedIn(DUE),
+    );
+    const outcome = watch(api.post('/teacher/attendance', {}));
+    await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS * 2);
+    expect(outcome).toEqual({ settled: true, value: 'saved' });
+    expect(server.seen.map((request) => request.headers.Authorization)).toEqual([
+      undefined,
+      `Bearer ${RENEWED}`,
+    ]);
   });
 });
 

@@ -2,7 +2,12 @@
 // the token store it is given and the network only through `fetch`, so the same client runs under
 // Node (with an in-memory store) as it does in the app.
 import { decodeBase64 } from './base64';
-import { ACCESS_TOKEN_SKEW_SECONDS, API_PREFIX, REQUEST_TIMEOUT_MS } from './configValues';
+import {
+  ACCESS_TOKEN_SKEW_SECONDS,
+  API_PREFIX,
+  RENEWAL_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+} from './configValues';
 import type { TokenStore } from './tokenStore';
 import { isRecord, type TokenPair, type User } from './types';
 
@@ -88,6 +93,17 @@ const SESSION_EXPIRED_MESSAGE = 'Session expired. Please sign in again.';
 
 function networkError(): ApiError {
   return new ApiError('network_error', NETWORK_ERROR_MESSAGE, 0);
+}
+
+function isNetworkError(error: unknown): boolean {
+  return error instanceof ApiError && error.code === 'network_error';
+}
+
+/** The errors after which nobody is signed in any more (the handler has been called). */
+function isSignedOut(error: unknown): boolean {
+  return (
+    error instanceof ApiError && (error.code === 'missing_token' || error.code === 'unauthorized')
+  );
 }
 
 function nonEmptyText(value: unknown): string | undefined {
@@ -238,12 +254,16 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   }
 
   /**
-   * One HTTP exchange, sending to the last byte of the answer, within the time limit. A phone's
+   * One HTTP exchange, sending to the last byte of the answer, within its time limit. A phone's
    * HTTP stack waits for ever on a connection that went quiet, so an answer that is not in by
    * then counts as none: the call fails with network_error at once (whether or not the platform's
    * fetch honours the abort) and the fetch is aborted, which lets the stalled connection go.
    */
-  function exchange(url: string, init: RequestInit): Promise<RawAnswer> {
+  function exchange(
+    url: string,
+    init: RequestInit,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+  ): Promise<RawAnswer> {
     const controller = new AbortController();
     const receive = async (): Promise<RawAnswer> => {
       let response: Response;
@@ -258,7 +278,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       const timer = setTimeout(() => {
         reject(networkError());
         controller.abort();
-      }, REQUEST_TIMEOUT_MS);
+      }, timeoutMs);
       receive()
         .then(resolve, reject)
         .finally(() => clearTimeout(timer));
@@ -268,19 +288,31 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     });
   }
 
-  async function postWithoutAuth(path: string, body: unknown): Promise<RawAnswer> {
-    return exchange(address(path), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
-    });
+  async function postWithoutAuth(
+    path: string,
+    body: unknown,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+  ): Promise<RawAnswer> {
+    return exchange(
+      address(path),
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify(body),
+      },
+      timeoutMs,
+    );
   }
 
   async function renew(): Promise<string | undefined> {
     const refreshToken = await storage.getRefresh();
     if (!refreshToken) throw new ApiError('missing_refresh', 'No refresh token', 401);
 
-    const answer = await postWithoutAuth('/auth/refresh', { refresh_token: refreshToken });
+    const answer = await postWithoutAuth(
+      '/auth/refresh',
+      { refresh_token: refreshToken },
+      RENEWAL_TIMEOUT_MS,
+    );
     const data = confirmedData(answer);
     if (!data) {
       await storage.clear();
@@ -311,6 +343,11 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     return renewal;
   }
 
+  /**
+   * The token to send, renewed first when it is due. Nothing when none is stored or the renewal
+   * was refused; a renewal without an answer fails the request as unanswered, and the sign-in
+   * stays for the next try (the weak signal says nothing about the sign-in).
+   */
   async function ensureFreshAccess(): Promise<string | undefined> {
     const token = await storage.getAccess();
     if (!token) return undefined;
@@ -319,7 +356,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     if (exp - skewSeconds > Math.floor(now() / 1000)) return token;
     try {
       return await refreshTokens();
-    } catch {
+    } catch (error) {
+      if (isNetworkError(error)) throw error;
       return undefined;
     }
   }
@@ -355,10 +393,17 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
       if (!retry) throw signedOut('unauthorized');
       try {
         await refreshTokens();
+      } catch (error) {
+        if (isNetworkError(error)) throw error;
+        throw signedOut('unauthorized');
+      }
+      // The sign-in was renewed: whatever the repeat is answered belongs to the request (a reply
+      // refused as too long stays on the screen with its message), unless it is refused again.
+      try {
         return await request(method, path, { ...opts, retry: false });
       } catch (error) {
-        if (error instanceof ApiError && error.code === 'network_error') throw error;
-        throw signedOut('unauthorized');
+        if (isSignedOut(error)) throw signedOut('unauthorized');
+        throw error;
       }
     }
 

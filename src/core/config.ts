@@ -2,7 +2,12 @@ import Constants from 'expo-constants';
 
 import { resolveApiBaseUrl, resolveWebOrigin, type BuildSettings } from './configValues';
 
-export { ACCESS_TOKEN_SKEW_SECONDS, API_PREFIX, REQUEST_TIMEOUT_MS } from './configValues';
+export {
+  ACCESS_TOKEN_SKEW_SECONDS,
+  API_PREFIX,
+  RENEWAL_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+} from './configValues';
 
 const settings = (Constants.expoConfig?.extra ?? undefined) as BuildSettings | undefined;
 

@@ -16,6 +16,15 @@ export const ACCESS_TOKEN_SKEW_SECONDS = 60;
  */
 export const REQUEST_TIMEOUT_MS = 15_000;
 
+/**
+ * The time limit of a renewal of the tokens, longer than that of other requests. The server
+ * replaces the refresh token as it answers, so a renewal given up on may well have been carried
+ * out: the phone then still holds the token the server has just replaced, and presenting it
+ * again after the server's short reuse interval ends the sign-in. Waiting for an answer that is
+ * still on its way costs a longer spinner; giving up on it can cost the sign-in.
+ */
+export const RENEWAL_TIMEOUT_MS = 60_000;
+
 export const DEFAULT_WEB_ORIGIN = 'https://tallimore.app';
 
 /** The free-form build settings the app reads (`extra` of the Expo config). */

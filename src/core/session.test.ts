@@ -83,11 +83,16 @@ describe('restoreSession', () => {
     expect(await storage.getUser()).toEqual(FRESH_USER);
   });
 
-  it('keeps the stored sign-in when the server is unreachable', async () => {
-    const { session, state, secure, storage } = setup(meAnswers('offline'));
+  it.each<[string, Record<string, string>]>([
+    ['with a fresh token', SIGNED_IN],
+    // The renewal that the token needs first has no answer either: that is no refusal.
+    ['with a token due for renewal', { ...SIGNED_IN, 'tallimore.access_token': DUE }],
+  ])('keeps the stored sign-in when the server is unreachable, %s', async (_name, stored) => {
+    const { session, state, secure, storage } = setup(() => 'offline', stored);
     await session.restoreSession();
     expect(state()).toEqual({ user: STORED_USER, school: null, booting: false });
-    expect(secure.entries.size).toBe(2);
+    expect(secure.entries.get('tallimore.access_token')).toBe(stored['tallimore.access_token']);
+    expect(secure.entries.get('tallimore.refresh_token')).toBe('refresh-1');
     expect(await storage.getUser()).toEqual(STORED_USER);
   });
 
@@ -99,11 +104,6 @@ describe('restoreSession', () => {
       (request) =>
         request.path === '/api/v1/auth/refresh' ? { status: 401 } : { status: 401, body: {} },
       SIGNED_IN,
-    ],
-    [
-      'a token due for renewal while offline',
-      () => 'offline',
-      { ...SIGNED_IN, 'tallimore.access_token': DUE },
     ],
   ])('ends signed out with an empty store after %s', async (_name, script, stored) => {
     const { session, state, secure, kv } = setup(script, stored);
