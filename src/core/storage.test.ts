@@ -4,6 +4,14 @@ import { storage } from './storage';
 
 type MockItem = { value: string; accessible: string };
 const mockKeychain = new Map<string, MockItem>();
+// Counts the writes and removals down to one that fails, as iOS refuses them while the phone is
+// locked (or as if the process ended there); 0 lets every one through.
+const mockRefusal = { after: 0 };
+const mockRefuseNow = () => {
+  if (mockRefusal.after === 0) return;
+  mockRefusal.after -= 1;
+  if (mockRefusal.after === 0) throw new Error('User interaction is not allowed.');
+};
 
 // The Keychain as expo-secure-store drives it on iOS: an item is found by its key whatever its
 // protection, a write over an existing item changes the value and keeps the protection, and the
@@ -21,6 +29,7 @@ jest.mock('expo-secure-store', () => {
     setItemAsync: jest.fn(
       async (key: string, value: string, options?: { keychainAccessible?: string }) => {
         await later();
+        mockRefuseNow();
         const existing = mockKeychain.get(key);
         if (existing) existing.value = value;
         else
@@ -32,6 +41,7 @@ jest.mock('expo-secure-store', () => {
     ),
     deleteItemAsync: jest.fn(async (key: string) => {
       await later();
+      mockRefuseNow();
       mockKeychain.delete(key);
     }),
   };
@@ -50,6 +60,7 @@ const protections = () =>
 describe('device storage', () => {
   beforeEach(async () => {
     mockKeychain.clear();
+    mockRefusal.after = 0;
     jest.clearAllMocks();
     await AsyncStorage.clear();
   });
@@ -116,5 +127,33 @@ describe('device storage', () => {
     await saving;
 
     expect(await Promise.all(reads)).toEqual(['a2', 'r2']);
+  });
+
+  // A save's steps for one token: stage the new value, remove the old item, add the new one with
+  // this phone's protection, remove the staged value. Whichever step fails, a token is there.
+  it.each([
+    { step: 1, reads: 'r1' },
+    { step: 2, reads: 'r2' },
+    { step: 3, reads: 'r2' },
+    { step: 4, reads: 'r2' },
+  ])('keeps a refresh token when step $step of replacing it fails', async ({ step, reads }) => {
+    await storage.save({ refresh_token: 'r1' });
+    mockRefusal.after = step;
+    await expect(storage.save({ refresh_token: 'r2' })).rejects.toThrow('not allowed');
+    expect(await storage.getRefresh()).toBe(reads);
+
+    // The next save puts everything in its place again.
+    await storage.save({ refresh_token: 'r3' });
+    expect(await storage.getRefresh()).toBe('r3');
+    expect(protections()).toEqual({ 'tallimore.refresh_token': THIS_DEVICE_ONLY });
+  });
+
+  it('removes a staged token with the sign-in', async () => {
+    await storage.save({ access_token: 'a1', refresh_token: 'r1' });
+    mockRefusal.after = 2;
+    await expect(storage.save({ refresh_token: 'r2' })).rejects.toThrow();
+    await storage.clear();
+    expect(mockKeychain.size).toBe(0);
+    expect(await storage.getRefresh()).toBeNull();
   });
 });

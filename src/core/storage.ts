@@ -12,8 +12,14 @@ const OPTIONS: SecureStore.SecureStoreOptions = {
 
 // The Keychain finds an item by its key whatever its protection, so a sign-in stored under the
 // default protection (which backups carry to a new phone) still reads; but writing over it changes
-// its value only. So each write removes the item and adds it afresh with OPTIONS, and the steps
-// run one at a time, so that no read falls between a removal and the write that follows it.
+// its value only. So a write adds the item afresh with OPTIONS, after removing the old one. The
+// new value is first put beside it under a staging key, and taken away only once the item holds
+// it: a write the phone refuses (iOS refuses them while the phone is locked) or a process ended
+// between two steps leaves the old token or the new one, never neither. A staged value is the
+// newest there is, so reads prefer it. The steps run one at a time, so that no read of this app
+// falls between them.
+const STAGED = '.next';
+
 let pending: Promise<unknown> = Promise.resolve();
 
 function inTurn<T>(step: () => Promise<T>): Promise<T> {
@@ -23,13 +29,24 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
 }
 
 const secureBackend: KeyValueBackend = {
-  getItem: (key) => inTurn(() => SecureStore.getItemAsync(key, OPTIONS)),
+  getItem: (key) =>
+    inTurn(
+      async () =>
+        (await SecureStore.getItemAsync(key + STAGED, OPTIONS)) ??
+        SecureStore.getItemAsync(key, OPTIONS),
+    ),
   setItem: (key, value) =>
     inTurn(async () => {
+      await SecureStore.setItemAsync(key + STAGED, value, OPTIONS);
       await SecureStore.deleteItemAsync(key, OPTIONS);
       await SecureStore.setItemAsync(key, value, OPTIONS);
+      await SecureStore.deleteItemAsync(key + STAGED, OPTIONS);
     }),
-  removeItem: (key) => inTurn(() => SecureStore.deleteItemAsync(key, OPTIONS)),
+  removeItem: (key) =>
+    inTurn(async () => {
+      await SecureStore.deleteItemAsync(key + STAGED, OPTIONS);
+      await SecureStore.deleteItemAsync(key, OPTIONS);
+    }),
 };
 
 export const storage = createTokenStore(secureBackend, asyncStorageBackend);
