@@ -203,6 +203,35 @@ describe('TeacherAttendanceScreen', () => {
     expect(screen.getByRole('button', { name: 'Save attendance (3)' })).toBeEnabled();
   });
 
+  it.each<[string, () => Promise<void>]>([
+    ['another day', () => press(screen.getByRole('button', { name: '‹ Prev' }))],
+    ['another class', () => press(screen.getByRole('button', { name: 'JHS 1A' }))],
+  ])(
+    'keeps a register whose %s failed to load, and saves its marks where they came from',
+    async (_name, choose) => {
+      api.attendance.mockResolvedValueOnce(register());
+      api.attendance.mockRejectedValueOnce(
+        new ApiError('network_error', 'Cannot reach Tallimore.', 0),
+      );
+      api.attendance.mockResolvedValue(register());
+      api.saveAttendance.mockResolvedValue(undefined);
+      const { dialogs } = await openRegister();
+      await press(chip('Ama Owusu', 'Absent'));
+      await choose();
+
+      // The register shown stays, with its own class and day.
+      expect(screen.getByText(dateLine('JHS 2A', today))).toBeOnTheScreen();
+      expect(chosenChip('Ama Owusu')).toBe('Absent');
+      await press(screen.getByRole('button', { name: 'Save attendance (3)' }));
+      expect(api.saveAttendance).toHaveBeenCalledWith(
+        expect.objectContaining({ class_id: 2, date: today }),
+      );
+      expect(dialogsShown(dialogs)).toEqual([
+        ['Attendance saved', `3 students marked for ${formatDate(today)}.`],
+      ]);
+    },
+  );
+
   it('sends one save however often the button is pressed while it runs', async () => {
     api.attendance.mockResolvedValue(register());
     const saving = deferred<unknown>();

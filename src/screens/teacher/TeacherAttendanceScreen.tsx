@@ -21,6 +21,7 @@ import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore'
 import { useToday } from '../../ui/useToday';
 import { DEFAULT_MARK, STATUS_OPTIONS } from './attendanceStatus';
 import { RegisterRow } from './RegisterRow';
+import { loadFor } from './loadedFor';
 import { SheetList, sheetRowKey } from './SheetList';
 import { useRouteClass } from './useRouteClass';
 
@@ -135,19 +136,21 @@ export function TeacherAttendanceScreen({ route }: TeacherTabScreenProps<'Attend
   const [saving, runSave] = useSingleFlight();
 
   const loader = useApi(
-    () => teacherApi.attendance({ class_id: chosenClass, date: day }),
+    () => loadFor({ class_id: chosenClass, date: day }, (query) => teacherApi.attendance(query)),
     [chosenClass, day],
   );
-  const register = loader.data;
+  const register = loader.data?.sheet;
+  // The class and day of the register shown, which the choices may have left behind.
+  const shownFor = loader.data?.asked;
   const marks = useEditStore(register, marksOf);
   const students = register?.students ?? NO_ROWS;
   const effectiveClass = filled(chosenClass) ?? register?.class.id;
 
   const onSave = () =>
     runSave(async () => {
-      const classId = filled(effectiveClass);
-      if (classId === undefined || students.length === 0) return;
-      const date = day;
+      const classId = filled(shownFor?.class_id) ?? register?.class.id;
+      if (classId === undefined || shownFor === undefined || students.length === 0) return;
+      const { date } = shownFor;
       const marked = marks.snapshot();
       try {
         await teacherApi.saveAttendance({
@@ -184,7 +187,7 @@ export function TeacherAttendanceScreen({ route }: TeacherTabScreenProps<'Attend
     <View>
       <ScreenTitle
         title="Attendance"
-        subtitle={`${className} · ${formatDate(day)}${register?.saved ? ' · saved' : ''}`}
+        subtitle={`${className} · ${formatDate(shownFor?.date ?? day)}${register?.saved ? ' · saved' : ''}`}
       />
       {classes.length > 1 ? (
         <View style={styles.block}>

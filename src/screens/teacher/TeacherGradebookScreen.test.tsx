@@ -265,6 +265,37 @@ describe('TeacherGradebookScreen', () => {
     expect(screen.getByText('2 of 3 entered')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['another subject', 'Science'],
+    ['another class', 'JHS 2A'],
+  ])(
+    'keeps a sheet whose %s failed to load, and saves its scores where they came from',
+    async (_name, chosen) => {
+      const twoSubjects = sheet({
+        subjects: [
+          { id: 5, name: 'Mathematics' },
+          { id: 6, name: 'Science' },
+        ],
+      });
+      api.gradebook.mockResolvedValueOnce(twoSubjects);
+      api.gradebook.mockRejectedValueOnce(
+        new ApiError('network_error', 'Cannot reach Tallimore.', 0),
+      );
+      api.gradebook.mockResolvedValue(twoSubjects);
+      api.saveGrades.mockResolvedValue({ message: '' });
+      await openGradebook();
+      await type('Yaw Badu', 'CA', '9');
+      await press(screen.getByRole('button', { name: chosen }));
+
+      expect(screen.getByText('JHS 1A · Mathematics · Second term')).toBeOnTheScreen();
+      expect(valueOf('Yaw Badu', 'CA')).toBe('9');
+      await press(screen.getByRole('button', { name: 'Save grades' }));
+      expect(api.saveGrades).toHaveBeenCalledWith(
+        expect.objectContaining({ class_id: 1, subject_id: 5 }),
+      );
+    },
+  );
+
   it('sends one save for a fast double tap', async () => {
     api.gradebook.mockResolvedValue(sheet());
     const saving = deferred<undefined>();

@@ -18,6 +18,7 @@ import { useApi } from '../../ui/useApi';
 import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { BLANK_SCORES, GradeEntryRow, type ScorePair } from './GradeEntryRow';
+import { loadFor } from './loadedFor';
 import { SheetList, sheetRowKey } from './SheetList';
 import { useRouteClass } from './useRouteClass';
 
@@ -100,10 +101,15 @@ export function TeacherGradebookScreen({ route }: TeacherTabScreenProps<'Gradebo
   const [saving, runSave] = useSingleFlight();
 
   const loader = useApi(
-    () => teacherApi.gradebook({ class_id: chosenClass, subject_id: chosenSubject }),
+    () =>
+      loadFor({ class_id: chosenClass, subject_id: chosenSubject }, (query) =>
+        teacherApi.gradebook(query),
+      ),
     [chosenClass, chosenSubject],
   );
-  const sheet = loader.data;
+  const sheet = loader.data?.sheet;
+  // The class and subject of the sheet shown, which the choices may have left behind.
+  const shownFor = loader.data?.asked;
   const scores = useEditStore(sheet, scoresOf);
   const rows = sheet?.rows ?? NO_ROWS;
   const subjects = sheet?.subjects ?? [];
@@ -115,8 +121,8 @@ export function TeacherGradebookScreen({ route }: TeacherTabScreenProps<'Gradebo
 
   async function onSave() {
     if (saving) return;
-    const classId = filled(effectiveClass);
-    const subjectId = filled(effectiveSubject);
+    const classId = filled(shownFor?.class_id) ?? sheet?.class.id;
+    const subjectId = filled(shownFor?.subject_id) ?? sheet?.subject.id;
     if (classId === undefined || subjectId === undefined || rows.length === 0) return;
     const typed = scores.snapshot();
     const entries = rows.map((row) => entryOf(row, typed[sheetRowKey(row)] ?? BLANK_SCORES));
