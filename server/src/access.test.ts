@@ -654,9 +654,17 @@ describe('a refresh token that has been used up', () => {
 
   const cases: [string, (session: SignedIn) => Promise<void>][] = [
     [
-      'rotated',
+      'rotated, past the reuse interval',
       async (session) => {
         assert.equal((await refresh(session.refreshToken)).status, 200);
+        server.clock.advanceSeconds(server.app.settings.refreshReuseIntervalSeconds);
+      },
+    ],
+    [
+      'rotated twice over',
+      async (session) => {
+        const renewed = await refresh(session.refreshToken);
+        assert.equal((await refresh(renewed.body.data.tokens.refresh_token)).status, 200);
       },
     ],
     [
@@ -693,12 +701,18 @@ describe('a refresh token that has been used up', () => {
     });
   }
 
-  it('renews at most once when the same token is sent many times at once', async () => {
+  it('renews at most twice when the same token is sent many times at once, then ends the sign-in', async () => {
+    // The first renewal, then one more within the reuse interval; the third sees a token
+    // replaced twice over and ends the whole sign-in.
     const session = await signIn(server.app, DEMO_EMAILS.accountant);
     const answers = await Promise.all(
       Array.from({ length: 10 }, () => refresh(session.refreshToken)),
     );
-    assert.equal(answers.filter((answer) => answer.status === 200).length, 1);
+    const renewed = answers.filter((answer) => answer.status === 200);
+    assert.ok(renewed.length >= 1 && renewed.length <= 2, String(renewed.length));
     assert.ok(answers.every((answer) => answer.status === 200 || answer.status === 401));
+    for (const answer of renewed) {
+      assert.equal((await refresh(answer.body.data.tokens.refresh_token)).status, 401);
+    }
   });
 });

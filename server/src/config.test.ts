@@ -12,6 +12,7 @@ describe('settings', () => {
     assert.equal(settings.databasePath, path.join(REPO_ROOT, 'server', 'data', 'tallimore.db'));
     assert.equal(settings.accessTokenTtlSeconds, 900);
     assert.equal(settings.refreshTokenTtlSeconds, 30 * 24 * 3600);
+    assert.equal(settings.refreshReuseIntervalSeconds, 30);
     assert.equal(settings.demoPassword, DEFAULT_DEMO_PASSWORD);
     assert.deepEqual(settings.corsOrigins, ['http://localhost:8081', 'http://127.0.0.1:8081']);
     assert.equal(settings.requestLog, false);
@@ -40,6 +41,7 @@ describe('settings', () => {
       TALLIMORE_RESET_DB: 'yes',
       TALLIMORE_ACCESS_TTL: '5',
       TALLIMORE_REFRESH_TTL: '60',
+      TALLIMORE_REFRESH_REUSE_SECONDS: '0',
       TALLIMORE_DEMO_PASSWORD: 'Another#1',
       TALLIMORE_CORS_ORIGINS: ' http://a.test/ , http://b.test:19006,',
       TALLIMORE_REQUEST_LOG: '1',
@@ -50,6 +52,7 @@ describe('settings', () => {
     assert.equal(settings.resetDatabase, true);
     assert.equal(settings.accessTokenTtlSeconds, 5);
     assert.equal(settings.refreshTokenTtlSeconds, 60);
+    assert.equal(settings.refreshReuseIntervalSeconds, 0);
     assert.equal(settings.demoPassword, 'Another#1');
     assert.deepEqual(settings.corsOrigins, ['http://a.test', 'http://b.test:19006']);
     assert.equal(settings.requestLog, true);
@@ -67,6 +70,7 @@ describe('settings', () => {
     ['TALLIMORE_PORT', '70000'],
     ['TALLIMORE_ACCESS_TTL', '0'],
     ['TALLIMORE_ACCESS_TTL', '-5'],
+    ['TALLIMORE_REFRESH_REUSE_SECONDS', '-1'],
     ['TALLIMORE_REQUEST_LOG', 'sometimes'],
     ['TALLIMORE_JWT_SECRET', 'short'],
   ] as const) {

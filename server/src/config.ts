@@ -13,6 +13,11 @@ export interface ServerSettings {
   jwtSecret: Uint8Array;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
+  /**
+   * How long the refresh token replaced last stays accepted after its renewal, for a phone
+   * whose renewal answer never arrived; 0 refuses it at once.
+   */
+  refreshReuseIntervalSeconds: number;
   /** Password of every demo account (the temporary one for accounts that must change it). */
   demoPassword: string;
   /** Browser origins allowed to call the API from another origin. */
@@ -106,6 +111,7 @@ export function loadSettings(env: Env = {}): ServerSettings {
       1,
       365 * 24 * 3600,
     ),
+    refreshReuseIntervalSeconds: wholeNumber(env, 'TALLIMORE_REFRESH_REUSE_SECONDS', 30, 0, 3600),
     demoPassword: text(env, 'TALLIMORE_DEMO_PASSWORD') ?? DEFAULT_DEMO_PASSWORD,
     corsOrigins: origins(env),
     requestLog: flag(env, 'TALLIMORE_REQUEST_LOG', false),

@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { decodeJwt } from 'jose';
@@ -6,9 +9,20 @@ import { decodeJwt } from 'jose';
 import { createPasswordReset, sha256 } from '../auth';
 import { DEFAULT_DEMO_PASSWORD } from '../config';
 import { DEMO_EMAILS, DEMO_SCHOOL } from '../seed';
-import { buildTestServer, call, renew, signIn, type TestServer, userIdOf } from '../testing';
+import {
+  buildTestServer,
+  call,
+  renew,
+  signIn,
+  TestClock,
+  type TestServer,
+  userIdOf,
+} from '../testing';
 
 let server: TestServer;
+
+// The default reuse interval of a replaced refresh token.
+const REUSE_SECONDS = 30;
 
 before(async () => {
   server = await buildTestServer();
@@ -171,9 +185,10 @@ describe('token renewal', () => {
     assert.equal((await me(renewed.body.data.tokens.access_token)).status, 200);
   });
 
-  it('refuses a rotated-out token and then ends the whole session', async () => {
+  it('refuses a rotated-out token past the reuse interval and then ends the whole session', async () => {
     const session = await signIn(server.app, DEMO_EMAILS.parent);
     const renewed = await refresh(session.refreshToken);
+    server.clock.advanceSeconds(REUSE_SECONDS);
     const reused = await refresh(session.refreshToken);
     assert.equal(reused.status, 401);
     assert.equal(reused.body.error?.code, 'refresh_token_reused');
@@ -186,7 +201,8 @@ describe('token renewal', () => {
     const stolen = await signIn(server.app, DEMO_EMAILS.parentOne);
     const other = await signIn(server.app, DEMO_EMAILS.parentOne);
     await refresh(stolen.refreshToken);
-    await refresh(stolen.refreshToken);
+    server.clock.advanceSeconds(REUSE_SECONDS);
+    assert.equal((await refresh(stolen.refreshToken)).status, 401);
     assert.equal((await refresh(other.refreshToken)).status, 200);
   });
 
@@ -209,6 +225,201 @@ describe('token renewal', () => {
       assert.equal(body.ok, false);
     });
   }
+});
+
+describe('renewal with the reuse interval', () => {
+  // A phone whose renewal answer was lost still holds the token the server replaced; it may
+  // renew with it once more within the interval, and only then.
+  let noGrace: TestServer;
+  before(async () => {
+    noGrace = await buildTestServer({ settings: { refreshReuseIntervalSeconds: 0 } });
+  });
+  after(() => noGrace.app.close());
+
+  interface Chain {
+    /** the token the phone sends */
+    presented: string;
+    /** the family's live token before the phone sends (refused afterwards when refused) */
+    current: string;
+  }
+
+  const renewed = async ({ app }: TestServer, token: string) =>
+    ((await renew(app, token)).body.data as { tokens: { refresh_token: string } }).tokens
+      .refresh_token;
+
+  const cases: {
+    name: string;
+    grace?: false;
+    /** from a fresh sign-in's refresh token to the chain the phone then renews from */
+    chain: (at: TestServer, first: string) => Promise<Chain>;
+    /** null: answered with a new pair; else the refusal's code */
+    refused: string | null;
+  }[] = [
+    {
+      name: 'the token replaced last, just within the interval',
+      chain: async (at, first) => {
+        const current = await renewed(at, first);
+        at.clock.advanceSeconds(REUSE_SECONDS - 1);
+        return { presented: first, current };
+      },
+      refused: null,
+    },
+    {
+      name: 'the token replaced last, at the end of the interval',
+      chain: async (at, first) => {
+        const current = await renewed(at, first);
+        at.clock.advanceSeconds(REUSE_SECONDS);
+        return { presented: first, current };
+      },
+      refused: 'refresh_token_reused',
+    },
+    {
+      name: 'the token replaced last, after the interval',
+      chain: async (at, first) => {
+        const current = await renewed(at, first);
+        at.clock.advanceSeconds(REUSE_SECONDS + 60);
+        return { presented: first, current };
+      },
+      refused: 'refresh_token_reused',
+    },
+    {
+      name: 'a token replaced twice over, within the interval',
+      chain: async (at, first) => {
+        const second = await renewed(at, first);
+        at.clock.advanceSeconds(1);
+        const current = await renewed(at, second);
+        at.clock.advanceSeconds(1);
+        return { presented: first, current };
+      },
+      refused: 'refresh_token_reused',
+    },
+    {
+      name: 'the token replaced last once its successor was renewed with it',
+      // The phone lost the grace answer too; the token it holds is now replaced twice over.
+      chain: async (at, first) => {
+        await renewed(at, first);
+        at.clock.advanceSeconds(1);
+        const current = await renewed(at, first);
+        at.clock.advanceSeconds(1);
+        return { presented: first, current };
+      },
+      refused: 'refresh_token_reused',
+    },
+    {
+      name: 'the token replaced last, within the interval, after sign-out',
+      chain: async (at, first) => {
+        const current = await renewed(at, first);
+        await call(at.app, {
+          method: 'POST',
+          url: '/api/v1/auth/logout',
+          payload: { refresh_token: current },
+        });
+        at.clock.advanceSeconds(1);
+        return { presented: first, current };
+      },
+      refused: 'refresh_token_reused',
+    },
+    {
+      name: 'the token replaced last, within the interval, of a sign-in ended for reuse',
+      chain: async (at, first) => {
+        const second = await renewed(at, first);
+        at.clock.advanceSeconds(REUSE_SECONDS);
+        assert.equal((await renew(at.app, first)).status, 401);
+        return { presented: second, current: second };
+      },
+      refused: 'refresh_token_reused',
+    },
+    {
+      name: 'the token replaced last, within the interval but past its own lifetime',
+      chain: async (at, first) => {
+        at.clock.advanceSeconds(30 * 24 * 3600 - 5);
+        const current = await renewed(at, first);
+        at.clock.advanceSeconds(10);
+        return { presented: first, current };
+      },
+      refused: 'refresh_token_reused',
+    },
+    {
+      name: 'the token replaced last, at once, with the interval set to 0',
+      grace: false,
+      chain: async (at, first) => ({ presented: first, current: await renewed(at, first) }),
+      refused: 'refresh_token_reused',
+    },
+  ];
+
+  const liveInFamily = (app: TestServer['app'], token: string) =>
+    (
+      app.db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM refresh_tokens r
+           JOIN refresh_tokens t ON t.family_id = r.family_id
+           WHERE t.token_hash = ? AND r.revoked_at IS NULL`,
+        )
+        .get(sha256(token)) as { n: number }
+    ).n;
+
+  for (const row of cases) {
+    it(`${row.refused ? 'refuses' : 'renews'} ${row.name}`, async () => {
+      const at = row.grace === false ? noGrace : server;
+      const session = await signIn(at.app, DEMO_EMAILS.parent);
+      const { presented, current } = await row.chain(at, session.refreshToken);
+      const { status, body } = await renew(at.app, presented);
+
+      if (row.refused) {
+        assert.equal(status, 401);
+        assert.equal(body.error?.code, row.refused);
+        assert.equal(body.data, undefined);
+        // The whole sign-in is over: the family's live token is refused as well.
+        assert.equal((await renew(at.app, current)).status, 401);
+        assert.equal(liveInFamily(at.app, presented), 0);
+        return;
+      }
+      assert.equal(status, 200);
+      assert.deepEqual(Object.keys(body.data).sort(), ['tokens', 'user']);
+      const { tokens } = body.data;
+      assert.equal(tokens.token_type, 'Bearer');
+      assert.equal(tokens.expires_in, 900);
+      assert.ok(![presented, current].includes(tokens.refresh_token));
+      assert.equal(body.data.user.email, DEMO_EMAILS.parent);
+      assert.equal(liveInFamily(at.app, presented), 1);
+      const access = await call(at.app, {
+        method: 'GET',
+        url: '/api/v1/auth/me',
+        headers: { authorization: `Bearer ${tokens.access_token}` },
+      });
+      assert.equal(access.status, 200);
+      // The new pair goes on renewing as any does, and the token the phone sent is spent.
+      const next = await renew(at.app, tokens.refresh_token);
+      assert.equal(next.status, 200);
+      assert.equal((await renew(at.app, next.body.data.tokens.refresh_token)).status, 200);
+      assert.equal((await renew(at.app, presented)).status, 401);
+    });
+  }
+
+  it('still renews the token replaced last after a restart of the server', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'tallimore-reuse-'));
+    const clock = new TestClock();
+    const settings = { databasePath: path.join(dir, 'school.db') };
+    try {
+      const before = await buildTestServer({ clock, settings });
+      const session = await signIn(before.app, DEMO_EMAILS.parent);
+      const current = await renewed(before, session.refreshToken);
+      await before.app.close();
+
+      clock.advanceSeconds(REUSE_SECONDS - 10);
+      const restarted = await buildTestServer({ clock, settings });
+      try {
+        const { status, body } = await renew(restarted.app, session.refreshToken);
+        assert.equal(status, 200);
+        assert.notEqual(body.data.tokens.refresh_token, current);
+        assert.equal((await renew(restarted.app, body.data.tokens.refresh_token)).status, 200);
+      } finally {
+        await restarted.app.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('sign-out', () => {

@@ -32,7 +32,11 @@ interface RefreshTokenRow {
   expires_at: string;
   revoked_at: string | null;
   revoked_reason: string | null;
+  replaced_by: number | null;
 }
+
+const TOKEN_COLUMNS = `id, user_id, family_id, device, expires_at, revoked_at, revoked_reason,
+  replaced_by`;
 
 const newPasswordRule = v.string({ max: MAX_PASSWORD });
 
@@ -73,24 +77,53 @@ function refreshFailure(code: string, message: string) {
 }
 
 /**
+ * The token that replaced `row` when `row` is the token its family replaced last and was
+ * replaced less than the reuse interval ago: a phone whose renewal answer was lost (a time
+ * limit, a dropped connection) still holds `row` and may renew with it once more. Undefined
+ * otherwise, also when that successor was itself replaced, revoked or has expired.
+ */
+function graceSuccessor(
+  app: FastifyInstance,
+  row: RefreshTokenRow,
+  now: Date,
+): RefreshTokenRow | undefined {
+  const interval = app.settings.refreshReuseIntervalSeconds * 1000;
+  if (row.revoked_reason !== 'rotated' || row.revoked_at === null || row.replaced_by === null) {
+    return undefined;
+  }
+  if (now.getTime() - Date.parse(row.revoked_at) >= interval) return undefined;
+  if (row.expires_at <= now.toISOString()) return undefined;
+  const successor = app.db
+    .prepare(`SELECT ${TOKEN_COLUMNS} FROM refresh_tokens WHERE id = ?`)
+    .get(row.replaced_by) as RefreshTokenRow | undefined;
+  if (!successor || successor.revoked_at !== null) return undefined;
+  if (successor.expires_at <= now.toISOString()) return undefined;
+  return successor;
+}
+
+/**
  * Swaps a refresh token for a new one of the same family. A token that was already swapped is
- * a sign of theft: the whole family is revoked so neither holder can go on.
+ * a sign of theft: the whole family is revoked so neither holder can go on, unless it is the
+ * token replaced last and still within the reuse interval (see `graceSuccessor`). Then the
+ * successor the phone never received is replaced in its stead, so the family keeps one chain
+ * with one live token.
  */
 function rotateRefreshToken(app: FastifyInstance, presented: string) {
   const db = app.db;
   const now = app.now();
   return db.transaction(() => {
     const row = db
-      .prepare(
-        `SELECT id, user_id, family_id, device, expires_at, revoked_at, revoked_reason
-         FROM refresh_tokens WHERE token_hash = ?`,
-      )
+      .prepare(`SELECT ${TOKEN_COLUMNS} FROM refresh_tokens WHERE token_hash = ?`)
       .get(sha256(presented)) as RefreshTokenRow | undefined;
     if (!row) {
       return refreshFailure('invalid_refresh_token', 'Session expired. Please sign in again.');
     }
+    let replaced = row;
     if (row.revoked_at !== null) {
-      if (row.revoked_reason === 'rotated' || row.revoked_reason === 'reuse') {
+      const successor = graceSuccessor(app, row, now);
+      if (successor) {
+        replaced = successor;
+      } else if (row.revoked_reason === 'rotated' || row.revoked_reason === 'reuse') {
         db.prepare(
           `UPDATE refresh_tokens SET revoked_at = ?, revoked_reason = 'reuse'
            WHERE family_id = ? AND revoked_at IS NULL`,
@@ -99,27 +132,28 @@ function rotateRefreshToken(app: FastifyInstance, presented: string) {
           'refresh_token_reused',
           'This session was renewed elsewhere. Please sign in again.',
         );
+      } else {
+        return refreshFailure(
+          'refresh_token_revoked',
+          'You have been signed out. Please sign in again.',
+        );
       }
-      return refreshFailure(
-        'refresh_token_revoked',
-        'You have been signed out. Please sign in again.',
-      );
     }
-    if (row.expires_at <= now.toISOString()) {
+    if (replaced.expires_at <= now.toISOString()) {
       return refreshFailure('refresh_token_expired', 'Session expired. Please sign in again.');
     }
-    const account = findAccount(db, row.user_id);
+    const account = findAccount(db, replaced.user_id);
     if (!account || account.is_active !== 1) {
       return refreshFailure('account_disabled', 'This account has been disabled.');
     }
     const next = createRefreshToken(db, account.id, app.settings, now, {
-      familyId: row.family_id,
-      device: row.device,
+      familyId: replaced.family_id,
+      device: replaced.device,
     });
     db.prepare(
       `UPDATE refresh_tokens SET revoked_at = ?, revoked_reason = 'rotated', replaced_by = ?
        WHERE id = ?`,
-    ).run(now.toISOString(), next.id, row.id);
+    ).run(now.toISOString(), next.id, replaced.id);
     return { account, refreshToken: next.token };
   })();
 }
