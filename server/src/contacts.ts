@@ -1,6 +1,6 @@
 import type { Account } from './auth';
 import type { Db } from './db';
-import { isStaffRole } from './school';
+import { isStaffRole, onRoll } from './school';
 
 export interface Contact {
   id: number;
@@ -25,7 +25,7 @@ const teachersOf = (classes: string) => `u.role = 'teacher' AND u.id IN (
 /**
  * Who an account may write to, by role (all within its own school, active accounts only):
  * - staff (every role but student, parent and teacher) reach everyone of the school;
- * - teachers reach the pupils of the classes they teach, those pupils' parents, other teachers
+ * - teachers reach the pupils of the classes they teach (`onRoll`), those pupils' parents, other teachers
  *   and the office staff;
  * - pupils reach the teachers of their class and the office staff;
  * - parents reach the teachers of their children's classes and the office staff.
@@ -35,10 +35,11 @@ function policy(role: string): string {
   if (role === 'teacher') {
     return `u.role NOT IN ('student', 'parent')
       OR (u.role = 'student' AND u.id IN (
-        SELECT s.user_id FROM students s WHERE s.class_id IN (${TEACHER_CLASSES})))
+        SELECT s.user_id FROM students s
+        WHERE s.class_id IN (${TEACHER_CLASSES}) AND ${onRoll('s')}))
       OR (u.role = 'parent' AND u.id IN (
         SELECT ps.parent_id FROM parent_students ps JOIN students s ON s.id = ps.student_id
-        WHERE s.class_id IN (${TEACHER_CLASSES})))`;
+        WHERE s.class_id IN (${TEACHER_CLASSES}) AND ${onRoll('s')}))`;
   }
   if (role === 'student') {
     return `${OFFICE} OR (${teachersOf('SELECT s.class_id FROM students s WHERE s.user_id = @me')})`;

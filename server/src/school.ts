@@ -16,6 +16,27 @@ export function isStaffRole(role: string): boolean {
   return role !== 'student' && role !== 'parent' && role !== 'teacher';
 }
 
+/**
+ * Who counts as a class's pupil: a pupil whose class is that class (`students.class_id`) and who
+ * is on the school's roll, active or suspended. Pupils who left (withdrawn, graduated) keep
+ * their last class for their records but are no longer its pupils. A pupil has one class, so no
+ * one counts twice across classes. Every count and roster of pupils the server sends is made
+ * with this condition on the `students` row named `alias`, beside its own class condition.
+ */
+export const ON_ROLL_STATUSES = ['active', 'suspended'] as const;
+
+export function onRoll(alias: string): string {
+  return `${alias}.status IN (${ON_ROLL_STATUSES.map((status) => `'${status}'`).join(', ')})`;
+}
+
+/** How many pupils the class has. */
+export function pupilCount(db: Db, classId: number): number {
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n FROM students s WHERE s.class_id = ? AND ${onRoll('s')}`)
+    .get(classId) as { n: number };
+  return row.n;
+}
+
 export const ATTENDANCE_STATUSES = ['present', 'absent', 'late', 'excused'] as const;
 export type AttendanceStatus = (typeof ATTENDANCE_STATUSES)[number];
 

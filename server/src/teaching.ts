@@ -5,16 +5,9 @@
 import type { Account, ClassRow } from './auth';
 import { addDays, dayOfWeek, schoolDaysBetween, weekdayName } from './dates';
 import type { Db } from './db';
-import { ATTENDANCE_STATUSES, attendanceRate, type TermRow } from './school';
+import { ATTENDANCE_STATUSES, attendanceRate, onRoll, pupilCount, type TermRow } from './school';
 
 const DAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
-
-export function activeStudentCount(db: Db, classId: number): number {
-  const row = db
-    .prepare("SELECT COUNT(*) AS n FROM students WHERE class_id = ? AND status = 'active'")
-    .get(classId) as { n: number };
-  return row.n;
-}
 
 /** A class as every teacher list shows it. */
 export function classSummary(db: Db, row: ClassRow) {
@@ -25,17 +18,20 @@ export function classSummary(db: Db, row: ClassRow) {
     section: row.section,
     academic_year: row.academic_year,
     room: row.room,
-    student_count: activeStudentCount(db, row.id),
+    student_count: pupilCount(db, row.id),
   };
 }
 
-/** Pupils taught in any of the classes, counted once each. */
-export function activeStudentsIn(db: Db, classIds: number[]): number {
+/**
+ * The dashboard's "students": the distinct pupils over the classes (a pupil taught in two of
+ * them counts once), by the same rule as each class's count.
+ */
+export function pupilsIn(db: Db, classIds: number[]): number {
   if (classIds.length === 0) return 0;
   const row = db
     .prepare(
-      `SELECT COUNT(*) AS n FROM students
-       WHERE status = 'active' AND class_id IN (${classIds.map(() => '?').join(',')})`,
+      `SELECT COUNT(DISTINCT s.id) AS n FROM students s
+       WHERE ${onRoll('s')} AND s.class_id IN (${classIds.map(() => '?').join(',')})`,
     )
     .get(...classIds) as { n: number };
   return row.n;
@@ -120,13 +116,13 @@ export function initialsOf(name: string): string {
   return (parts[0][0] + parts[parts.length - 1][0]).toUpperCase();
 }
 
-/** Every pupil enrolled in the class, whatever their status, by name. */
+/** The pupils of the class (see `onRoll`), by name. */
 export function classStudents(db: Db, classId: number) {
   const rows = db
     .prepare(
       `SELECT s.id, u.name AS full_name, s.admission_no, s.gender, s.status
        FROM students s JOIN users u ON u.id = s.user_id
-       WHERE s.class_id = ? ORDER BY u.name, s.id`,
+       WHERE s.class_id = ? AND ${onRoll('s')} ORDER BY u.name, s.id`,
     )
     .all(classId) as {
     id: number;
@@ -139,14 +135,14 @@ export function classStudents(db: Db, classId: number) {
 }
 
 /** Ids of the pupils a register or gradebook of the class lists. */
-export function activeStudentIds(db: Db, classId: number): Set<number> {
+export function pupilIds(db: Db, classId: number): Set<number> {
   const rows = db
-    .prepare("SELECT id FROM students WHERE class_id = ? AND status = 'active'")
+    .prepare(`SELECT s.id FROM students s WHERE s.class_id = ? AND ${onRoll('s')}`)
     .all(classId) as { id: number }[];
   return new Set(rows.map((row) => row.id));
 }
 
-/** The register of a class for a day: every active pupil with the mark saved, if any. */
+/** The register of a class for a day: every pupil of the class with the mark saved, if any. */
 export function register(db: Db, classId: number, date: string) {
   const saved = db
     .prepare('SELECT saved_at FROM attendance_registers WHERE class_id = ? AND date = ?')
@@ -156,7 +152,7 @@ export function register(db: Db, classId: number, date: string) {
       `SELECT s.id, u.name AS full_name, s.admission_no, r.status, r.note
        FROM students s JOIN users u ON u.id = s.user_id
        LEFT JOIN attendance_records r ON r.student_id = s.id AND r.date = ?
-       WHERE s.class_id = ? AND s.status = 'active'
+       WHERE s.class_id = ? AND ${onRoll('s')}
        ORDER BY u.name, s.id`,
     )
     .all(date, classId);
@@ -197,14 +193,14 @@ export function saveRegister(
   })();
 }
 
-/** The gradebook rows of a class, subject and term: every active pupil with saved scores. */
+/** The gradebook rows of a class, subject and term: every pupil of the class with saved scores. */
 export function gradeRows(db: Db, classId: number, subjectId: number, termId: number) {
   return db
     .prepare(
       `SELECT s.id, u.name AS full_name, s.admission_no, g.ca_score, g.exam_score
        FROM students s JOIN users u ON u.id = s.user_id
        LEFT JOIN grades g ON g.student_id = s.id AND g.subject_id = ? AND g.term_id = ?
-       WHERE s.class_id = ? AND s.status = 'active'
+       WHERE s.class_id = ? AND ${onRoll('s')}
        ORDER BY u.name, s.id`,
     )
     .all(subjectId, termId, classId) as {

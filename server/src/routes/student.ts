@@ -14,7 +14,7 @@ import {
   roundOne,
   termGrades,
 } from '../pupilRecords';
-import { currentTerm, findTerm, type TermRow } from '../school';
+import { currentTerm, findTerm, onRoll, pupilCount, type TermRow } from '../school';
 
 /**
  * The signed-in pupil's own records (role "student" only). Served under /api/v1:
@@ -61,14 +61,6 @@ function lessonsOf(db: Db, classId: number | null, day: Weekday) {
     .all(classId, day);
 }
 
-/** Pupils enrolled in the class now. */
-function classSize(db: Db, classId: number): number {
-  const row = db
-    .prepare("SELECT COUNT(*) AS n FROM students WHERE class_id = ? AND status = 'active'")
-    .get(classId) as { n: number };
-  return row.n;
-}
-
 /**
  * The pupil's position in the class the term's marks were recorded in, among the pupils of
  * that class with a complete subject, ranked by the average they are shown; equal averages
@@ -85,13 +77,13 @@ function positionInClass(
     .get(student.id, term.id) as { class_id: number } | undefined;
   const classId = recorded?.class_id ?? student.class_id;
   if (classId === null) return { rank: null, class_size: null };
-  const size = classSize(db, classId);
+  const size = pupilCount(db, classId);
   if (average === null) return { rank: null, class_size: size };
   const others = db
     .prepare(
       `SELECT AVG(g.ca_score + g.exam_score) AS average
        FROM grades g JOIN students s ON s.id = g.student_id
-       WHERE g.term_id = ? AND g.class_id = ? AND s.status = 'active' AND g.student_id != ?
+       WHERE g.term_id = ? AND g.class_id = ? AND ${onRoll('s')} AND g.student_id != ?
          AND g.ca_score IS NOT NULL AND g.exam_score IS NOT NULL
        GROUP BY g.student_id`,
     )

@@ -201,16 +201,15 @@ describe('dashboard and classes', () => {
     assert.match(jhs2a.academic_year, /^\d{4}\/\d{4}$/);
   });
 
-  it('shows a class with every enrolled pupil and the term attendance', async () => {
+  it('shows a class with its pupils and the term attendance', async () => {
     const { status, body } = await get(`/teacher/classes/${classId('JHS 2A')}`);
     assert.equal(status, 200);
     const { class: shown, students, attendance } = body.data;
     assert.equal(shown.name, 'JHS 2A');
-    assert.equal(students.length, 18);
-    assert.deepEqual(
-      students.filter((s: Item) => s.status !== 'active').map((s: Item) => s.status),
-      ['withdrawn'],
-    );
+    // The pupil who left the school is no longer listed, as in the count.
+    assert.equal(students.length, 17);
+    assert.equal(shown.student_count, 17);
+    assert.ok(students.every((s: Item) => s.status === 'active'));
     const ama = students.find((s: Item) => s.full_name === 'Ama Owusu');
     assert.equal(ama.initials, 'AO');
     assert.equal(ama.gender, 'female');
@@ -545,5 +544,124 @@ describe('gradebook', () => {
       entries: [{ student_id: loaded.data.rows[0].id, ca_score: 1, exam_score: 1 }],
     });
     assert.equal(status, 404);
+  });
+});
+
+describe("one rule for a class's pupils", () => {
+  // Who is a class's pupil, said once here as the server should mean it: on the school's roll
+  // (active or suspended) and in that class now.
+  const expectedPupils = (id: number): number[] =>
+    (
+      server.app.db
+        .prepare(
+          `SELECT id FROM students WHERE class_id = ? AND status IN ('active', 'suspended')
+           ORDER BY id`,
+        )
+        .all(id) as { id: number }[]
+    ).map((row) => row.id);
+
+  const ids = (rows: Item[]) => rows.map((row) => row.id as number).sort((a, b) => a - b);
+
+  const setStatus = (name: string, status: string) => {
+    const changed = server.app.db
+      .prepare(
+        `UPDATE students SET status = ?
+         WHERE user_id = (SELECT id FROM users WHERE name = ? AND role = 'student')`,
+      )
+      .run(status, name).changes;
+    assert.equal(changed, 1, name);
+  };
+
+  each(
+    [
+      { name: 'as seeded', change: () => {} },
+      {
+        name: 'with a suspended pupil and one who has graduated',
+        change: () => {
+          setStatus('Ama Owusu', 'suspended');
+          setStatus('Kofi Owusu', 'graduated');
+        },
+      },
+    ],
+    (row) => `agrees in every count and roster of every teacher, ${row.name}`,
+    async ({ change }) => {
+      change();
+      const teachers = server.app.db
+        .prepare("SELECT email FROM users WHERE role = 'teacher' ORDER BY id")
+        .all() as { email: string }[];
+      // Past any temporary password, which would keep the area closed.
+      server.app.db
+        .prepare("UPDATE users SET must_reset_password = 0 WHERE role = 'teacher'")
+        .run();
+      let classesSeen = 0;
+      for (const { email } of teachers) {
+        const dashboard = (await get('/teacher/dashboard', email)).body.data;
+        const list = (await get('/teacher/classes', email)).body.data as Item[];
+        assert.deepEqual(
+          list.map((c) => c.id),
+          dashboard.classes.map((c: Item) => c.id),
+          email,
+        );
+        const taught = new Set<number>();
+        for (const summary of list) {
+          const where = `${email}, ${summary.name as string}`;
+          const expected = expectedPupils(summary.id);
+          expected.forEach((id) => taught.add(id));
+          assert.equal(summary.student_count, expected.length, where);
+          assert.equal(
+            dashboard.classes.find((c: Item) => c.id === summary.id).student_count,
+            expected.length,
+            where,
+          );
+          const page = (await get(`/teacher/classes/${summary.id}`, email)).body.data;
+          assert.equal(page.class.student_count, expected.length, where);
+          assert.deepEqual(ids(page.students), expected, where);
+          const register = (await get(`/teacher/attendance?class_id=${summary.id}`, email)).body
+            .data;
+          assert.deepEqual(ids(register.students), expected, where);
+          for (const subject of page.subjects as Item[]) {
+            const sheet = (
+              await get(`/teacher/gradebook?class_id=${summary.id}&subject_id=${subject.id}`, email)
+            ).body.data;
+            assert.deepEqual(ids(sheet.rows), expected, `${where}, ${subject.name as string}`);
+          }
+          classesSeen += 1;
+        }
+        // "Students" on the dashboard: each pupil of the teacher's classes once.
+        assert.equal(dashboard.total_students, taught.size, email);
+        // The pupils the teacher may write to are the same pupils.
+        const recipients = (await get('/messages/recipients', email)).body.data as Item[];
+        assert.deepEqual(
+          ids(recipients.filter((r) => r.role === 'student')),
+          [...taught]
+            .map(
+              (id) =>
+                (
+                  server.app.db.prepare('SELECT user_id FROM students WHERE id = ?').get(id) as {
+                    user_id: number;
+                  }
+                ).user_id,
+            )
+            .sort((a, b) => a - b),
+          email,
+        );
+      }
+      assert.ok(classesSeen > teachers.length, String(classesSeen));
+    },
+  );
+
+  it("counts in a pupil's class position the pupils the class lists", async () => {
+    // A classmate of Ama's is suspended: still a pupil of the class.
+    server.app.db
+      .prepare(
+        `UPDATE students SET status = 'suspended' WHERE id = (
+           SELECT s.id FROM students s JOIN users u ON u.id = s.user_id
+           WHERE s.class_id = ? AND s.status = 'active' AND u.email != ? LIMIT 1)`,
+      )
+      .run(classId('JHS 2A'), DEMO_EMAILS.student);
+    const grades = (await get('/student/grades', DEMO_EMAILS.student)).body.data;
+    const page = (await get(`/teacher/classes/${classId('JHS 2A')}`)).body.data;
+    assert.equal(grades.class_size, page.students.length);
+    assert.equal(grades.class_size, 17);
   });
 });

@@ -21,12 +21,12 @@ import {
 } from '../http';
 import { ATTENDANCE_STATUSES, currentTerm, findTerm } from '../school';
 import {
-  activeStudentIds,
-  activeStudentsIn,
   classAttendance,
   classStudents,
   classSummary,
   gradeRows,
+  pupilIds,
+  pupilsIn,
   register,
   saveGrades,
   saveRegister,
@@ -98,7 +98,7 @@ function checkNotFuture(date: string, request: FastifyRequest): void {
 }
 
 /**
- * Checks every row of a list against its rule, then that it names an active pupil of the class
+ * Checks every row of a list against its rule, then that it names a pupil of the class
  * once, then the caller's own rule. Problems are keyed by field, like "records[3].student_id";
  * all of them are reported together.
  */
@@ -154,7 +154,8 @@ export const teacherRoutes: FastifyPluginAsync = async (app) => {
     return ok({
       classes: classes.map((row) => classSummary(app.db, row)),
       subjects: subjectsOfTeacher(app.db, account),
-      total_students: activeStudentsIn(app.db, classIds),
+      // the distinct pupils over the teacher's classes, each counted once
+      total_students: pupilsIn(app.db, classIds),
       today_timetable: todaysLessons(app.db, account, today(request)),
       weekly_attendance: weeklyAttendance(app.db, classIds, today(request)),
     });
@@ -208,7 +209,7 @@ export const teacherRoutes: FastifyPluginAsync = async (app) => {
     const body = parseBody(request.body, attendanceBody);
     checkNotFuture(body.date, request);
     const row = classOfTeacher(app.db, account, body.class_id);
-    const marks = checkRows(body.records, markRow, 'records', activeStudentIds(app.db, row.id));
+    const marks = checkRows(body.records, markRow, 'records', pupilIds(app.db, row.id));
     saveRegister(app.db, account, row.id, body.date, marks, app.now().toISOString());
     const count = marks.length;
     return ok({
@@ -262,7 +263,7 @@ export const teacherRoutes: FastifyPluginAsync = async (app) => {
       body.entries,
       entryRow,
       'entries',
-      activeStudentIds(app.db, row.id),
+      pupilIds(app.db, row.id),
       (entry, index) => {
         const problems: Record<string, string> = {};
         if ((entry.ca_score ?? 0) > term.ca_max) {
