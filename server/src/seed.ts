@@ -815,7 +815,7 @@ class Seeder {
         const admissionNo = `TDA/${2026 - level}/${String(this.admissionSeq).padStart(4, '0')}`;
         const birthYear = Number(this.today.slice(0, 4)) - 11 - level - this.random.int(0, 1);
         const dateOfBirth = `${birthYear}-${String(this.random.int(1, 12)).padStart(2, '0')}-${String(this.random.int(1, 28)).padStart(2, '0')}`;
-        // One pupil of JHS 2A has left the school: listed in the class, never in a register.
+        // One pupil of JHS 2A has left the school: kept with the class's records, no longer its pupil.
         const status = plan.key === 'jhs2a' && i === plan.size - 1 ? 'withdrawn' : 'active';
         const enrolledOn = addDays(this.today, -365 * (level - 1) - this.random.int(90, 120));
         const result = this.insertStudent.run(
