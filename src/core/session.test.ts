@@ -1,4 +1,7 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { createAuthApi } from './authEndpoints';
+import { PENDING_PAYMENTS_KEY } from './pendingPayments';
 import { createSession, initialSessionState, type SessionState } from './session';
 import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
 
@@ -291,5 +294,43 @@ describe('what was asked early for a sign-in', () => {
     const { session, early } = setup(() => ({ body: { ok: true } }), SIGNED_IN);
     await step(session);
     expect(early.dropped).toBeGreaterThan(0);
+  });
+});
+
+describe('the checkouts kept on the device', () => {
+  const KEPT = JSON.stringify([
+    {
+      reference: 'TLM-AAA',
+      student_id: 11,
+      invoice_id: 'inv-1',
+      user_id: 1,
+      started_at: new Date().toISOString(),
+    },
+  ]);
+
+  it.each<[string, (session: ReturnType<typeof setup>['session']) => Promise<unknown>]>([
+    ['signing out', (session) => session.signOut()],
+    [
+      'the sign-in ending',
+      async (session) => {
+        session.handleUnauthorized();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      },
+    ],
+    ['a refused restore', (session) => session.restoreSession()],
+  ])('go with the sign-in on %s', async (_name, step) => {
+    await AsyncStorage.setItem(PENDING_PAYMENTS_KEY, KEPT);
+    const { session, state } = setup(meAnswers({ status: 401 }));
+    await step(session);
+    expect(state().user).toBeNull();
+    expect(await AsyncStorage.getItem(PENDING_PAYMENTS_KEY)).toBeNull();
+  });
+
+  it('stay while the server cannot be reached at start', async () => {
+    await AsyncStorage.setItem(PENDING_PAYMENTS_KEY, KEPT);
+    const { session, state } = setup(meAnswers('offline'));
+    await session.restoreSession();
+    expect(state().user).toEqual(STORED_USER);
+    expect(await AsyncStorage.getItem(PENDING_PAYMENTS_KEY)).toBe(KEPT);
   });
 });

@@ -3,6 +3,7 @@
 import { ApiError } from './apiClient';
 import type { AuthApi, Profile } from './authEndpoints';
 import type { EarlyLoads } from './earlyLoad';
+import { pendingPayments } from './pendingPayments';
 import type { TokenStore } from './tokenStore';
 import type { School, User } from './types';
 
@@ -53,7 +54,8 @@ export function createSession({
     // What was asked early for this sign-in is nobody else's.
     earlyLoads?.drop();
     try {
-      await storage.clear();
+      // The checkouts kept for this sign-in go with it: nobody who signs in next is to see them.
+      await Promise.all([storage.clear(), pendingPayments.clear()]);
     } finally {
       // Drop the user even when the device store fails, so nobody stays signed in on screen.
       update({ user: null, school: null });
