@@ -11,6 +11,11 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiError } from '../../core/apiClient';
+import { createAuthApi } from '../../core/authEndpoints';
+import { AuthProvider } from '../../core/AuthProvider';
+import { createTestClient, SIGNED_IN_STORE } from '../../core/testing';
+import { createMemoryBackend, createTokenStore } from '../../core/tokenStore';
+import type { User } from '../../core/types';
 import { deferred, type Deferred } from '../../ui/testing';
 import type { RouteName } from '../../navigation/types';
 import { createStack, type StackRoute } from '../../navigation/stacks';
@@ -32,6 +37,21 @@ const METRICS = {
 };
 
 export { deferred, type Deferred };
+
+/** Wraps a screen in the session state of a signed-in user, restored from an in-memory device. */
+export function SignedIn({ user, children }: { user: User; children: ReactElement }) {
+  const kv = createMemoryBackend({ 'tallimore.user': JSON.stringify(user) });
+  // The sign-in is confirmed by "/auth/me" as the app does at start.
+  const { client } = createTestClient(
+    (request) =>
+      request.path.endsWith('/auth/me')
+        ? { body: { ok: true, data: { user } } }
+        : { status: 404, body: { ok: false } },
+    SIGNED_IN_STORE,
+  );
+  const storage = createTokenStore(createMemoryBackend(SIGNED_IN_STORE), kv);
+  return <AuthProvider deps={{ storage, authApi: createAuthApi(client) }}>{children}</AuthProvider>;
+}
 
 /** Renders a navigator (an area's tabs, a stack) in a navigation container on a phone's frame. */
 export function renderNavigator(navigator: ReactElement) {
