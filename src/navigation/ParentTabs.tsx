@@ -1,3 +1,4 @@
+import { useAuth } from '../core/AuthProvider';
 import { ChildAttendanceScreen } from '../screens/parent/ChildAttendanceScreen';
 import { ChildDetailScreen } from '../screens/parent/ChildDetailScreen';
 import { ChildFeesScreen } from '../screens/parent/ChildFeesScreen';
@@ -5,6 +6,8 @@ import { ChildGradesScreen } from '../screens/parent/ChildGradesScreen';
 import { ChildrenScreen } from '../screens/parent/ChildrenScreen';
 import { ParentDashboard } from '../screens/parent/ParentDashboard';
 import { PayInvoiceScreen } from '../screens/parent/PayInvoiceScreen';
+import { useKeptPaymentChecks } from '../screens/parent/usePaymentCheck';
+import { normalizeCurrencySymbol } from '../ui/format';
 import { createAreaTabs, type TabSpec } from './AreaTabs';
 import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack, type StackRoute } from './stacks';
@@ -43,4 +46,20 @@ const TABS: TabSpec<ParentTabsParamList>[] = [
   PROFILE_TAB,
 ];
 
-export const ParentTabs = createAreaTabs(TABS);
+const Tabs = createAreaTabs(TABS);
+
+/**
+ * The parent's area. As it opens, the checkouts this parent left open when the app was last
+ * ended are checked. A parent on a weak signal is told nothing when the server cannot be reached:
+ * the checkout stays kept, and the child's fees screen checks it again when opened.
+ */
+export function ParentTabs() {
+  const { booting } = useAuth();
+  useKeptPaymentChecks({
+    ready: !booting,
+    // The kept checkout holds no amount or currency: the confirmed amount shows in the default.
+    symbol: normalizeCurrencySymbol(undefined),
+    quietWhenUnreachable: true,
+  });
+  return <Tabs />;
+}

@@ -8,6 +8,10 @@ import { TabsForRole } from './TabsForRole';
 
 // Runs as an iPhone and as an Android phone (see jest.config.js): what each would draw.
 
+// The parent area checks the signed-in user's kept checkouts as it opens.
+jest.mock('../core/AuthProvider', () =>
+  jest.requireActual('../core/AuthProvider.mock').authProviderMock(),
+);
 jest.mock('../screens/student/StudentDashboard', () =>
   jest.requireActual('../ui/testing').stubScreen('StudentDashboard', 'Student home'),
 );

@@ -15,8 +15,10 @@ import {
 import { isOwed } from '../../ui/figures';
 import { formatMoney, normalizeCurrencySymbol } from '../../ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
+import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { useKeptPaymentChecks } from './usePaymentCheck';
 
 /** Whether the invoice can still be paid: neither paid nor waived, and something owed on it. */
 function isPayable({ status, balance }: Invoice): boolean {
@@ -27,6 +29,13 @@ export function ChildFeesScreen({ navigation, route }: ChildScreenProps<'ChildFe
   const { studentId } = route.params;
   const loader = useApi(() => parentApi.childFees(studentId), [studentId]);
   useRefreshOnFocus(loader.refresh);
+  // A checkout of this child left open when the app was last ended is checked once the fees show.
+  useKeptPaymentChecks({
+    ready: !loader.loading,
+    studentId,
+    symbol: normalizeCurrencySymbol(loader.data?.currency_symbol),
+    onDone: () => runDetached(loader.refresh),
+  });
 
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load fees">

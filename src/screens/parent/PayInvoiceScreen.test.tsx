@@ -1,5 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, type AppStateStatus } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
 import * as checkoutWindow from '../../ui/checkoutWindow';
@@ -12,6 +13,8 @@ import {
   controlAppState,
   feesRecord,
   INVOICE_ID,
+  keptCheckouts,
+  PARENT,
   renderParentArea,
   settle,
   watchDialogs,
@@ -28,7 +31,9 @@ const CHECKOUT = 'https://pay.school.test/checkout/TLM-AAA';
 let canOpen: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // A checkout kept by one test is no later test's.
+  await AsyncStorage.clear();
   // Linking's methods are the test preset's own mocks: their calls outlive a restore.
   jest.clearAllMocks();
   resetMocks(parentAnswers);
@@ -133,6 +138,31 @@ describe('PayInvoiceScreen', () => {
     expect(api.payInvoice).not.toHaveBeenCalled();
   });
 
+  it('keeps the checkout on the device before its page opens: whose, which, when, no more', async () => {
+    let keptAsItOpened: unknown;
+    openURL.mockImplementation(async () => {
+      keptAsItOpened = await keptCheckouts();
+      return true;
+    });
+    await openPayment();
+    const before = Date.now();
+    await startCheckout();
+
+    expect(keptAsItOpened).toEqual([
+      {
+        reference: 'TLM-AAA',
+        student_id: AMA_ID,
+        invoice_id: INVOICE_ID,
+        user_id: PARENT.id,
+        started_at: expect.any(String),
+      },
+    ]);
+    const [{ started_at }] = keptAsItOpened as { started_at: string }[];
+    expect(Date.parse(started_at)).toBeGreaterThanOrEqual(before);
+    expect(Date.parse(started_at)).toBeLessThanOrEqual(Date.now());
+    expect(await keptCheckouts()).toEqual(keptAsItOpened);
+  });
+
   it('opens the checkout, checks on return, and confirms with the amount', async () => {
     const app = controlAppState();
     const dialogs = watchDialogs();
@@ -161,6 +191,7 @@ describe('PayInvoiceScreen', () => {
       },
     ]);
     expect(screen.getByText('Complete your payment')).toBeTruthy();
+    expect(await keptCheckouts()).toEqual([expect.objectContaining({ reference: 'TLM-AAA' })]);
 
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Verify payment' }));
@@ -170,6 +201,7 @@ describe('PayInvoiceScreen', () => {
       message: 'GH₵ 570.00 received. Thank you!',
     });
     expect(screen.queryByText('Complete your payment')).toBeNull();
+    expect(await keptCheckouts()).toBeUndefined();
 
     // A later return asks nothing more.
     await app.returnToApp();
@@ -190,6 +222,8 @@ describe('PayInvoiceScreen', () => {
     await startCheckout();
     api.payInvoice.mockResolvedValue({ authorization_url: CHECKOUT, reference: 'TLM-BBB' });
     await startCheckout();
+    await settle();
+    expect(await keptCheckouts()).toEqual([expect.objectContaining({ reference: 'TLM-BBB' })]);
     await app.returnToApp();
     expect(api.verifyPayment.mock.calls).toEqual([['TLM-BBB']]);
   });
@@ -241,6 +275,8 @@ describe('PayInvoiceScreen', () => {
     await startCheckout();
     expect(screen.getByText(message)).toBeTruthy();
     expect(dialogs.alert).not.toHaveBeenCalled();
+    await settle();
+    expect(await keptCheckouts()).toBeUndefined();
     // The button is ready for another try.
     expect(screen.getByRole('button', { name: 'Open Paystack checkout' })).not.toBeDisabled();
   });
@@ -252,6 +288,7 @@ describe('PayInvoiceScreen', () => {
     await startCheckout();
     expect(openURL).toHaveBeenCalledWith(CHECKOUT);
     expect(screen.queryByText('Complete your payment')).toBeNull();
+    expect(await keptCheckouts()).toBeUndefined();
     await app.returnToApp();
     expect(api.verifyPayment).not.toHaveBeenCalled();
   });
@@ -289,6 +326,8 @@ describe('PayInvoiceScreen', () => {
     });
 
     expect(openURL).not.toHaveBeenCalled();
+    await settle();
+    expect(await keptCheckouts()).toBeUndefined();
     await app.returnToApp();
     expect(api.verifyPayment).not.toHaveBeenCalled();
     expect(dialogs.alert).not.toHaveBeenCalled();
@@ -371,17 +410,20 @@ describe('PayInvoiceScreen', () => {
     expect(dialogs.alert).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores a move between foreground states that is no return', async () => {
+  it.each([
+    ['the control centre pulled down and up again (iOS)', ['inactive', 'active'], 0],
+    ['a look at the app switcher (iOS)', ['inactive', 'active', 'inactive', 'active'], 0],
+    ['the browser in front and back (iOS)', ['inactive', 'background', 'active'], 1],
+    ['the browser in front and back (Android, the web)', ['background', 'active'], 1],
+    ['a way back through the app switcher', ['background', 'inactive', 'active'], 1],
+    ['two trips to the browser', ['background', 'active', 'background', 'active'], 2],
+  ])('checks the payment after %s: %p', async (_case, states, checks) => {
     const app = controlAppState();
+    watchDialogs();
+    api.verifyPayment.mockResolvedValue({ status: 'pending' });
     await openPayment();
     await startCheckout();
-    await app.emit('active');
-    await app.emit('inactive');
-    await app.emit('background');
-    expect(api.verifyPayment).not.toHaveBeenCalled();
-    api.verifyPayment.mockResolvedValue({ status: 'pending' });
-    watchDialogs();
-    await app.emit('active');
-    expect(api.verifyPayment).toHaveBeenCalledTimes(1);
+    for (const state of states as AppStateStatus[]) await app.emit(state);
+    expect(api.verifyPayment).toHaveBeenCalledTimes(checks);
   });
 });

@@ -1,25 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
 
+import { useAuth } from '../../core/AuthProvider';
 import { parentApi } from '../../core/parentApi';
+import { pendingPayments, type PendingPayment } from '../../core/pendingPayments';
 import type { ChildScreenProps } from '../../navigation/types';
 import { prepareCheckoutWindow, type CheckoutWindow } from '../../ui/checkoutWindow';
 import { Button, Card, Notice, Row, Screen, ScreenTitle } from '../../ui/components';
-import { showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, formatMoney, normalizeCurrencySymbol } from '../../ui/format';
-import type { Figure } from '../../core/types';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
+import { usePaymentCheck } from './usePaymentCheck';
 
 /** A failure of starting a checkout, with the sentence the payer sees. */
 class CheckoutProblem extends Error {}
-
-function confirmationMessage(amount: Figure | undefined, symbol: string): string {
-  const received = Number(amount ?? 0);
-  if (!Number.isFinite(received) || received === 0) return 'Thank you!';
-  return `${formatMoney(received, symbol)} received. Thank you!`;
-}
 
 export function PayInvoiceScreen({ navigation, route }: ChildScreenProps<'PayInvoice'>) {
   const { params } = route;
@@ -28,15 +23,15 @@ export function PayInvoiceScreen({ navigation, route }: ChildScreenProps<'PayInv
   const { invoice } = params;
   const symbol = normalizeCurrencySymbol(params.currencySymbol);
 
+  const { user } = useAuth();
   const [starting, setStarting] = useState(false);
-  const [verifying, setVerifying] = useState(false);
   const [pendingReference, setPendingReference] = useState<string | null>(null);
   const [error, setError] = useState<string | null>(null);
-  // Read by the foreground watch and the button guards at the moment they act.
+  // Read by the foreground watch and the button guard at the moment they act.
   const pending = useRef<string | null>(null);
   const startingNow = useRef(false);
-  const verifyingNow = useRef(false);
-  const lastAppState = useRef<AppStateStatus>(AppState.currentState);
+  // Whether the app has been in the background since it was last in front.
+  const away = useRef<boolean>(AppState.currentState === 'background');
   // The checkout being requested, until its page has opened; leaving the screen gives it up.
   const requested = useRef<CheckoutWindow | null>(null);
 
@@ -45,45 +40,40 @@ export function PayInvoiceScreen({ navigation, route }: ChildScreenProps<'PayInv
     setPendingReference(reference);
   };
 
-  const checkPayment = useCallback(
-    async (reference: string | null) => {
-      // One check at a time: a return to the app during a pressed check must not confirm twice.
-      if (!reference || verifyingNow.current) return;
-      verifyingNow.current = true;
-      setVerifying(true);
-      try {
-        const check = await parentApi.verifyPayment(reference);
-        if (check.status !== 'success') {
-          showDialog(
-            'Not confirmed yet',
-            'The payment has not been confirmed. Try again in a moment.',
-          );
-          return;
-        }
-        pending.current = null;
-        setPendingReference(null);
-        showDialog('Payment confirmed', confirmationMessage(check.amount, symbol), [
-          { text: 'Done', onPress: () => navigation.goBack() },
-        ]);
-      } catch (failure) {
-        showDialog('Verification failed', errorMessage(failure, 'Please try again.'));
-      } finally {
-        verifyingNow.current = false;
-        setVerifying(false);
-      }
-    },
-    [navigation, symbol],
-  );
+  const { verifying, check } = usePaymentCheck({
+    symbol,
+    onConfirmed: () => holdReference(null),
+    onDone: () => navigation.goBack(),
+  });
 
   useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      const previous = lastAppState.current;
-      lastAppState.current = next;
-      const returned = (previous === 'inactive' || previous === 'background') && next === 'active';
-      if (returned && pending.current) runDetached(() => checkPayment(pending.current));
+    const subscription = AppState.addEventListener('change', (next: AppStateStatus) => {
+      // Only a return from the background counts: on iOS the control centre, a call or the app
+      // switcher make the app "inactive" while the checkout has not even been seen. Android and
+      // the web report no "inactive" between background and active, so one rule serves them all.
+      if (next === 'background') away.current = true;
+      if (next !== 'active' || !away.current) return;
+      away.current = false;
+      if (pending.current) runDetached(() => check(pending.current));
     });
     return () => subscription?.remove();
-  }, [checkPayment]);
+  }, [check]);
+
+  /** Keeps the checkout on the device, in case the app is ended while the payer is away. */
+  const keep = async (reference: string): Promise<PendingPayment | null> => {
+    if (user?.id === undefined || user.id === null || invoice.id === undefined) return null;
+    try {
+      return await pendingPayments.add({
+        reference,
+        student_id: studentId,
+        invoice_id: invoice.id,
+        user_id: user.id,
+      });
+    } catch {
+      // The payment goes ahead: this screen still checks it when the payer comes back.
+      return null;
+    }
+  };
 
   useEffect(
     () => () => {
@@ -109,10 +99,23 @@ export function PayInvoiceScreen({ navigation, route }: ChildScreenProps<'PayInv
         if (!wanted()) return;
         const url = start.authorization_url;
         if (!url) throw new CheckoutProblem('No checkout URL returned.');
-        const opened = await checkout.open(url);
+        const reference = start.reference || null;
+        // Kept before the browser takes over: the app may be ended the moment it has.
+        const kept = reference ? await keep(reference) : null;
+        let opened = false;
+        try {
+          opened = await checkout.open(url);
+        } finally {
+          // Once its page is open it replaces older checkouts of the invoice; else it is dropped.
+          if (kept) {
+            runDetached(() =>
+              opened ? pendingPayments.dropOlder(kept) : pendingPayments.drop(kept.reference),
+            );
+          }
+        }
         if (!wanted()) return;
         if (!opened) throw new CheckoutProblem('Cannot open the payment page on this device.');
-        holdReference(start.reference || null);
+        holdReference(reference);
       } catch (failure) {
         checkout.close();
         setError(errorMessage(failure, 'Could not start payment.'));
@@ -146,7 +149,7 @@ export function PayInvoiceScreen({ navigation, route }: ChildScreenProps<'PayInv
             title="Verify payment"
             variant="ghost"
             loading={verifying}
-            onPress={() => runDetached(() => checkPayment(pending.current))}
+            onPress={() => runDetached(() => check(pending.current))}
           />
         </Card>
       ) : null}

@@ -1,16 +1,26 @@
 // Helpers for the parent screens' component tests: the real parent area over a mocked
 // `parentApi`, records to start from, and hooks into the platform's alert and app state.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { ChildFeesRecord, ChildSummary } from '../../core/parentApi';
+import { PENDING_PAYMENTS_KEY, type PendingPayment } from '../../core/pendingPayments';
 import { CHILD_FEES, CHILD_SUMMARY, INVOICE } from '../../core/sampleAnswers';
+import type { User } from '../../core/types';
 import { ParentTabs } from '../../navigation/ParentTabs';
 import { controlAppState, pressDialogButton } from '../../ui/testing';
-import { renderNavigator, settle } from '../shared/testing';
+import { renderNavigator, settle, SignedIn } from '../shared/testing';
 import type { Sent } from '../../core/testing';
 
 export { controlAppState, settle };
+
+export const PARENT: User = {
+  id: 2,
+  name: 'Akua Owusu',
+  email: 'akua@school.example',
+  role: 'parent',
+};
 
 export const AMA_ID = 11;
 export const KOFI_ID = 12;
@@ -25,9 +35,13 @@ export function feesRecord(overrides: Sent<ChildFeesRecord> = {}): Sent<ChildFee
   return { ...CHILD_FEES, currency_symbol: 'GH₵', ...overrides };
 }
 
-/** The parent area, starting on the family dashboard. */
-export function renderParentArea() {
-  return renderNavigator(<ParentTabs />);
+/** The parent area, signed in as `user` (the parent), starting on the family dashboard. */
+export function renderParentArea(user: User = PARENT) {
+  return renderNavigator(
+    <SignedIn user={user}>
+      <ParentTabs />
+    </SignedIn>,
+  );
 }
 
 /** Watches the platform alert: what it showed last, and a way to press one of its buttons. */
@@ -38,4 +52,27 @@ export function watchDialogs() {
     await act(async () => pressDialogButton(alert, text));
   };
   return { alert, shown, press };
+}
+
+/** A checkout of Ama's invoice that this parent opened an hour ago, as the device keeps it. */
+export function keptCheckout(overrides: Partial<PendingPayment> = {}): PendingPayment {
+  return {
+    reference: 'TLM-AAA',
+    student_id: AMA_ID,
+    invoice_id: INVOICE_ID,
+    user_id: PARENT.id ?? 0,
+    started_at: new Date(Date.now() - 3600_000).toISOString(),
+    ...overrides,
+  };
+}
+
+/** Puts checkouts on the device as an ended run of the app left them. */
+export async function keepCheckouts(...checkouts: PendingPayment[]): Promise<void> {
+  await AsyncStorage.setItem(PENDING_PAYMENTS_KEY, JSON.stringify(checkouts));
+}
+
+/** The checkouts the device keeps, as stored; undefined when nothing is. */
+export async function keptCheckouts(): Promise<unknown> {
+  const text = await AsyncStorage.getItem(PENDING_PAYMENTS_KEY);
+  return text === null ? undefined : JSON.parse(text);
 }
