@@ -214,6 +214,77 @@ test.describe('paying an invoice', () => {
   });
 });
 
+test.describe('a payment while the app is ended', () => {
+  test('paid on the checkout page after the app was closed, confirmed when it opens again', async ({
+    page,
+    context,
+    school,
+  }) => {
+    await openKofisFees(page);
+    await page.getByRole('button', { name: 'Pay', exact: true }).first().click();
+    await expect(page.getByRole('heading', { name: 'Pay invoice' })).toBeVisible();
+    const opened = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Open Paystack checkout' }).click();
+    const checkout = await opened;
+    await checkout.waitForURL(`${school.origin}/checkout/*`);
+    const reference = decodeURIComponent(new URL(checkout.url()).pathname.split('/').pop() ?? '');
+
+    // The device keeps the sign-in and this checkout, and of the checkout only whose and which.
+    const stored = await page.evaluate(() =>
+      Object.fromEntries(Object.entries(window.localStorage)),
+    );
+    expect(Object.keys(stored).sort()).toEqual([
+      'tallimore.access_token',
+      'tallimore.pending_payment',
+      'tallimore.refresh_token',
+      'tallimore.user',
+    ]);
+    const invoice = school.db
+      .prepare('SELECT invoice_id FROM payments WHERE reference = ?')
+      .get(reference) as { invoice_id: number | string };
+    const [kept] = JSON.parse(stored['tallimore.pending_payment']) as Record<string, unknown>[];
+    expect(Object.keys(kept).sort()).toEqual([
+      'invoice_id',
+      'reference',
+      'started_at',
+      'student_id',
+      'user_id',
+    ]);
+    expect(kept).toMatchObject({
+      reference,
+      student_id: pupilId(school, 'Kofi Owusu'),
+      invoice_id: invoice.invoice_id,
+    });
+    for (const unwanted of ['1370', '1,370', 'Kofi', 'Owusu', 'GH₵']) {
+      expect(stored['tallimore.pending_payment']).not.toContain(unwanted);
+    }
+
+    // The phone ends the app while the parent is on the checkout page, who pays there.
+    await page.close();
+    await checkout.bringToFront();
+    await checkout.getByRole('button', { name: 'Pay' }).click();
+    await expect(checkout.getByText(/Payment successful/)).toBeVisible();
+
+    // Opened again: the same browser keeps the same storage.
+    const app = await context.newPage();
+    await app.goto('/');
+    await expect(shown(app, 'Payment confirmed')).toBeVisible();
+    await expect(shown(app, 'GH₵ 1,370.00 received. Thank you!')).toBeVisible();
+    await dialogShot(app, 'confirmed-on-return');
+    await app.getByRole('button', { name: 'Done' }).click();
+    await expect(app.getByRole('heading', { name: 'My children' })).toBeVisible();
+    expect(await app.evaluate(() => localStorage.getItem('tallimore.pending_payment'))).toBeNull();
+
+    await childCard(app, 'Kofi Owusu').getByRole('button', { name: 'Fees' }).click();
+    await expect(app.getByRole('heading', { name: 'Fees' })).toBeVisible();
+    await expect(shown(app, 'paid')).toHaveCount(2);
+    await expect(app.getByRole('button', { name: 'Pay', exact: true })).toHaveCount(1);
+    await shot(app, 'fees-paid');
+    // Shown once: the fees screen found nothing left to check.
+    await expect(app.getByRole('alertdialog')).toHaveCount(0);
+  });
+});
+
 test.describe('the children tab', () => {
   test('lists the children and opens one', async ({ page }) => {
     await openDashboard(page);
