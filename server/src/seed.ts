@@ -1,6 +1,7 @@
 import { hashPasswordSync } from './auth';
 import { addDays, isoDate, mondayOf, schoolDaysBetween, WEEKDAYS, type Weekday } from './dates';
 import { type Db, hasSchool, setMeta } from './db';
+import { createRandom } from './random';
 
 /**
  * The demo school. Everything is drawn from one fixed pseudo-random sequence and dated relative
@@ -178,29 +179,6 @@ const NAMED_PUPILS: {
   },
 ];
 
-// ---------------------------------------------------------------------------------------------
-// A small, fixed pseudo-random generator (mulberry32).
-
-export function createRandom(seed: number) {
-  let state = seed >>> 0;
-  const next = (): number => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
-    chance: (probability: number) => next() < probability,
-    uuid: () => {
-      const hex = Array.from({ length: 32 }, () => Math.floor(next() * 16).toString(16)).join('');
-      return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20)}`;
-    },
-  };
-}
 type Random = ReturnType<typeof createRandom>;
 
 const MALE = [
