@@ -16,6 +16,7 @@ import Fastify, {
 import { decorateAuth } from './auth';
 import { loadSettings, type ServerSettings } from './config';
 import { type Db, deleteDatabaseFiles, hasSchool, openDatabase } from './db';
+import { checkFaultSettings, type FaultLog, installFaults } from './faults';
 import { errorEnvelope, HttpError, ok } from './http';
 import { authRoutes } from './routes/auth';
 import { CHECKOUT_STYLE_HASHES, checkoutRoutes } from './routes/checkout';
@@ -45,6 +46,8 @@ declare module 'fastify' {
     now: () => Date;
     /** Answered requests, kept only while the request-log setting is on. */
     requestLog: RequestLogEntry[];
+    /** What the fault mode did to the answers; null while it is off. */
+    faultLog: FaultLog | null;
   }
 }
 
@@ -161,6 +164,7 @@ function openConfiguredDatabase(settings: ServerSettings): Db {
  */
 export function buildServer(options: BuildOptions = {}): FastifyInstance {
   const settings: ServerSettings = { ...loadSettings({}), ...options.settings };
+  if (settings.faults) checkFaultSettings(settings.faults);
   const root = webRoot(settings);
   const now = options.now ?? (() => new Date());
   const db = options.db ?? openConfiguredDatabase(settings);
@@ -170,6 +174,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: options.logger ?? false,
+    // With faults on, every answer closes its connection (a browser sends a request again by
+    // itself when a reused connection ends without an answer, which would hide a dropped one),
+    // and closing cuts every connection: held answers and ones a client opened ahead.
+    maxRequestsPerSocket: settings.faults ? 1 : 0,
+    forceCloseConnections: settings.faults ? true : 'idle',
     frameworkErrors: (error, _request, reply) =>
       sendError(reply, 400, 'bad_request', 'The request address is not valid.', {
         reason: error.code,
@@ -179,6 +188,7 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.decorate('settings', settings);
   app.decorate('now', now);
   app.decorate('requestLog', [] as RequestLogEntry[]);
+  app.decorate('faultLog', settings.faults ? installFaults(app, settings.faults) : null);
   decorateAuth(app);
 
   if (!options.db) app.addHook('onClose', async () => db.close());

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
+import type { FaultSettings } from './faults';
+
 /** Everything the server can be told from outside, read once at start. */
 export interface ServerSettings {
   host: string;
@@ -28,6 +30,8 @@ export interface ServerSettings {
   webDir: string | null;
   /** Origin the server is reached at from a browser (used for checkout links). */
   publicOrigin: string;
+  /** Dropped and delayed answers, for network soak tests only; never read from the environment. */
+  faults: FaultSettings | null;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -119,5 +123,6 @@ export function loadSettings(env: Env = {}): ServerSettings {
     publicOrigin: (
       text(env, 'TALLIMORE_PUBLIC_ORIGIN') ?? `http://${browserHost(host)}:${port}`
     ).replace(/\/+$/, ''),
+    faults: null,
   };
 }
