@@ -19,6 +19,8 @@ describe('settings', () => {
     assert.equal(settings.resetDatabase, false);
     assert.equal(settings.webDir, null);
     assert.equal(settings.publicOrigin, 'http://127.0.0.1:4000');
+    // The fault mode is for tests that build the server themselves, never the environment.
+    assert.equal(settings.faults, null);
   });
 
   it('draws a new signing key for every process unless one is set', () => {
