@@ -12,6 +12,7 @@ import { apiClient, setUnauthorizedHandler } from './api';
 import { authApi } from './authApi';
 import type { SignInResult } from './session';
 import { createSessionStore, takeStartedSession, type SessionStoreDeps } from './sessionStore';
+import { pendingPayments } from './pendingPayments';
 import { storage } from './storage';
 import type { Profile } from './authEndpoints';
 import type { EarlyLoads } from './earlyLoad';
@@ -45,7 +46,13 @@ export function AuthProvider({ children, deps, earlyLoads }: AuthProviderProps) 
     const adopted = deps ? null : takeStartedSession();
     if (adopted) return { store: adopted, restoring: true };
     const created = createSessionStore(
-      deps ?? { storage, authApi, holdRequests: apiClient.holdRequests, earlyLoads },
+      deps ?? {
+        storage,
+        authApi,
+        holdRequests: apiClient.holdRequests,
+        earlyLoads,
+        pendingPayments,
+      },
     );
     // Installed during the first render, before any screen below can send a request.
     setUnauthorizedHandler(created.session.handleUnauthorized);

@@ -1,7 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { createAuthApi } from './authEndpoints';
-import { PENDING_PAYMENTS_KEY } from './pendingPayments';
+import { createPendingPayments, PENDING_PAYMENTS_KEY } from './pendingPayments';
 import { createSession, initialSessionState, type SessionState } from './session';
 import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
 
@@ -52,6 +50,7 @@ function setup(
     },
     holdRequests: hold ? test.client.holdRequests : undefined,
     earlyLoads: early,
+    pendingPayments: createPendingPayments(test.kv),
   });
   test.client.setUnauthorizedHandler(session.handleUnauthorized);
   return { ...test, session, states, state: () => state, early };
@@ -319,18 +318,18 @@ describe('the checkouts kept on the device', () => {
     ],
     ['a refused restore', (session) => session.restoreSession()],
   ])('go with the sign-in on %s', async (_name, step) => {
-    await AsyncStorage.setItem(PENDING_PAYMENTS_KEY, KEPT);
-    const { session, state } = setup(meAnswers({ status: 401 }));
+    const { session, state, kv } = setup(meAnswers({ status: 401 }));
+    kv.entries.set(PENDING_PAYMENTS_KEY, KEPT);
     await step(session);
     expect(state().user).toBeNull();
-    expect(await AsyncStorage.getItem(PENDING_PAYMENTS_KEY)).toBeNull();
+    expect(kv.entries.has(PENDING_PAYMENTS_KEY)).toBe(false);
   });
 
   it('stay while the server cannot be reached at start', async () => {
-    await AsyncStorage.setItem(PENDING_PAYMENTS_KEY, KEPT);
-    const { session, state } = setup(meAnswers('offline'));
+    const { session, state, kv } = setup(meAnswers('offline'));
+    kv.entries.set(PENDING_PAYMENTS_KEY, KEPT);
     await session.restoreSession();
     expect(state().user).toEqual(STORED_USER);
-    expect(await AsyncStorage.getItem(PENDING_PAYMENTS_KEY)).toBe(KEPT);
+    expect(kv.entries.get(PENDING_PAYMENTS_KEY)).toBe(KEPT);
   });
 });

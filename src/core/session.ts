@@ -3,7 +3,7 @@
 import { ApiError } from './apiClient';
 import type { AuthApi, Profile } from './authEndpoints';
 import type { EarlyLoads } from './earlyLoad';
-import { pendingPayments } from './pendingPayments';
+import type { PendingPayments } from './pendingPayments';
 import type { TokenStore } from './tokenStore';
 import type { School, User } from './types';
 
@@ -31,6 +31,8 @@ export interface SessionDeps {
   holdRequests?: () => (send: boolean) => void;
   /** The stored user's first screen's request, made while its sign-in is being confirmed. */
   earlyLoads?: EarlyLoads;
+  /** The checkouts kept on the device for this sign-in, forgotten with it. */
+  pendingPayments?: Pick<PendingPayments, 'clear'>;
 }
 
 export interface Session {
@@ -49,13 +51,14 @@ export function createSession({
   update,
   holdRequests,
   earlyLoads,
+  pendingPayments,
 }: SessionDeps): Session {
   async function clearSession(): Promise<void> {
     // What was asked early for this sign-in is nobody else's.
     earlyLoads?.drop();
     try {
       // The checkouts kept for this sign-in go with it: nobody who signs in next is to see them.
-      await Promise.all([storage.clear(), pendingPayments.clear()]);
+      await Promise.all([storage.clear(), pendingPayments?.clear()]);
     } finally {
       // Drop the user even when the device store fails, so nobody stays signed in on screen.
       update({ user: null, school: null });

@@ -8,6 +8,7 @@ import {
   type SessionDeps,
   type SessionState,
 } from './session';
+import { pendingPayments } from './pendingPayments';
 import { storage } from './storage';
 
 /** The session state outside React, with the steps that change it; `AuthProvider` reads it. */
@@ -21,7 +22,7 @@ export interface SessionStore {
 
 export type SessionStoreDeps = Pick<
   SessionDeps,
-  'storage' | 'authApi' | 'holdRequests' | 'earlyLoads'
+  'storage' | 'authApi' | 'holdRequests' | 'earlyLoads' | 'pendingPayments'
 >;
 
 export function createSessionStore(deps: SessionStoreDeps): SessionStore {
@@ -62,6 +63,7 @@ export function startSession(earlyLoads?: EarlyLoads): Promise<void> {
     authApi,
     holdRequests: apiClient.holdRequests,
     earlyLoads,
+    pendingPayments,
   });
   setUnauthorizedHandler(store.session.handleUnauthorized);
   started = store;
