@@ -85,23 +85,30 @@ describe('App start', () => {
     ]);
   });
 
-  it('leaves the area as it was built when the server confirms the stored sign-in', async () => {
-    await storeSignIn(USERS.student);
-    let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
-    startApp({
-      'GET /auth/me': () => new Promise((resolve) => (answer = resolve)),
-      'GET /student/dashboard': ok({}),
-    });
-    expect(await screen.findByText('Student home', { includeHiddenElements: true })).toBeTruthy();
+  // The parent's area also follows the session, for the checkouts kept on the device.
+  it.each([
+    ['student', 'GET /student/dashboard', 'Student home'],
+    ['parent', 'GET /parent/dashboard', 'Parent home'],
+  ] as const)(
+    "leaves the %s's area as it was built when the server confirms the stored sign-in",
+    async (role, homeRequest, home) => {
+      await storeSignIn(USERS[role]);
+      let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
+      startApp({
+        'GET /auth/me': () => new Promise((resolve) => (answer = resolve)),
+        [homeRequest]: ok({}),
+      });
+      expect(await screen.findByText(home, { includeHiddenElements: true })).toBeTruthy();
 
-    const drawn = await rendersDuring(async () => {
-      await act(async () => answer(me(USERS.student)));
-      expect(await screen.findByText('Student home')).toBeTruthy();
-    });
-    // The loader goes and the home draws its answer; the tab bar stays as it was drawn.
-    expect(drawn.names).not.toContain('TabLabel');
-    expect(drawn.names).not.toContain('Icon');
-  });
+      const drawn = await rendersDuring(async () => {
+        await act(async () => answer(me(USERS[role])));
+        expect(await screen.findByText(home)).toBeTruthy();
+      });
+      // The loader goes and the home draws its answer; the tab bar stays as it was drawn.
+      expect(drawn.names).not.toContain('TabLabel');
+      expect(drawn.names).not.toContain('Icon');
+    },
+  );
 
   it.each([
     ['the server ends the sign-in', failure(401, 'Expired')],

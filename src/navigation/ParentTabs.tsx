@@ -49,11 +49,12 @@ const TABS: TabSpec<ParentTabsParamList>[] = [
 const Tabs = createAreaTabs(TABS);
 
 /**
- * The parent's area. As it opens, the checkouts this parent left open when the app was last
- * ended are checked. A parent on a weak signal is told nothing when the server cannot be reached:
- * the checkout stays kept, and the child's fees screen checks it again when opened.
+ * As the parent's area opens, the checkouts this parent left open when the app was last ended
+ * are checked. A parent on a weak signal is told nothing when the server cannot be reached: the
+ * checkout stays kept, and the child's fees screen checks it again when opened. It draws nothing,
+ * and beside the tabs it is the only part of the area that follows the session.
  */
-export function ParentTabs() {
+function KeptPaymentChecks() {
   const { booting } = useAuth();
   useKeptPaymentChecks({
     ready: !booting,
@@ -61,5 +62,14 @@ export function ParentTabs() {
     symbol: normalizeCurrencySymbol(undefined),
     quietWhenUnreachable: true,
   });
-  return <Tabs />;
+  return null;
+}
+
+export function ParentTabs() {
+  return (
+    <>
+      <KeptPaymentChecks />
+      <Tabs />
+    </>
+  );
 }
