@@ -176,50 +176,64 @@ describe('fault mode', () => {
     }
   });
 
-  it('draws the same decisions for the same seed, in the order the requests arrive', async () => {
+  it('draws the same decisions for the same seed, route by route, however requests interleave', async () => {
     const faults = { seed: 20270104, dropShare: 0.3, delayShare: 0.2, delayMs: 0 };
-    const first = faultSequence(faults);
-    const again = faultSequence(faults);
-    const other = faultSequence({ ...faults, seed: 20270105 });
     const run = (next: () => string) => Array.from({ length: 200 }, next);
-    const decisions = run(first);
-    assert.deepEqual(run(again), decisions);
-    assert.notDeepEqual(run(other), decisions);
+    const decisions = run(faultSequence(faults, 'GET /api/v1/auth/me'));
+    assert.deepEqual(run(faultSequence(faults, 'GET /api/v1/auth/me')), decisions);
+    assert.notDeepEqual(
+      run(faultSequence({ ...faults, seed: 20270105 }, 'GET /api/v1/auth/me')),
+      decisions,
+    );
+    assert.notDeepEqual(run(faultSequence(faults, 'GET /api/v1/student/dashboard')), decisions);
     for (const fault of ['drop', 'delay', 'answer']) assert.ok(decisions.includes(fault), fault);
 
-    // A server draws the same, one decision per request, and one started with `continueFrom`
-    // after a restart goes on where the first stopped, counting into the same log.
+    // Two servers asked the same requests in different orders across routes give each route
+    // the same decisions; one started with `continueFrom` after a restart goes on where the
+    // first stopped, route by route, counting into the same log.
     const paths = ['/auth/me', '/student/dashboard', '/auth/refresh', '/nowhere'];
-    const ask = async (server: TestServer, count: number) => {
-      for (let i = 0; i < count; i += 1) {
-        await server.app.inject({ method: 'GET', url: `/api/v1${paths[i % paths.length]}` });
-      }
+    const ask = async (server: TestServer, order: string[]) => {
+      for (const path of order) await server.app.inject({ method: 'GET', url: `/api/v1${path}` });
     };
+    const byRoute = (log: FaultLog) => {
+      const routes: Record<string, string[]> = {};
+      for (const { method, path, fault } of log.decisions) {
+        (routes[`${method} ${path}`] ??= []).push(fault);
+      }
+      return routes;
+    };
+    const interleaved = Array.from({ length: 20 }, (_, i) => paths[i % paths.length]);
+    const grouped = [...interleaved].sort();
+
     const before = await buildTestServer({ settings: { faults } });
     let log: FaultLog;
     try {
-      await ask(before, 12);
+      await ask(before, interleaved.slice(0, 12));
       log = before.app.faultLog as FaultLog;
     } finally {
       await before.app.close();
     }
     const after = await buildTestServer({ settings: { faults: { ...faults, continueFrom: log } } });
     try {
-      await ask(after, 8);
+      await ask(after, interleaved.slice(12));
       assert.equal(after.app.faultLog, log);
     } finally {
       await after.app.close();
     }
+    const other = await buildTestServer({ settings: { faults } });
+    try {
+      await ask(other, grouped);
+      assert.deepEqual(byRoute(other.app.faultLog as FaultLog), byRoute(log));
+    } finally {
+      await other.app.close();
+    }
     assert.equal(log.draws, 20);
-    assert.deepEqual(
-      log.decisions.map((decision) => decision.fault),
-      decisions.slice(0, 20),
-    );
+    assert.deepEqual(byRoute(log)['GET /api/v1/auth/me'], decisions.slice(0, 5));
     assert.deepEqual(
       log.decisions.slice(0, 4).map((decision) => decision.path),
       paths.map((path) => `/api/v1${path}`),
     );
-    assert.equal(log.dropped, decisions.slice(0, 20).filter((fault) => fault === 'drop').length);
+    assert.equal(log.dropped, log.decisions.filter(({ fault }) => fault === 'drop').length);
   });
 
   it('changes nothing while off', async () => {

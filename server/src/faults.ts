@@ -62,12 +62,23 @@ export function checkFaultSettings(faults: FaultSettings): void {
   }
 }
 
+/** FNV-1a: a route's name as a number, to give each route a sequence of its own. */
+function hashOf(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  }
+  return hash;
+}
+
 /**
- * The decisions of one seed in order: one draw per request, below `dropShare` a drop, below
- * `dropShare + delayShare` a delay, else a plain answer.
+ * The decisions of one seed for one route ("METHOD /path"), in order: one draw per request,
+ * below `dropShare` a drop, below `dropShare + delayShare` a delay, else a plain answer. Each
+ * route draws from its own sequence, so the n-th request of a route meets the same fault
+ * however the requests of two users on different screens interleave: a seed repeats a run.
  */
-export function faultSequence(faults: FaultSettings, skip = 0): () => FaultDecision {
-  const random = createRandom(faults.seed);
+export function faultSequence(faults: FaultSettings, route: string, skip = 0): () => FaultDecision {
+  const random = createRandom((faults.seed ^ hashOf(route)) >>> 0);
   for (let i = 0; i < skip; i += 1) random.next();
   return () => {
     const draw = random.next();
@@ -101,7 +112,17 @@ interface Held {
 export function installFaults(app: FastifyInstance, faults: FaultSettings): FaultLog {
   checkFaultSettings(faults);
   const log = faults.continueFrom ?? emptyFaultLog();
-  const next = faultSequence(faults, log.draws);
+  const sequences = new Map<string, () => FaultDecision>();
+  const next = (route: string) => {
+    let sequence = sequences.get(route);
+    if (!sequence) {
+      // A server that continues a log goes on where the last one stopped on this route.
+      const drawn = log.decisions.filter((d) => `${d.method} ${d.path}` === route).length;
+      sequence = faultSequence(faults, route, drawn);
+      sequences.set(route, sequence);
+    }
+    return sequence();
+  };
   const applies = faults.applies ?? ((_method: string, path: string) => isApiPath(path));
   const decided = new WeakMap<FastifyRequest, FaultDecision>();
   const held = new Set<Held>();
@@ -110,7 +131,7 @@ export function installFaults(app: FastifyInstance, faults: FaultSettings): Faul
     const path = pathOf(request.url);
     if (request.method === 'OPTIONS' || path.startsWith('/__test')) return;
     if (!applies(request.method, path)) return;
-    const fault = next();
+    const fault = next(`${request.method} ${path}`);
     log.draws += 1;
     log.decisions.push({ method: request.method, path, fault });
     decided.set(request, fault);
