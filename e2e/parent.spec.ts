@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
 import { expect, type School, test } from './support/fixtures';
+import { emulateTabVisibility, returnToApp, switchToCheckout } from './support/tabs';
 
 // The tones of the light palette, as the browser reports them.
 const DANGER = 'rgb(220, 38, 38)';
@@ -31,39 +32,6 @@ test.beforeEach(({ school }) => {
 /** Text on the screen in front; the screens below it in a stack stay in the page, hidden. */
 const shown = (page: Page, text: string | RegExp, exact = true) =>
   page.getByText(text, { exact }).filter({ visible: true });
-
-/**
- * Headless Chromium reports every tab as visible, whichever is in front, so the app page is told
- * what a desktop browser tells it: hidden while the checkout tab is in front, visible again when
- * the payer comes back to it.
- */
-async function emulateTabVisibility(page: Page) {
-  await page.addInitScript(() => {
-    const hidden = () => (window as { checkoutInFront?: boolean }).checkoutInFront === true;
-    Object.defineProperty(Document.prototype, 'visibilityState', {
-      configurable: true,
-      get: () => (hidden() ? 'hidden' : 'visible'),
-    });
-    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: hidden });
-  });
-}
-
-async function setTabHidden(page: Page, hidden: boolean) {
-  await page.evaluate((value) => {
-    (window as { checkoutInFront?: boolean }).checkoutInFront = value;
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
-async function switchToCheckout(page: Page, checkout: Page) {
-  await checkout.bringToFront();
-  await setTabHidden(page, true);
-}
-
-async function returnToApp(page: Page) {
-  await page.bringToFront();
-  await setTabHidden(page, false);
-}
 
 /** A dialog fades in; its screenshot waits until it is drawn in full. */
 async function dialogShot(page: Page, name: string) {

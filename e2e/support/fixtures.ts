@@ -9,13 +9,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/src/app';
 import type { ServerSettings } from '../../server/src/config';
+import type { FaultLog } from '../../server/src/faults';
 import { API_ORIGIN, API_PORT, WEB_BUILD, WEB_ORIGIN, WEB_PORT } from './ports';
 import { startStaticServer, type StaticServer } from './staticServer';
 
 export type LoggedRequest = { method: string; path: string; query: string; status: number };
 
 export type SchoolOptions = Partial<
-  Pick<ServerSettings, 'accessTokenTtlSeconds' | 'refreshTokenTtlSeconds'>
+  Pick<
+    ServerSettings,
+    'accessTokenTtlSeconds' | 'refreshTokenTtlSeconds' | 'refreshReuseIntervalSeconds' | 'faults'
+  >
 >;
 
 /** The API of one journey: a fresh demo school that the journey may stop and start again. */
@@ -25,8 +29,10 @@ export class School {
   /** Open connections to the stalled API. */
   private readonly held = new Set<net.Socket>();
   private readonly dir = mkdtempSync(path.join(os.tmpdir(), 'tallimore-e2e-'));
-  private readonly secret = new Uint8Array(randomBytes(32));
+  private secret = new Uint8Array(randomBytes(32));
   private options: SchoolOptions = {};
+  /** The faults of every server of this school so far: a restart goes on with the sequence. */
+  private faultLog: FaultLog | null = null;
   readonly origin = API_ORIGIN;
 
   /** Starts the API; the first start seeds the school, later ones keep what was saved. */
@@ -46,10 +52,12 @@ export class School {
         webDir: null,
         publicOrigin: API_ORIGIN,
         ...options,
+        faults: options.faults && { ...options.faults, continueFrom: this.faultLog ?? undefined },
       },
     });
     await app.listen({ host: '127.0.0.1', port: API_PORT });
     this.app = app;
+    this.faultLog = app.faultLog;
   }
 
   /** Stops the API, as if the network were gone; the web app is still served. */
@@ -82,9 +90,16 @@ export class School {
     await new Promise((resolve) => staller.close(resolve));
   }
 
-  /** Stops and starts again with other token lifetimes, keeping the school's data. */
-  async restart(options: SchoolOptions): Promise<void> {
+  /**
+   * Stops and starts again with other settings, keeping the school's data. With a new signing
+   * key every access token handed out before is refused, as after a restart of the demo server.
+   */
+  async restart(
+    options: SchoolOptions = this.options,
+    { newSigningKey = false }: { newSigningKey?: boolean } = {},
+  ): Promise<void> {
     await this.stop();
+    if (newSigningKey) this.secret = new Uint8Array(randomBytes(32));
     await this.start(options);
   }
 
@@ -92,6 +107,11 @@ export class School {
   requests(): LoggedRequest[] {
     if (!this.app) throw new Error('The API is stopped');
     return this.app.requestLog.map((entry) => ({ ...entry }));
+  }
+
+  /** What the fault mode did to the answers so far, over every restart. */
+  faults(): FaultLog | null {
+    return this.faultLog;
   }
 
   clearRequests(): void {
