@@ -139,13 +139,22 @@ test.describe('secrets in the browser', () => {
       expect(stored.keys.length).toBeGreaterThan(0);
       for (const key of stored.keys) expect(key.extractable).toBe(false);
 
-      // A fresh start while the server is away, with the access token due: the sign-in cannot
-      // be renewed, so it ends, and nothing of it is left behind.
+      // A fresh start while the server is away, with the access token due: the renewal gets no
+      // answer, which says nothing about the sign-in, so it stays.
       await page.waitForTimeout(2_500);
       await school.stop();
       await page.reload();
-      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Profile' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Sign in' })).toHaveCount(0);
+      expect((await dumpStorage(page)).text).toContain('tallimore.refresh_token');
+
+      // Signing out leaves nothing of the sign-in behind.
       await school.start();
+      await openTab(page, 'Profile');
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      const confirm = page.getByRole('alertdialog', { name: 'Sign out?' });
+      await confirm.getByRole('button', { name: 'Sign out' }).click();
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
       const cleared = await dumpStorage(page);
       expect(cleared.text).not.toContain('tallimore.access_token');
       expect(cleared.text).not.toContain('tallimore.refresh_token');
