@@ -13,6 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiError } from '../../core/apiClient';
 import { createAuthApi } from '../../core/authEndpoints';
 import { AuthProvider } from '../../core/AuthProvider';
+import { pendingPayments } from '../../core/pendingPayments';
 import { createTestClient, SIGNED_IN_STORE } from '../../core/testing';
 import { createMemoryBackend, createTokenStore } from '../../core/tokenStore';
 import type { User } from '../../core/types';
@@ -50,7 +51,12 @@ export function SignedIn({ user, children }: { user: User; children: ReactElemen
     SIGNED_IN_STORE,
   );
   const storage = createTokenStore(createMemoryBackend(SIGNED_IN_STORE), kv);
-  return <AuthProvider deps={{ storage, authApi: createAuthApi(client) }}>{children}</AuthProvider>;
+  // The kept checkouts are the app's own (AsyncStorage), so a sign-out clears them as it does.
+  return (
+    <AuthProvider deps={{ storage, authApi: createAuthApi(client), pendingPayments }}>
+      {children}
+    </AuthProvider>
+  );
 }
 
 /** Renders a navigator (an area's tabs, a stack) in a navigation container on a phone's frame. */
