@@ -128,6 +128,14 @@ export function stubWindowOpen(): { open: jest.Mock } {
   return opened;
 }
 
+/** Two presses before the screen redraws: a fast double tap, or a press and a return key. */
+export function doubleTap(control: Rendered, second: () => void = () => fireEvent.press(control)) {
+  act(() => {
+    fireEvent.press(control);
+    second();
+  });
+}
+
 /** Dismisses the last platform dialog as Android's back button or a tap outside does. */
 export function dismissDialog(dialogs: jest.SpyInstance): void {
   const options = dialogs.mock.lastCall?.[3] as

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Reply } from '../../core/testing';
 import { failure, ok, resetDevice, startApp, type Routes } from '../../navigation/testing';
+import { doubleTap } from '../../ui/testing';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../core/secureStore.mock'));
 
@@ -28,6 +29,15 @@ describe('ForgotPasswordScreen', () => {
     send(typed);
     expect(await screen.findByText('Enter your email.')).toBeTruthy();
     expect(app.seen).toHaveLength(0);
+  });
+
+  it('sends one request for a fast double tap', async () => {
+    const app = await openForgotPassword({ 'POST /auth/forgot-password': ok() });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'kofi@school.example');
+    doubleTap(screen.getByRole('button', { name: 'Send reset link' }));
+
+    expect(await screen.findByText(SENT)).toBeTruthy();
+    expect(app.calls('POST /auth/forgot-password')).toHaveLength(1);
   });
 
   it('sends the tidied address without a token and shows the success box', async () => {

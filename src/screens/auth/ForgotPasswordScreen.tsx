@@ -4,35 +4,23 @@ import { StyleSheet } from 'react-native';
 import { authApi } from '../../core/authApi';
 import type { AuthScreenProps } from '../../navigation/types';
 import { Button, FormHeading, FormPage, Notice, TextLink } from '../../ui/components';
-import { errorMessage } from '../../ui/errorMessage';
 import { spacing } from '../../ui/theme';
+import { FormProblem, useSubmit } from '../../ui/useSubmit';
 import { EmailField } from './EmailField';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmit('Could not send reset email.');
 
-  async function onSubmit() {
-    if (busy) return;
-    setError(null);
-    const address = email.trim();
-    if (address === '') {
-      setError('Enter your email.');
-      return;
-    }
-    setBusy(true);
-    try {
+  const onSubmit = () =>
+    submit(async () => {
+      const address = email.trim();
+      if (address === '') throw new FormProblem('Enter your email.');
       await authApi.forgotPassword(address.toLowerCase());
       // The same news for every address the server accepts, known to it or not.
       setSent(true);
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not send reset email.'));
-    } finally {
-      setBusy(false);
-    }
-  }
+    });
 
   function backToSignIn() {
     if (navigation.canGoBack()) navigation.goBack();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { failure, ok, resetDevice, SCHOOL, startApp, USERS } from '../../navigation/testing';
 import type { Reply } from '../../core/testing';
 import {
+  doubleTap,
   focusRequested,
   keptAboveKeyboard,
   PHONE,
@@ -136,6 +137,18 @@ describe('LoginScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(screen.queryByText('Enter your email and password.')).toBeNull();
     expect(await screen.findByText('Invalid email or password.')).toBeTruthy();
+  });
+
+  it('sends one sign-in for a fast double tap, and for a tap with the return key', async () => {
+    const app = startApp({ 'POST /auth/login': signedIn });
+    fireEvent.changeText(await screen.findByLabelText('Email'), 'ama@school.example');
+    fireEvent.changeText(screen.getByLabelText('Password'), 'secret-pass');
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    doubleTap(button, () => fireEvent(screen.getByLabelText('Password'), 'submitEditing'));
+    doubleTap(button);
+
+    expect(await screen.findByText('Student home')).toBeTruthy();
+    expect(app.calls('POST /auth/login')).toHaveLength(1);
   });
 
   it('is busy while signing in and takes no second sign-in', async () => {

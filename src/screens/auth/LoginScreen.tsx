@@ -4,36 +4,26 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useAuth } from '../../core/AuthProvider';
 import type { AuthScreenProps } from '../../navigation/types';
 import { Button, FormHeading, FormPage, Input, Logo, Notice, TextLink } from '../../ui/components';
-import { errorMessage } from '../../ui/errorMessage';
 import { colors, spacing } from '../../ui/theme';
+import { FormProblem, useSubmit } from '../../ui/useSubmit';
 import { EmailField } from './EmailField';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { signIn } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit } = useSubmit('Login failed.');
   const passwordField = useRef<TextInput>(null);
 
-  async function onSubmit() {
-    if (busy) return;
-    setError(null);
-    // Only the address is trimmed: blanks around a password are part of it.
-    if (email.trim() === '' || password === '') {
-      setError('Enter your email and password.');
-      return;
-    }
-    setBusy(true);
-    try {
+  const onSubmit = () =>
+    submit(async () => {
+      // Only the address is trimmed: blanks around a password are part of it.
+      if (email.trim() === '' || password === '') {
+        throw new FormProblem('Enter your email and password.');
+      }
       // On success the shell swaps this stack for the user's area; nothing to do here.
       await signIn(email.trim().toLowerCase(), password);
-    } catch (failure) {
-      setError(errorMessage(failure, 'Login failed.'));
-    } finally {
-      setBusy(false);
-    }
-  }
+    });
 
   return (
     <FormPage>

@@ -19,6 +19,7 @@ import {
 import { formatDateTime } from '../../ui/format';
 import {
   dismissDialog,
+  doubleTap,
   findTab,
   focusRequested,
   keptAboveKeyboard,
@@ -291,6 +292,35 @@ describe('ProfileScreen password', () => {
     for (const label of ['Current password', 'New password', 'Confirm new password']) {
       expect(field(label)).toHaveProp('value', '');
     }
+  });
+});
+
+describe('ProfileScreen forms', () => {
+  it.each([
+    ['Save profile', 'PATCH /auth/me', [['Full name', 'Gifty A. Appiah']], 'Profile updated'],
+    [
+      'Update password',
+      'POST /auth/change-password',
+      [
+        ['New password', 'my-new-password'],
+        ['Confirm new password', 'my-new-password'],
+      ],
+      'Password changed',
+    ],
+  ])('"%s" sends once for a fast double tap', async (button, route, typed, title) => {
+    const app = await openProfile({ [route]: ok() });
+    for (const [label, text] of typed) type(label, text);
+    doubleTap(screen.getByRole('button', { name: button }));
+
+    await waitFor(() =>
+      expect(app.dialogs).toHaveBeenCalledWith(
+        title,
+        expect.any(String),
+        undefined,
+        expect.anything(),
+      ),
+    );
+    expect(app.calls(route)).toHaveLength(1);
   });
 });
 

@@ -5,13 +5,13 @@ import { readAccount, readSchool, type Account, type SchoolView } from '../../co
 import { authApi } from '../../core/authApi';
 import { useAuth } from '../../core/AuthProvider';
 import { WEB_ORIGIN } from '../../core/config';
-import { Avatar, Button, Card, Input, Logo, Screen, TextLink } from '../../ui/components';
+import { Avatar, Button, Card, Input, Logo, Notice, Screen, TextLink } from '../../ui/components';
 import { showDialog } from '../../ui/dialog';
-import { errorMessage } from '../../ui/errorMessage';
 import { formatDateTime, hostOf } from '../../ui/format';
 import { openUrl } from '../../ui/openUrl';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
+import { FormProblem, useSubmit } from '../../ui/useSubmit';
 import { PasswordFields } from './PasswordFields';
 import { usePasswordChange } from './usePasswordChange';
 
@@ -89,9 +89,8 @@ function ProfileDetailsCard({ account }: { account: Account }) {
   const { name: userName, phone: userPhone, email } = account;
   const [name, setName] = useState(userName);
   const [phone, setPhone] = useState(userPhone);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [saved, setSaved] = useState(false);
+  const { busy, error, clearError, submit } = useSubmit('Could not save your profile.');
   const phoneField = useRef<TextInput>(null);
 
   // A fresh record from the server wins over whatever is typed (set during render, the way
@@ -107,31 +106,20 @@ function ProfileDetailsCard({ account }: { account: Account }) {
     return (text: string) => {
       setter(text);
       setSaved(false);
-      setError(null);
+      clearError();
     };
   }
 
-  async function onSaveProfile() {
-    if (busy) return;
-    setError(null);
-    setSaved(false);
-    const trimmedName = name.trim();
-    if (trimmedName === '') {
-      setError('Enter your full name.');
-      return;
-    }
-    setBusy(true);
-    try {
+  const onSaveProfile = () =>
+    submit(async () => {
+      setSaved(false);
+      const trimmedName = name.trim();
+      if (trimmedName === '') throw new FormProblem('Enter your full name.');
       await authApi.updateProfile({ name: trimmedName, phone: phone.trim() });
       await refreshProfile();
       setSaved(true);
       showDialog('Profile updated', 'Your details have been saved.');
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not save your profile.'));
-    } finally {
-      setBusy(false);
-    }
-  }
+    });
 
   return (
     <Card style={styles.card}>
@@ -162,7 +150,7 @@ function ProfileDetailsCard({ account }: { account: Account }) {
         <Text style={font.body}>{email || '—'}</Text>
         <Text style={font.tiny}>Contact your school admin to change your email.</Text>
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <Notice tone="danger" text={error} /> : null}
       {saved ? <Text style={styles.saved}>Profile saved.</Text> : null}
       <Button title="Save profile" onPress={onSaveProfile} loading={busy} />
     </Card>
@@ -185,7 +173,7 @@ function ChangePasswordCard() {
         onChange={setDraft}
         onSubmitEditing={() => void submit()}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <Notice tone="danger" text={error} /> : null}
       <Button title="Update password" onPress={submit} loading={busy} />
     </Card>
   );
@@ -209,7 +197,6 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   readOnlyLabel: { ...font.small, color: colors.textMuted },
-  error: { ...font.small, color: colors.danger, marginBottom: spacing.md },
   saved: { ...font.small, color: colors.success, marginBottom: spacing.md },
   footer: { alignItems: 'center', marginVertical: spacing.lg, gap: spacing.sm },
   footerLine: { ...font.tiny },

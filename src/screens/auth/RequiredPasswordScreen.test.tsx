@@ -14,7 +14,7 @@ import {
   USERS,
   type Routes,
 } from '../../navigation/testing';
-import { focusRequested, pressReturnKey } from '../../ui/testing';
+import { doubleTap, focusRequested, pressReturnKey } from '../../ui/testing';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../core/secureStore.mock'));
 jest.mock('../teacher/TeacherDashboard', () =>
@@ -115,6 +115,17 @@ describe('RequiredPasswordScreen', () => {
     // Four emoji are eight UTF-16 code units.
     fill('temp-pass', '😀😀😀😀', '😀😀😀😀');
     await screen.findByText('Teacher home');
+    expect(app.calls('POST /auth/change-password')).toHaveLength(1);
+  });
+
+  it('sends one change for a fast double tap', async () => {
+    const app = await openScreen({ 'POST /auth/change-password': ok({ tokens: TOKENS }) });
+    fireEvent.changeText(screen.getByLabelText('Temporary / current password'), 'temp-pass');
+    fireEvent.changeText(screen.getByLabelText('New password'), 'my-new-password');
+    fireEvent.changeText(screen.getByLabelText('Confirm new password'), 'my-new-password');
+    doubleTap(screen.getByRole('button', { name: 'Save password and continue' }));
+
+    expect(await screen.findByText('Teacher home')).toBeTruthy();
     expect(app.calls('POST /auth/change-password')).toHaveLength(1);
   });
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useAuth } from '../../core/AuthProvider';
-import { errorMessage } from '../../ui/errorMessage';
+import { FormProblem, useSubmit } from '../../ui/useSubmit';
 import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
 import { EMPTY_PASSWORDS } from './PasswordFields';
 
@@ -26,33 +26,20 @@ export function usePasswordChange({
 }: PasswordChangeOptions = {}) {
   const { refreshProfile } = useAuth();
   const [draft, setDraft] = useState(EMPTY_PASSWORDS);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { busy, error, submit: run } = useSubmit('Could not update your password.');
 
-  async function submit() {
-    if (busy) return;
-    setError(null);
-    if (requireCurrent && draft.current === '') {
-      setError('Enter your current password.');
-      return;
-    }
-    const problem = newPasswordProblem(draft.next, draft.confirm);
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    setBusy(true);
-    try {
+  const submit = () =>
+    run(async () => {
+      if (requireCurrent && draft.current === '') {
+        throw new FormProblem('Enter your current password.');
+      }
+      const problem = newPasswordProblem(draft.next, draft.confirm);
+      if (problem) throw new FormProblem(problem);
       await changePasswordKeepingTokens(draft);
       if (clearWhenChanged) setDraft(EMPTY_PASSWORDS);
       await refreshProfile();
       onChanged?.();
-    } catch (failure) {
-      setError(errorMessage(failure, 'Could not update your password.'));
-    } finally {
-      setBusy(false);
-    }
-  }
+    });
 
   return { draft, setDraft, busy, error, submit };
 }

@@ -6,7 +6,7 @@ import { ApiError } from '../../core/apiClient';
 import * as checkoutWindow from '../../ui/checkoutWindow';
 import { formatDate } from '../../ui/format';
 import { colors } from '../../ui/theme';
-import { flatStyle } from '../../ui/testing';
+import { doubleTap, flatStyle } from '../../ui/testing';
 import { deferred, open, resetMocks } from '../shared/testing';
 import {
   AMA_ID,
@@ -298,7 +298,7 @@ describe('PayInvoiceScreen', () => {
     api.payInvoice.mockReturnValue(answer.promise);
     await openPayment();
     const button = screen.getByRole('button', { name: 'Open Paystack checkout' });
-    fireEvent.press(button);
+    doubleTap(button);
     fireEvent.press(button);
     expect(api.payInvoice).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve({ authorization_url: CHECKOUT, reference: 'TLM-AAA' }));

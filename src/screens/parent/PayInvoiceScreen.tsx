@@ -7,14 +7,11 @@ import { pendingPayments, type PendingPayment } from '../../core/pendingPayments
 import type { ChildScreenProps } from '../../navigation/types';
 import { prepareCheckoutWindow, type CheckoutWindow } from '../../ui/checkoutWindow';
 import { Button, Card, Notice, Row, Screen, ScreenTitle } from '../../ui/components';
-import { errorMessage } from '../../ui/errorMessage';
 import { formatDate, formatMoney, normalizeCurrencySymbol } from '../../ui/format';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, spacing } from '../../ui/theme';
+import { FormProblem, useSubmit } from '../../ui/useSubmit';
 import { usePaymentCheck } from './usePaymentCheck';
-
-/** A failure of starting a checkout, with the sentence the payer sees. */
-class CheckoutProblem extends Error {}
 
 export function PayInvoiceScreen({ navigation, route }: ChildScreenProps<'PayInvoice'>) {
   const { params } = route;
@@ -24,12 +21,10 @@ export function PayInvoiceScreen({ navigation, route }: ChildScreenProps<'PayInv
   const symbol = normalizeCurrencySymbol(params.currencySymbol);
 
   const { user } = useAuth();
-  const [starting, setStarting] = useState(false);
+  const { busy: starting, error, submit } = useSubmit('Could not start payment.');
   const [pendingReference, setPendingReference] = useState<string | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  // Read by the foreground watch and the button guard at the moment they act.
+  // Read by the foreground watch at the moment it acts.
   const pending = useRef<string | null>(null);
-  const startingNow = useRef(false);
   // Whether the app has been in the background since it was last in front.
   const away = useRef<boolean>(AppState.currentState === 'background');
   // The checkout being requested, until its page has opened; leaving the screen gives it up.
@@ -83,22 +78,18 @@ export function PayInvoiceScreen({ navigation, route }: ChildScreenProps<'PayInv
     [],
   );
 
-  const onPay = () => {
-    if (startingNow.current) return;
-    startingNow.current = true;
-    // On the web the checkout tab has to open now, inside the press.
-    const checkout = prepareCheckoutWindow();
-    requested.current = checkout;
-    const wanted = () => requested.current === checkout;
-    setError(null);
-    setStarting(true);
-    runDetached(async () => {
+  const onPay = () =>
+    submit(async () => {
+      // On the web the checkout tab has to open now, inside the press.
+      const checkout = prepareCheckoutWindow();
+      requested.current = checkout;
+      const wanted = () => requested.current === checkout;
       try {
         const start = await parentApi.payInvoice(studentId, invoice.id ?? '');
         // The payer left while the server was asked: that payment is not to be shown.
         if (!wanted()) return;
         const url = start.authorization_url;
-        if (!url) throw new CheckoutProblem('No checkout URL returned.');
+        if (!url) throw new FormProblem('No checkout URL returned.');
         const reference = start.reference || null;
         // Kept before the browser takes over: the app may be ended the moment it has.
         const kept = reference ? await keep(reference) : null;
@@ -114,18 +105,15 @@ export function PayInvoiceScreen({ navigation, route }: ChildScreenProps<'PayInv
           }
         }
         if (!wanted()) return;
-        if (!opened) throw new CheckoutProblem('Cannot open the payment page on this device.');
+        if (!opened) throw new FormProblem('Cannot open the payment page on this device.');
         holdReference(reference);
       } catch (failure) {
         checkout.close();
-        setError(errorMessage(failure, 'Could not start payment.'));
+        throw failure;
       } finally {
         if (wanted()) requested.current = null;
-        startingNow.current = false;
-        setStarting(false);
       }
     });
-  };
 
   return (
     <Screen>

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { commsApi, type Announcement } from '../../core/commsApi';
@@ -7,6 +6,7 @@ import { Button, Card, LoadGate, PressableCard, Screen } from '../../ui/componen
 import { relativeTime } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { useSubmit } from '../../ui/useSubmit';
 import { ListHeader } from './ListHeader';
 
 /** Unread is judged per record as last received: false or absent. */
@@ -20,23 +20,13 @@ export function AnnouncementsScreen({
   const loader = useApi(() => commsApi.listAnnouncements({ page: 1, per_page: 50 }));
   const { refresh } = loader;
   useRefreshOnFocus(refresh);
-  const [marking, setMarking] = useState(false);
-  const markingNow = useRef(false);
-
-  async function markAllRead() {
-    if (markingNow.current) return;
-    markingNow.current = true;
-    setMarking(true);
-    try {
+  // A failed mark or reload shows nothing; the list stays as it was.
+  const { busy: marking, submit } = useSubmit();
+  const markAllRead = () =>
+    submit(async () => {
       await commsApi.markAnnouncementsRead();
       await refresh();
-    } catch {
-      // A failed mark or reload shows nothing; the list stays as it was.
-    } finally {
-      markingNow.current = false;
-      setMarking(false);
-    }
-  }
+    });
 
   return (
     <LoadGate loader={loader} failureTitle="Couldn't load announcements">

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Recipient } from '../../core/commsApi';
 import {
+  doubleTap,
   focusRequested,
   keptAboveKeyboard,
   PHONE,
@@ -161,7 +162,7 @@ describe('NewMessageScreen', () => {
     type('Subject (optional)', 'Fees');
     type('Message', 'When are fees due?');
     const button = screen.getByRole('button', { name: 'Send message' });
-    fireEvent.press(button);
+    doubleTap(button);
     fireEvent.press(button);
     expect(api.sendMessage).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Send message' })).toBeDisabled();

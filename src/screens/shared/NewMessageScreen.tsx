@@ -3,22 +3,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 
 import { commsApi, type Id, type Recipient } from '../../core/commsApi';
 import type { SharedScreenProps } from '../../navigation/types';
-import { BackButton, Button, Icon, Input, Loader, Screen } from '../../ui/components';
+import { BackButton, Button, Icon, Input, Loader, Notice, Screen } from '../../ui/components';
+import { errorMessage } from '../../ui/errorMessage';
 import { initial } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
+import { FormProblem, useSubmit } from '../../ui/useSubmit';
 
 const CHOOSE_RECIPIENT = 'Choose at least one recipient.';
 const WRITE_MESSAGE = 'Write a message.';
-
-/** A sentence of the screen's own, or a failure whose message is shown. */
-type ShownError = string | { message?: unknown } | null;
-
-function textOf(error: ShownError): string {
-  if (error === null) return '';
-  if (typeof error === 'string') return error;
-  return typeof error.message === 'string' ? error.message : '';
-}
 
 /** Adds an unchosen id at the end of the selection, or takes a chosen one out. */
 function toggle(selection: readonly Id[], id: Id): Id[] {
@@ -31,40 +24,24 @@ export function NewMessageScreen({ navigation }: SharedScreenProps<'NewMessage'>
   const [selection, setSelection] = useState<Id[]>([]);
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
-  // Until the first press of "Send message" the box shows the contact list's failure, if any.
-  const [error, setError] = useState<ShownError | undefined>(undefined);
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  // Until the first press of "Send message" the notice shows the contact list's failure, if any.
+  const [pressed, setPressed] = useState(false);
+  const { busy: sending, error, submit } = useSubmit();
   const messageField = useRef<TextInput>(null);
 
-  async function send() {
-    if (sendingNow.current) return;
-    setError(null);
-    if (selection.length === 0) {
-      setError(CHOOSE_RECIPIENT);
-      return;
-    }
-    if (message.trim() === '') {
-      setError(WRITE_MESSAGE);
-      return;
-    }
-    sendingNow.current = true;
-    setSending(true);
-    try {
+  const send = () =>
+    submit(async () => {
+      setPressed(true);
+      if (selection.length === 0) throw new FormProblem(CHOOSE_RECIPIENT);
+      if (message.trim() === '') throw new FormProblem(WRITE_MESSAGE);
       await commsApi.sendMessage({ recipient_ids: selection, subject, body: message });
       navigation.goBack();
-    } catch (failure) {
-      setError(failure as ShownError);
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
-  }
+    });
 
   if (contacts.loading && !contacts.data) return <Loader />;
 
   const recipients = contacts.data ?? [];
-  const shownError = textOf(error === undefined ? (contacts.error as ShownError) : error);
+  const shownError = pressed ? error : errorMessage(contacts.error, '');
 
   return (
     <Screen avoidKeyboard>
@@ -119,17 +96,7 @@ export function NewMessageScreen({ navigation }: SharedScreenProps<'NewMessage'>
         numberOfLines={5}
       />
 
-      {shownError ? (
-        <View
-          style={styles.errorBox}
-          accessible
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
-          <Icon name="alert-circle" size={18} color={colors.danger} />
-          <Text style={styles.errorText}>{shownError}</Text>
-        </View>
-      ) : null}
+      {shownError ? <Notice tone="danger" text={shownError} /> : null}
 
       <Button title="Send message" loading={sending} onPress={() => void send()} />
     </Screen>
@@ -218,16 +185,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   checkChosen: { backgroundColor: colors.brand, borderColor: colors.brand },
-  errorBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    backgroundColor: colors.dangerSoft,
-    borderWidth: 1,
-    borderColor: colors.danger,
-    borderRadius: radius.md,
-    padding: spacing.md,
-    marginBottom: spacing.lg,
-  },
-  errorText: { ...font.body, color: colors.danger, flex: 1 },
 });

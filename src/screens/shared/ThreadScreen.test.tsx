@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-na
 import type { ThreadDetail } from '../../core/commsApi';
 import type { Sent } from '../../core/testing';
 import {
+  doubleTap,
   keptAboveKeyboard,
   lowerKeyboard,
   PHONE,
@@ -163,7 +164,7 @@ describe('ThreadScreen', () => {
     await openThread(12);
 
     fireEvent.changeText(composer(), '  Yes, as planned.  ');
-    fireEvent.press(sendButton());
+    doubleTap(sendButton());
     fireEvent.press(sendButton());
     expect(api.replyToThread).toHaveBeenCalledTimes(1);
     expect(api.replyToThread).toHaveBeenCalledWith(12, 'Yes, as planned.');

@@ -8,6 +8,7 @@ import { formatDateTime } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { slopToTarget } from '../../ui/touch';
 import { useApi } from '../../ui/useApi';
+import { useSubmit } from '../../ui/useSubmit';
 import { NO_SUBJECT, namesOf } from './threadText';
 
 /** How long after a thread arrives the column scrolls to its newest message. */
@@ -20,8 +21,8 @@ export function ThreadScreen({ navigation, route }: SharedScreenProps<'Thread'>)
   const loader = useApi(() => commsApi.getThread(threadId), [threadId]);
   const { data: thread, refresh } = loader;
   const [draft, setDraft] = useState('');
-  const [sending, setSending] = useState(false);
-  const sendingNow = useRef(false);
+  // A refused reply shows nothing of its own: the draft stays in the composer to be sent again.
+  const { busy: sending, submit } = useSubmit();
   const column = useRef<ScrollView>(null);
 
   useEffect(() => {
@@ -33,23 +34,15 @@ export function ThreadScreen({ navigation, route }: SharedScreenProps<'Thread'>)
     return () => clearTimeout(timer);
   }, [thread]);
 
-  async function onSend() {
-    const text = draft.trim();
-    if (text === '' || sendingNow.current) return;
-    sendingNow.current = true;
-    setSending(true);
-    try {
+  const onSend = () =>
+    submit(async () => {
+      const text = draft.trim();
+      if (text === '') return;
       await commsApi.replyToThread(threadId, text);
       setDraft('');
       // A failed reload leaves the shown thread as it was.
       await refresh().catch(() => undefined);
-    } catch {
-      // The reply was refused: the draft stays in the composer to be sent again.
-    } finally {
-      sendingNow.current = false;
-      setSending(false);
-    }
-  }
+    });
 
   const canSend = draft.trim() !== '' && !sending;
 

@@ -16,7 +16,7 @@ import { formatDate, shiftISODate, todayISO } from '../../ui/format';
 import { colors, radius, spacing } from '../../ui/theme';
 import { slopToTarget } from '../../ui/touch';
 import { useApi } from '../../ui/useApi';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useSubmit } from '../../ui/useSubmit';
 import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
 import { useToday } from '../../ui/useToday';
 import { DEFAULT_MARK, STATUS_OPTIONS } from './attendanceStatus';
@@ -133,7 +133,8 @@ export function TeacherAttendanceScreen({ route }: TeacherTabScreenProps<'Attend
   const today = useToday((next, previous) =>
     setDay((shown) => (shown === previous ? next : shown)),
   );
-  const [saving, runSave] = useSingleFlight();
+  // A failed save says so in a dialog of its own.
+  const { busy: saving, submit: runSave } = useSubmit();
 
   const loader = useApi(
     () => loadFor({ class_id: chosenClass, date: day }, (query) => teacherApi.attendance(query)),

@@ -16,7 +16,7 @@ import { filled } from '../../ui/filled';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
 import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
-import { useSingleFlight } from '../../ui/useSingleFlight';
+import { useSubmit } from '../../ui/useSubmit';
 import { BLANK_SCORES, GradeEntryRow, type ScorePair } from './GradeEntryRow';
 import { loadFor } from './loadedFor';
 import { SheetList, sheetRowKey } from './SheetList';
@@ -98,7 +98,8 @@ function Legend({
 export function TeacherGradebookScreen({ route }: TeacherTabScreenProps<'Gradebook'>) {
   const [chosenClass, setChosenClass] = useRouteClass(route.params);
   const [chosenSubject, setChosenSubject] = useState<Id>('');
-  const [saving, runSave] = useSingleFlight();
+  // A failed save says so in a dialog of its own.
+  const { busy: saving, submit: runSave } = useSubmit();
 
   const loader = useApi(
     () =>
@@ -119,23 +120,22 @@ export function TeacherGradebookScreen({ route }: TeacherTabScreenProps<'Gradebo
   const caMax = sheet?.ca_max ?? DEFAULT_CA_MAX;
   const examMax = sheet?.exam_max ?? DEFAULT_EXAM_MAX;
 
-  async function onSave() {
-    if (saving) return;
-    const classId = filled(shownFor?.class_id) ?? sheet?.class.id;
-    const subjectId = filled(shownFor?.subject_id) ?? sheet?.subject.id;
-    if (classId === undefined || subjectId === undefined || rows.length === 0) return;
-    const typed = scores.snapshot();
-    const entries = rows.map((row) => entryOf(row, typed[sheetRowKey(row)] ?? BLANK_SCORES));
-    const outOfRange = entries.some(
-      (entry) => (entry.ca_score ?? 0) > caMax || (entry.exam_score ?? 0) > examMax,
-    );
-    if (outOfRange) {
-      showDialog('Score out of range', `CA must be 0–${caMax} and exam 0–${examMax}.`, [
-        { text: 'OK' },
-      ]);
-      return;
-    }
-    await runSave(async () => {
+  const onSave = () =>
+    runSave(async () => {
+      const classId = filled(shownFor?.class_id) ?? sheet?.class.id;
+      const subjectId = filled(shownFor?.subject_id) ?? sheet?.subject.id;
+      if (classId === undefined || subjectId === undefined || rows.length === 0) return;
+      const typed = scores.snapshot();
+      const entries = rows.map((row) => entryOf(row, typed[sheetRowKey(row)] ?? BLANK_SCORES));
+      const outOfRange = entries.some(
+        (entry) => (entry.ca_score ?? 0) > caMax || (entry.exam_score ?? 0) > examMax,
+      );
+      if (outOfRange) {
+        showDialog('Score out of range', `CA must be 0–${caMax} and exam 0–${examMax}.`, [
+          { text: 'OK' },
+        ]);
+        return;
+      }
       try {
         const result = await teacherApi.saveGrades({
           class_id: classId,
@@ -153,7 +153,6 @@ export function TeacherGradebookScreen({ route }: TeacherTabScreenProps<'Gradebo
         ]);
       }
     });
-  }
 
   const renderRow = useCallback(
     ({ item }: { item: GradeRow }) => <GradeEntryRow row={item} scores={scores} />,

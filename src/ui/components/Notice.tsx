@@ -26,6 +26,8 @@ export function Notice({ tone, text }: NoticeProps) {
   return (
     <View
       style={[styles.panel, look.panel]}
+      // One element for a screen reader, announced as it appears.
+      accessible
       accessibilityRole={tone === 'danger' ? 'alert' : 'summary'}
       accessibilityLiveRegion="polite"
     >
