@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { errorMessage } from './errorMessage';
 
-/** A problem the form finds before sending (a field left empty): its message is shown as is. */
+/** A failure whose message is the sentence the user sees, as is. */
 export class FormProblem extends Error {}
 
 export interface Submission {
@@ -13,10 +13,15 @@ export interface Submission {
   /** Takes the shown failure away (the user is typing again). */
   clearError: () => void;
   /**
+   * Shows a problem found before sending (a field left empty) at once, in the same frame as the
+   * press; ignored while an action runs.
+   */
+  refuse: (message: string) => void;
+  /**
    * Runs `action` unless one is running. Its first step runs within the press (a checkout tab
    * must open there on the web); a failure it throws becomes `error`.
    */
-  submit: (action: () => Promise<void>) => Promise<void>;
+  submit: (action: () => Promise<unknown>) => Promise<void>;
 }
 
 /**
@@ -29,7 +34,7 @@ export function useSubmit(failureText = ''): Submission {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const submit = useCallback(
-    async (action: () => Promise<void>) => {
+    async (action: () => Promise<unknown>) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
@@ -46,5 +51,8 @@ export function useSubmit(failureText = ''): Submission {
     [failureText],
   );
   const clearError = useCallback(() => setError(null), []);
-  return { busy, error, clearError, submit };
+  const refuse = useCallback((message: string) => {
+    if (!running.current) setError(message);
+  }, []);
+  return { busy, error, clearError, refuse, submit };
 }

@@ -5,22 +5,23 @@ import { authApi } from '../../core/authApi';
 import type { AuthScreenProps } from '../../navigation/types';
 import { Button, FormHeading, FormPage, Notice, TextLink } from '../../ui/components';
 import { spacing } from '../../ui/theme';
-import { FormProblem, useSubmit } from '../../ui/useSubmit';
+import { useSubmit } from '../../ui/useSubmit';
 import { EmailField } from './EmailField';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
   const [sent, setSent] = useState(false);
-  const { busy, error, submit } = useSubmit('Could not send reset email.');
+  const { busy, error, refuse, submit } = useSubmit('Could not send reset email.');
 
-  const onSubmit = () =>
-    submit(async () => {
-      const address = email.trim();
-      if (address === '') throw new FormProblem('Enter your email.');
+  const onSubmit = () => {
+    const address = email.trim();
+    if (address === '') return refuse('Enter your email.');
+    return submit(async () => {
       await authApi.forgotPassword(address.toLowerCase());
       // The same news for every address the server accepts, known to it or not.
       setSent(true);
     });
+  };
 
   function backToSignIn() {
     if (navigation.canGoBack()) navigation.goBack();

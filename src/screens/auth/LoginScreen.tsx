@@ -5,25 +5,22 @@ import { useAuth } from '../../core/AuthProvider';
 import type { AuthScreenProps } from '../../navigation/types';
 import { Button, FormHeading, FormPage, Input, Logo, Notice, TextLink } from '../../ui/components';
 import { colors, spacing } from '../../ui/theme';
-import { FormProblem, useSubmit } from '../../ui/useSubmit';
+import { useSubmit } from '../../ui/useSubmit';
 import { EmailField } from './EmailField';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   const { signIn } = useAuth();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { busy, error, submit } = useSubmit('Login failed.');
+  const { busy, error, refuse, submit } = useSubmit('Login failed.');
   const passwordField = useRef<TextInput>(null);
 
-  const onSubmit = () =>
-    submit(async () => {
-      // Only the address is trimmed: blanks around a password are part of it.
-      if (email.trim() === '' || password === '') {
-        throw new FormProblem('Enter your email and password.');
-      }
-      // On success the shell swaps this stack for the user's area; nothing to do here.
-      await signIn(email.trim().toLowerCase(), password);
-    });
+  const onSubmit = () => {
+    // Only the address is trimmed: blanks around a password are part of it.
+    if (email.trim() === '' || password === '') return refuse('Enter your email and password.');
+    // On success the shell swaps this stack for the user's area; nothing to do here.
+    return submit(() => signIn(email.trim().toLowerCase(), password));
+  };
 
   return (
     <FormPage>

@@ -11,7 +11,7 @@ import { formatDateTime, hostOf } from '../../ui/format';
 import { openUrl } from '../../ui/openUrl';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';
-import { FormProblem, useSubmit } from '../../ui/useSubmit';
+import { useSubmit } from '../../ui/useSubmit';
 import { PasswordFields } from './PasswordFields';
 import { usePasswordChange } from './usePasswordChange';
 
@@ -90,7 +90,7 @@ function ProfileDetailsCard({ account }: { account: Account }) {
   const [name, setName] = useState(userName);
   const [phone, setPhone] = useState(userPhone);
   const [saved, setSaved] = useState(false);
-  const { busy, error, clearError, submit } = useSubmit('Could not save your profile.');
+  const { busy, error, clearError, refuse, submit } = useSubmit('Could not save your profile.');
   const phoneField = useRef<TextInput>(null);
 
   // A fresh record from the server wins over whatever is typed (set during render, the way
@@ -110,16 +110,17 @@ function ProfileDetailsCard({ account }: { account: Account }) {
     };
   }
 
-  const onSaveProfile = () =>
-    submit(async () => {
-      setSaved(false);
-      const trimmedName = name.trim();
-      if (trimmedName === '') throw new FormProblem('Enter your full name.');
+  const onSaveProfile = () => {
+    setSaved(false);
+    const trimmedName = name.trim();
+    if (trimmedName === '') return refuse('Enter your full name.');
+    return submit(async () => {
       await authApi.updateProfile({ name: trimmedName, phone: phone.trim() });
       await refreshProfile();
       setSaved(true);
       showDialog('Profile updated', 'Your details have been saved.');
     });
+  };
 
   return (
     <Card style={styles.card}>

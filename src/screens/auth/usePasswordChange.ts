@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { useAuth } from '../../core/AuthProvider';
-import { FormProblem, useSubmit } from '../../ui/useSubmit';
+import { useSubmit } from '../../ui/useSubmit';
 import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
 import { EMPTY_PASSWORDS } from './PasswordFields';
 
@@ -26,20 +26,19 @@ export function usePasswordChange({
 }: PasswordChangeOptions = {}) {
   const { refreshProfile } = useAuth();
   const [draft, setDraft] = useState(EMPTY_PASSWORDS);
-  const { busy, error, submit: run } = useSubmit('Could not update your password.');
+  const { busy, error, refuse, submit: run } = useSubmit('Could not update your password.');
 
-  const submit = () =>
-    run(async () => {
-      if (requireCurrent && draft.current === '') {
-        throw new FormProblem('Enter your current password.');
-      }
-      const problem = newPasswordProblem(draft.next, draft.confirm);
-      if (problem) throw new FormProblem(problem);
+  const submit = () => {
+    if (requireCurrent && draft.current === '') return refuse('Enter your current password.');
+    const problem = newPasswordProblem(draft.next, draft.confirm);
+    if (problem) return refuse(problem);
+    return run(async () => {
       await changePasswordKeepingTokens(draft);
       if (clearWhenChanged) setDraft(EMPTY_PASSWORDS);
       await refreshProfile();
       onChanged?.();
     });
+  };
 
   return { draft, setDraft, busy, error, submit };
 }

@@ -8,7 +8,7 @@ import { errorMessage } from '../../ui/errorMessage';
 import { initial } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { FormProblem, useSubmit } from '../../ui/useSubmit';
+import { useSubmit } from '../../ui/useSubmit';
 
 const CHOOSE_RECIPIENT = 'Choose at least one recipient.';
 const WRITE_MESSAGE = 'Write a message.';
@@ -26,17 +26,18 @@ export function NewMessageScreen({ navigation }: SharedScreenProps<'NewMessage'>
   const [message, setMessage] = useState('');
   // Until the first press of "Send message" the notice shows the contact list's failure, if any.
   const [pressed, setPressed] = useState(false);
-  const { busy: sending, error, submit } = useSubmit();
+  const { busy: sending, error, refuse, submit } = useSubmit();
   const messageField = useRef<TextInput>(null);
 
-  const send = () =>
-    submit(async () => {
-      setPressed(true);
-      if (selection.length === 0) throw new FormProblem(CHOOSE_RECIPIENT);
-      if (message.trim() === '') throw new FormProblem(WRITE_MESSAGE);
+  const send = () => {
+    setPressed(true);
+    if (selection.length === 0) return refuse(CHOOSE_RECIPIENT);
+    if (message.trim() === '') return refuse(WRITE_MESSAGE);
+    return submit(async () => {
       await commsApi.sendMessage({ recipient_ids: selection, subject, body: message });
       navigation.goBack();
     });
+  };
 
   if (contacts.loading && !contacts.data) return <Loader />;
 
