@@ -73,7 +73,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       ['expo-font', { fonts: [ICON_FONT] }],
     ],
     extra: {
-      apiBaseUrl: setting(process.env.TALLIMORE_API_BASE_URL),
-      webOrigin: setting(process.env.TALLIMORE_WEB_ORIGIN) ?? DEFAULT_WEB_ORIGIN,
+      apiBaseUrl: setting(process.env.TALLIMORE_API_BASE_URL as string | undefined),
+      webOrigin:
+        setting(process.env.TALLIMORE_WEB_ORIGIN as string | undefined) ?? DEFAULT_WEB_ORIGIN,
     },
   });

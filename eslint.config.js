@@ -1,10 +1,86 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
+const tseslint = require('typescript-eslint');
+
+const TYPESCRIPT = ['**/*.ts', '**/*.tsx'];
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
+  // Rules that read the types: a promise nobody waits for, an async function where a plain
+  // callback is expected, a type imported as a value.
+  ...tseslint.configs.recommendedTypeChecked.map((config) => ({ ...config, files: TYPESCRIPT })),
+  {
+    files: TYPESCRIPT,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        // `typeof import('./x')` types a module loaded afresh in a test; it stays allowed.
+        { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+      // An async function that awaits nothing still turns a throw into a rejection, which the
+      // interfaces it implements promise; the keyword stays.
+      '@typescript-eslint/require-await': 'off',
+    },
+  },
+  {
+    // Tests read answers and fixtures of loose shapes, and hand mocked methods around.
+    files: [
+      '**/*.test.ts',
+      '**/*.typecheck.ts',
+      '**/*.test.tsx',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'src/test/**',
+      '**/testing.ts',
+      '**/testing.tsx',
+      '**/*.mock.ts',
+      '**/__mocks__/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+      // Tests throw and reject with odd values on purpose, and stringify what fakes are given.
+      '@typescript-eslint/only-throw-error': 'off',
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      '@typescript-eslint/no-base-to-string': 'off',
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+      '@typescript-eslint/no-explicit-any': 'off',
+      // node:test's describe() and it() hand back promises that the runner itself waits for.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Build checks and config plugins read XML and Xcode projects through untyped libraries.
+    files: ['native/**/*.ts', 'plugins/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: { 'simple-import-sort/imports': 'error', 'simple-import-sort/exports': 'error' },
+  },
   {
     // Playwright fixtures hand their value to a callback named `use`; that is not React's hook.
     files: ['e2e/**/*.ts', 'bench/**/*.ts', 'bench/**/*.mjs'],

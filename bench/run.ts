@@ -18,6 +18,7 @@ import { memoryFigure } from './figures/memory';
 import { nativeBundleFigure } from './figures/nativeBundle';
 import { repeatVisitFigure } from './figures/repeatVisit';
 import { requestsFigure } from './figures/requests';
+import { launchBrowser } from './support/browser';
 import {
   APP_BUILD,
   BASELINE_BUILD,
@@ -27,10 +28,9 @@ import {
   hasAndroidBuild,
   hasBuild,
 } from './support/build';
-import { launchBrowser } from './support/browser';
-import { Pending, type BenchContext, type Figure, type FigureResult } from './support/figure';
+import { type BenchContext, type Figure, type FigureResult, Pending } from './support/figure';
 import { SLOW_4G } from './support/profile';
-import { readResults, writeReport, type Results } from './support/report';
+import { readResults, type Results, writeReport } from './support/report';
 import { BenchServer } from './support/server';
 
 const FIGURES: Figure[] = [

@@ -3,8 +3,8 @@ import type { Browser, BrowserContext, Locator, Page, Request, Response } from '
 import { REQUEST_TIMEOUT_MS } from '../src/core/configValues';
 import { DEMO_EMAILS, DEMO_PASSWORD, openTab } from './support/app';
 import { expect, type School, test } from './support/fixtures';
-import { emulateTabVisibility, returnToApp, switchToCheckout } from './support/tabs';
 import { browserDay, pressWhenSettled, scoreField, shown } from './support/screens';
+import { emulateTabVisibility, returnToApp, switchToCheckout } from './support/tabs';
 
 // A school day on a bad mobile network. The stand-in drops a share of its answers after it has
 // carried out the request, holds some past the app's time limit, hands out access tokens that

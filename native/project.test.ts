@@ -4,12 +4,13 @@
 // that would misbehave on a phone shows.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import plist from '@expo/plist';
 import { AndroidConfig, IOSConfig, XML } from 'expo/config-plugins';
+
 import { readPng, type Rgba } from '../scripts/png';
 import { ICON_FONT_FAMILY } from '../src/ui/components/IconCodePoints';
 import { lightColors } from '../src/ui/theme';

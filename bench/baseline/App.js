@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ChainScreen, chained } from './ChainScreen';
+import { chained, ChainScreen } from './ChainScreen';
 
 const Tab = createBottomTabNavigator();
 

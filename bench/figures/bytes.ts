@@ -5,7 +5,7 @@ import {
   type PageCondition,
   watchFor,
 } from '../support/browser';
-import { kb, type BenchContext, type Figure } from '../support/figure';
+import { type BenchContext, type Figure, kb } from '../support/figure';
 import type { BenchServer } from '../support/server';
 import { median, round, spread } from '../support/stats';
 

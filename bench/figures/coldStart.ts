@@ -4,13 +4,13 @@ import {
   hasText,
   holdsWithin,
   openPage,
-  watchFor,
   type Transfer,
+  watchFor,
 } from '../support/browser';
-import { kb, ms, Pending, type BenchContext, type Figure } from '../support/figure';
+import { type BenchContext, type Figure, kb, ms, Pending } from '../support/figure';
 import { networkFloorMs } from '../support/profile';
 import { median, spread } from '../support/stats';
-import { splitStart, startTimeline, type StartSplit } from '../support/timeline';
+import { splitStart, type StartSplit, startTimeline } from '../support/timeline';
 
 const BUDGET_RATIO = 1.1;
 

@@ -3,19 +3,19 @@ import type { Page } from 'playwright-core';
 import { DEMO_CLASSES, LARGE_CLASS, LARGE_CLASS_SIZE } from '../../server/src/seed';
 import { DEMO_EMAILS, signIn } from '../support/app';
 import { openPage } from '../support/browser';
-import { ms, Pending, type BenchContext, type Figure } from '../support/figure';
 import {
   BROWSER_STEP_MS,
   inBrowserSteps,
   interactionDurations,
   traceEventTiming,
 } from '../support/eventTiming';
+import { type BenchContext, type Figure, ms, Pending } from '../support/figure';
 import {
   countRenders,
   nextPaint,
+  type RenderCount,
   rendersDuring,
   rendersSettled,
-  type RenderCount,
 } from '../support/pageProbes';
 import { percentile, spread } from '../support/stats';
 

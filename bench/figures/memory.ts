@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_EMAILS, signIn } from '../support/app';
-import { openPage, type BenchPage } from '../support/browser';
-import { kb, type BenchContext, type Figure } from '../support/figure';
-import { measureHeap, type Heap } from '../support/heap';
+import { type BenchPage, openPage } from '../support/browser';
+import { type BenchContext, type Figure, kb } from '../support/figure';
+import { type Heap, measureHeap } from '../support/heap';
 import { median, spread } from '../support/stats';
 
 const BUDGET_RATIO = 1.1;

@@ -2,7 +2,7 @@ import { statSync } from 'node:fs';
 
 import { APP_ANDROID, BASELINE_ANDROID, bytecodeFile } from '../support/build';
 import { bytesByPackage, largestAdditions } from '../support/bytecode';
-import { kb, type Figure } from '../support/figure';
+import { type Figure, kb } from '../support/figure';
 
 const BUDGET_RATIO = 1.15;
 

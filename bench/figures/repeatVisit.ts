@@ -3,19 +3,19 @@ import type { Page } from 'playwright-core';
 import { accessToken, DEMO_EMAILS, signIn } from '../support/app';
 import {
   appShellStored,
+  type BenchPage,
   forgetStoredBuild,
   hasText,
   holdsWithin,
   openPage,
   watchFor,
-  type BenchPage,
 } from '../support/browser';
-import { kb, ms, Pending, type BenchContext, type Figure } from '../support/figure';
-import type { BenchServer } from '../support/server';
+import { type BenchContext, type Figure, kb, ms, Pending } from '../support/figure';
 import { documentStart, noteDocumentStart } from '../support/pageProbes';
 import { networkFloorMs } from '../support/profile';
+import type { BenchServer } from '../support/server';
 import { median, spread } from '../support/stats';
-import { splitStart, startTimeline, type StartSplit } from '../support/timeline';
+import { splitStart, type StartSplit, startTimeline } from '../support/timeline';
 import { describeSplit, medianSplit } from './coldStart';
 
 const BYTES_BUDGET = 0.05;

@@ -133,7 +133,7 @@ async function walk(context: BenchContext, journey: Journey) {
       await bench.page.getByRole('tab', { name: tab, exact: true }).click();
       await bench.meter.settle();
     }
-    const today = (await bench.page.evaluate(TODAY_IN_PAGE)) as Today;
+    const today = await bench.page.evaluate<Today>(TODAY_IN_PAGE);
     const answered = context.app
       .apiRequests()
       .map((entry: RequestLogEntry) => requestKey(entry.method, entry.path, entry.query));

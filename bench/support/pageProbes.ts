@@ -22,7 +22,7 @@ export async function noteDocumentStart(page: Page): Promise<void> {
 
 /** When the browser made the current document (see `noteDocumentStart`). */
 export async function documentStart(page: Page): Promise<number> {
-  return (await page.evaluate('window.__benchDocumentAt')) as number;
+  return await page.evaluate<number>('window.__benchDocumentAt');
 }
 
 export async function countRenders(page: Page): Promise<void> {
@@ -49,7 +49,7 @@ export async function rendersSettled(page: Page, quietMs = 300, attempts = 20): 
   for (let attempt = 0; attempt < attempts; attempt += 1) {
     await page.evaluate('window.__renderCounter.start()');
     await page.waitForTimeout(quietMs);
-    const components = (await page.evaluate('window.__renderCounter.stop().components')) as number;
+    const components = await page.evaluate<number>('window.__renderCounter.stop().components');
     if (components === 0) return;
   }
 }
@@ -60,7 +60,7 @@ export async function rendersDuring(page: Page, action: () => Promise<void>): Pr
   await action();
   await nextPaint(page);
   await page.waitForTimeout(100);
-  return (await page.evaluate(
+  return await page.evaluate<RenderCount>(
     '(() => { const { components, rows } = window.__renderCounter.stop(); return { components, rows }; })()',
-  )) as RenderCount;
+  );
 }

@@ -38,7 +38,7 @@ const READ_TIMELINE = `(() => {
 })()`;
 
 export async function startTimeline(page: Page): Promise<StartTimeline> {
-  const timeline = (await page.evaluate(READ_TIMELINE)) as StartTimeline | null;
+  const timeline = await page.evaluate<StartTimeline | null>(READ_TIMELINE);
   if (!timeline)
     throw new Error('The page has no timing for its script, "/auth/me" or the dashboard');
   return timeline;

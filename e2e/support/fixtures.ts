@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { test as base, type BrowserContext, expect } from '@playwright/test';
+import { type BrowserContext, expect, test as base } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../../server/src/app';

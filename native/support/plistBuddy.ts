@@ -56,7 +56,7 @@ function main(argv: string[]): number {
   if (verb === 'Delete') {
     if (Array.isArray(holder)) holder.splice(Number(last), 1);
     else delete holder[last];
-    writeFileSync(file, plist.build(root as never));
+    writeFileSync(file, plist.build(root));
     return 0;
   }
   throw new Error(`unsupported command: ${verb}`);

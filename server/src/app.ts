@@ -179,10 +179,11 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
     // and closing cuts every connection: held answers and ones a client opened ahead.
     maxRequestsPerSocket: settings.faults ? 1 : 0,
     forceCloseConnections: settings.faults ? true : 'idle',
-    frameworkErrors: (error, _request, reply) =>
-      sendError(reply, 400, 'bad_request', 'The request address is not valid.', {
+    frameworkErrors: (error, _request, reply) => {
+      void sendError(reply, 400, 'bad_request', 'The request address is not valid.', {
         reason: error.code,
-      }),
+      });
+    },
   });
   app.decorate('db', db);
   app.decorate('settings', settings);

@@ -11,7 +11,6 @@ import { createAuthApi } from '../../src/core/authEndpoints';
 import { createCommsApi } from '../../src/core/commsEndpoints';
 import { createSession, initialSessionState, type SessionState } from '../../src/core/session';
 import { createMemoryBackend, createTokenStore, type TokenStore } from '../../src/core/tokenStore';
-
 import { sha256 } from './auth';
 import { DEFAULT_DEMO_PASSWORD } from './config';
 import { ok } from './http';
@@ -312,7 +311,7 @@ describe('renewal races', () => {
 
       for (const outcome of outcomes) {
         assert.equal(outcome.status, 'rejected');
-        const error = (outcome as PromiseRejectedResult).reason;
+        const error = outcome.reason;
         // A handler that threw would have replaced the ApiError with its own error.
         assert.ok(error instanceof ApiError, String(error));
         assert.equal(error.code, code);

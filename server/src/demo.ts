@@ -21,7 +21,8 @@ async function buildWebApp(settings: ServerSettings, outputDir: string): Promise
     quiet: false,
     env: {
       TALLIMORE_API_BASE_URL: settings.publicOrigin,
-      TALLIMORE_WEB_ORIGIN: process.env.TALLIMORE_WEB_ORIGIN || settings.publicOrigin,
+      TALLIMORE_WEB_ORIGIN:
+        (process.env.TALLIMORE_WEB_ORIGIN as string | undefined) || settings.publicOrigin,
     },
   });
 }
@@ -39,7 +40,8 @@ async function main(): Promise<void> {
     webDir: env.webDir ?? WEB_BUILD_DIR,
   };
   const skipBuild =
-    args.has('--no-build') || /^(1|true|yes)$/i.test(process.env.TALLIMORE_SKIP_WEB_BUILD ?? '');
+    args.has('--no-build') ||
+    /^(1|true|yes)$/i.test((process.env.TALLIMORE_SKIP_WEB_BUILD as string | undefined) ?? '');
   if (!skipBuild) await buildWebApp(settings, settings.webDir as string);
   if (!fs.existsSync(path.join(settings.webDir as string, 'index.html'))) {
     throw new Error(`No web build in ${settings.webDir}; run without --no-build.`);

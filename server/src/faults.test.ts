@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { type Account, findAccount, signAccessToken } from './auth';
 import { isoDate } from './dates';
-import { type FaultLog, type FaultSettings, faultSequence } from './faults';
+import { type FaultLog, faultSequence, type FaultSettings } from './faults';
 import { DEMO_EMAILS } from './seed';
 import { buildTestServer, type TestServer, userIdOf } from './testing';
 

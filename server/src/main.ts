@@ -12,7 +12,7 @@ export async function startServer(settings: ServerSettings): Promise<FastifyInst
   await app.listen({ host: settings.host, port: settings.port });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
-      app.close().finally(() => process.exit(0));
+      void app.close().finally(() => process.exit(0));
     });
   }
   return app;

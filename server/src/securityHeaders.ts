@@ -160,7 +160,7 @@ export function nodeSecurityHeaders(settings: SecurityPolicySettings) {
   };
   return (kind: ResponseKind, request: IncomingMessage, response: ServerResponse): void => {
     middlewares[kind](request, response, (error?: unknown) => {
-      if (error) throw error;
+      if (error) throw error as Error;
     });
     for (const [name, value] of Object.entries(policies[kind].headers)) {
       response.setHeader(name, value);

@@ -1,5 +1,5 @@
 import { hashPasswordSync } from './auth';
-import { addDays, isoDate, mondayOf, schoolDaysBetween, WEEKDAYS, type Weekday } from './dates';
+import { addDays, isoDate, mondayOf, schoolDaysBetween, type Weekday, WEEKDAYS } from './dates';
 import { type Db, hasSchool, setMeta } from './db';
 import { createRandom } from './random';
 

@@ -5,7 +5,13 @@
 import type { Account, ClassRow } from './auth';
 import { addDays, dayOfWeek, schoolDaysBetween, weekdayName } from './dates';
 import type { Db } from './db';
-import { ATTENDANCE_STATUSES, attendanceRate, onRoll, pupilCount, type TermRow } from './school';
+import {
+  type ATTENDANCE_STATUSES,
+  attendanceRate,
+  onRoll,
+  pupilCount,
+  type TermRow,
+} from './school';
 
 const DAY_LABELS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
-import { buildServer, type BuildOptions } from './app';
+import { type BuildOptions, buildServer } from './app';
 import { DEFAULT_DEMO_PASSWORD } from './config';
 
 export class TestClock {
@@ -111,7 +111,7 @@ export async function call(
   options: InjectOptions,
 ): Promise<{ status: number; body: EnvelopeBody; response: LightMyRequestResponse }> {
   const response = await app.inject(options);
-  return { status: response.statusCode, body: response.json() as EnvelopeBody, response };
+  return { status: response.statusCode, body: response.json<EnvelopeBody>(), response };
 }
 
 export interface EnvelopeBody {

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { apiClient } from './api';
 import { createAuthApi } from './authEndpoints';
-import { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+import { type AuthContextValue, AuthProvider, useAuth } from './AuthProvider';
 import { createTestClient, jwt, NOW_SECONDS, type SeenRequest } from './testing';
 
 const USER = { name: 'Esi Quaye', email: 'esi@school.example', role: 'parent' };

@@ -1,21 +1,21 @@
 import {
   createContext,
+  type ReactNode,
   useContext,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
 
 import { apiClient, setUnauthorizedHandler } from './api';
 import { authApi } from './authApi';
-import type { SignInResult } from './session';
-import { createSessionStore, takeStartedSession, type SessionStoreDeps } from './sessionStore';
-import { pendingPayments } from './pendingPayments';
-import { storage } from './storage';
 import type { Profile } from './authEndpoints';
 import type { EarlyLoads } from './earlyLoad';
+import { pendingPayments } from './pendingPayments';
+import type { SignInResult } from './session';
+import { createSessionStore, type SessionStoreDeps, takeStartedSession } from './sessionStore';
+import { storage } from './storage';
 import type { School, User } from './types';
 
 export interface AuthContextValue {
@@ -23,11 +23,11 @@ export interface AuthContextValue {
   school: School | null;
   booting: boolean;
   isAuthenticated: boolean;
-  signIn(email: string, password: string): Promise<SignInResult>;
-  signOut(allDevices?: boolean): Promise<void>;
-  refreshProfile(): Promise<Profile | undefined>;
+  signIn: (email: string, password: string) => Promise<SignInResult>;
+  signOut: (allDevices?: boolean) => Promise<void>;
+  refreshProfile: () => Promise<Profile | undefined>;
   /** Replaces the user in memory only; the store is left as it is. */
-  setUser(user: User | null): void;
+  setUser: (user: User | null) => void;
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);

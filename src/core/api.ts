@@ -3,14 +3,14 @@ import { API_BASE_URL } from './config';
 import { storage } from './storage';
 
 export {
+  type Api,
+  type ApiClient,
+  type ApiClientOptions,
   ApiError,
   createApiClient,
   decodeJwtExp,
   parseBody,
   pathSegment,
-  type Api,
-  type ApiClient,
-  type ApiClientOptions,
   type QueryValue,
   type RequestOptions,
   type UnauthorizedHandler,

@@ -2,14 +2,14 @@
 // The client against a real HTTP server on the loopback interface: what crosses the wire.
 // The test environment replaces the global fetch with a stub, so requests go out through a
 // small fetch over node:http instead.
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { createServer, type IncomingHttpHeaders, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { createApiClient, type ApiClient } from './apiClient';
-import { REQUEST_TIMEOUT_MS } from './configValues';
+import { type ApiClient, createApiClient } from './apiClient';
 import { createAuthApi } from './authEndpoints';
-import { createMemoryBackend, createTokenStore, type TokenStore } from './tokenStore';
+import { REQUEST_TIMEOUT_MS } from './configValues';
 import { jwt } from './testing';
+import { createMemoryBackend, createTokenStore, type TokenStore } from './tokenStore';
 
 interface Arrival {
   method: string;

@@ -9,8 +9,8 @@ import {
 } from './apiClient';
 import { encodeBase64 } from './base64';
 import { RENEWAL_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from './configValues';
-import { createMemoryBackend, createTokenStore } from './tokenStore';
 import { createTestClient, jwt, NOW_SECONDS, type Reply, type SeenRequest } from './testing';
+import { createMemoryBackend, createTokenStore } from './tokenStore';
 
 const VALID = jwt({ sub: 'u1', exp: NOW_SECONDS + 3600 });
 const DUE = jwt({ sub: 'u1', exp: NOW_SECONDS + 30 });

@@ -48,12 +48,12 @@ export type UnauthorizedHandler = () => void;
  * server sends is unchecked, so the endpoint modules read it into their models.
  */
 export interface Api {
-  get(path: string, options?: RequestOptions): Promise<unknown>;
-  post(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
-  patch(path: string, body?: unknown, options?: RequestOptions): Promise<unknown>;
-  del(path: string, options?: RequestOptions): Promise<unknown>;
+  get: (path: string, options?: RequestOptions) => Promise<unknown>;
+  post: (path: string, body?: unknown, options?: RequestOptions) => Promise<unknown>;
+  patch: (path: string, body?: unknown, options?: RequestOptions) => Promise<unknown>;
+  del: (path: string, options?: RequestOptions) => Promise<unknown>;
   /** Renews the tokens (one renewal at a time) and gives the new access token. */
-  refreshTokens(): Promise<string | undefined>;
+  refreshTokens: () => Promise<string | undefined>;
 }
 
 /** The status and parsed body of an answer to an unauthenticated JSON POST. */
@@ -64,17 +64,17 @@ export interface RawAnswer {
 
 export interface ApiClient {
   api: Api;
-  setUnauthorizedHandler(handler: UnauthorizedHandler): void;
+  setUnauthorizedHandler: (handler: UnauthorizedHandler) => void;
   /** Resolves as the next request leaves for the server (fetch has been called for it). */
-  nextRequestSent(): Promise<void>;
+  nextRequestSent: () => Promise<void>;
   /** POSTs a JSON body with no bearer token, outside the renewal rules (sign-in, renewal). */
-  postWithoutAuth(path: string, body: unknown): Promise<RawAnswer>;
+  postWithoutAuth: (path: string, body: unknown) => Promise<RawAnswer>;
   /**
    * Holds every authorized request until the sign-in it would carry is confirmed: each one reads
    * its token and then waits. `release(true)` sends them at once, `release(false)` fails them
    * without sending; only the first release counts.
    */
-  holdRequests(): (send: boolean) => void;
+  holdRequests: () => (send: boolean) => void;
 }
 
 export interface ApiClientOptions {

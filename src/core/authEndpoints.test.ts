@@ -1,5 +1,5 @@
 import { ApiError } from './apiClient';
-import { createAuthApi, type AuthApi } from './authEndpoints';
+import { type AuthApi, createAuthApi } from './authEndpoints';
 import { endpointSetup, onlySignedRequest, type Reply, type SeenRequest } from './testing';
 
 const USER = { name: 'Kwame Asante', email: 'kwame@school.example', role: 'teacher' };

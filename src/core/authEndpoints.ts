@@ -1,5 +1,5 @@
-import { confirmedData, envelopeError, tokensIn, type ApiClient } from './apiClient';
-import { asText, recordOf, type Reader } from './read';
+import { type ApiClient, confirmedData, envelopeError, tokensIn } from './apiClient';
+import { asText, type Reader, recordOf } from './read';
 import { isRecord, type School, type TokenPair, type User } from './types';
 
 export interface LoginRequest {
@@ -50,15 +50,15 @@ export interface PasswordReset {
 }
 
 export interface AuthApi {
-  login(request: LoginRequest): Promise<LoginResult>;
+  login: (request: LoginRequest) => Promise<LoginResult>;
   /** The profile, or null when the answer holds none. */
-  me(): Promise<Profile | null>;
+  me: () => Promise<Profile | null>;
   /** Tells the server to end the sign-in; never fails. */
-  logout(request: LogoutRequest): Promise<void>;
-  updateProfile(update: ProfileUpdate): Promise<void>;
-  changePassword(change: PasswordChange): Promise<PasswordChangeAnswer>;
-  forgotPassword(email: string): Promise<void>;
-  resetPassword(reset: PasswordReset): Promise<void>;
+  logout: (request: LogoutRequest) => Promise<void>;
+  updateProfile: (update: ProfileUpdate) => Promise<void>;
+  changePassword: (change: PasswordChange) => Promise<PasswordChangeAnswer>;
+  forgotPassword: (email: string) => Promise<void>;
+  resetPassword: (reset: PasswordReset) => Promise<void>;
 }
 
 /** The user and school of an answer of "/auth/me": wrapped, or the bare user record. */

@@ -3,7 +3,7 @@
 //   jest.mock('../../core/commsApi', () => jest.requireActual('../../core/commsApi.mock').commsApiMock());
 // and say what the server answers through `commsAnswers`; the screens get the models the real
 // module would make of those answers.
-import { commsReaders, type CommsApi } from './commsEndpoints';
+import { type CommsApi, commsReaders } from './commsEndpoints';
 import { answeringEndpoints } from './testing';
 
 const standIn = answeringEndpoints<CommsApi>(commsReaders);

@@ -1,5 +1,5 @@
 import { ApiError } from './apiClient';
-import { createCommsApi, type CommsApi } from './commsEndpoints';
+import { type CommsApi, createCommsApi } from './commsEndpoints';
 import { ANNOUNCEMENT, THREAD } from './sampleAnswers';
 import { endpointSetup, expectWire, type WireCase } from './testing';
 

@@ -1,17 +1,17 @@
-import { pathSegment, type ApiClient } from './apiClient';
+import { type ApiClient, pathSegment } from './apiClient';
 import {
+  type Announcement,
+  type NotificationCounts,
   readAnnouncements,
   readNotificationCounts,
   readRecipients,
   readThreadDetail,
   readThreadSummaries,
-  type Announcement,
-  type NotificationCounts,
   type Recipient,
   type ThreadDetail,
   type ThreadSummary,
 } from './commsModels';
-import { ignoreAnswer, type AnswerReaders } from './read';
+import { type AnswerReaders, ignoreAnswer } from './read';
 import type { Id } from './types';
 
 export type { Id };
@@ -43,16 +43,16 @@ export interface NewMessage {
 }
 
 export interface CommsApi {
-  listAnnouncements(query?: PageQuery): Promise<Announcement[]>;
+  listAnnouncements: (query?: PageQuery) => Promise<Announcement[]>;
   /** Marks the given announcements read, or every one the user can see when no list is given. */
-  markAnnouncementsRead(ids?: Id[]): Promise<void>;
-  markAnnouncementRead(id: Id): Promise<void>;
-  listThreads(query?: ThreadQuery): Promise<ThreadSummary[]>;
-  listRecipients(): Promise<Recipient[]>;
-  getThread(threadId: Id): Promise<ThreadDetail>;
-  sendMessage(message: NewMessage): Promise<void>;
-  replyToThread(threadId: Id, body: string): Promise<void>;
-  notifications(): Promise<NotificationCounts>;
+  markAnnouncementsRead: (ids?: Id[]) => Promise<void>;
+  markAnnouncementRead: (id: Id) => Promise<void>;
+  listThreads: (query?: ThreadQuery) => Promise<ThreadSummary[]>;
+  listRecipients: () => Promise<Recipient[]>;
+  getThread: (threadId: Id) => Promise<ThreadDetail>;
+  sendMessage: (message: NewMessage) => Promise<void>;
+  replyToThread: (threadId: Id, body: string) => Promise<void>;
+  notifications: () => Promise<NotificationCounts>;
 }
 
 /** The model each operation makes of its answer. */

@@ -8,11 +8,11 @@ import {
   asId,
   asNumber,
   asText,
+  type DateValue,
   isRecord,
   listOf,
-  recordOf,
-  type DateValue,
   type Reader,
+  recordOf,
 } from './read';
 import type { Id } from './types';
 

@@ -1,8 +1,8 @@
 import {
+  type BuildSettings,
   DEFAULT_WEB_ORIGIN,
   resolveApiBaseUrl,
   resolveWebOrigin,
-  type BuildSettings,
 } from './configValues';
 
 describe('server origin', () => {

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { resolveApiBaseUrl, resolveWebOrigin, type BuildSettings } from './configValues';
+import { type BuildSettings, resolveApiBaseUrl, resolveWebOrigin } from './configValues';
 
 export {
   ACCESS_TOKEN_SKEW_SECONDS,

@@ -11,11 +11,11 @@ export const EARLY_LOAD_KEEP_MS = 10_000;
  */
 export interface EarlyLoad<T> {
   /** Makes the request now, in place of any made early before and not taken. */
-  start(): void;
+  start: () => void;
   /** The request made early, taken once while it is fresh; otherwise a request of its own. */
-  load(): Promise<T>;
+  load: () => Promise<T>;
   /** Forgets the early request (the session it was made for has ended). */
-  drop(): void;
+  drop: () => void;
 }
 
 /** A request that fails as it is made still fails as a promise: the start never sees it. */
@@ -23,6 +23,8 @@ function attempt<T>(request: () => Promise<T>): Promise<T> {
   try {
     return request();
   } catch (error) {
+    // Handed on exactly as thrown, as a rejected request would be.
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors
     return Promise.reject(error);
   }
 }
@@ -58,6 +60,6 @@ export function createEarlyLoad<T>(
 
 /** What the session asks of a device's early loads: start the stored user's, drop them all. */
 export interface EarlyLoads {
-  start(user: User): void;
-  drop(): void;
+  start: (user: User) => void;
+  drop: () => void;
 }

@@ -3,9 +3,9 @@ import type { KeyValueBackend } from './tokenStore';
 
 /** The synchronous text store the ciphertext lives in (localStorage in a browser). */
 export interface TextStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
+  getItem: (key: string) => string | null;
+  setItem: (key: string, value: string) => void;
+  removeItem: (key: string) => void;
 }
 
 export interface EncryptedBackendOptions {
@@ -108,8 +108,5 @@ export function createEncryptedBackend(options: EncryptedBackendOptions): KeyVal
 
 /** A fresh non-extractable AES-GCM key: scripts can use it but never read it out. */
 export function generateStorageKey(subtle: SubtleCrypto): Promise<CryptoKey> {
-  return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-    'encrypt',
-    'decrypt',
-  ]) as Promise<CryptoKey>;
+  return subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }

@@ -3,7 +3,7 @@
 //   jest.mock('../../core/parentApi', () => jest.requireActual('../../core/parentApi.mock').parentApiMock());
 // and say what the server answers through `parentAnswers`; the screens get the models the real
 // module would make of those answers.
-import { parentReaders, type ParentApi } from './parentEndpoints';
+import { type ParentApi, parentReaders } from './parentEndpoints';
 import { answeringEndpoints } from './testing';
 
 const standIn = answeringEndpoints<ParentApi>(parentReaders);

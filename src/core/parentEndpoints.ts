@@ -1,13 +1,5 @@
-import { pathSegment, type ApiClient } from './apiClient';
+import { type ApiClient, pathSegment } from './apiClient';
 import {
-  readChildAttendance,
-  readChildFees,
-  readChildGrades,
-  readChildProfile,
-  readChildren,
-  readParentDashboard,
-  readPaymentCheck,
-  readPaymentStart,
   type ChildAttendanceRecord,
   type ChildFeesRecord,
   type ChildGradesRecord,
@@ -16,6 +8,14 @@ import {
   type ParentDashboardRecord,
   type PaymentCheck,
   type PaymentStart,
+  readChildAttendance,
+  readChildFees,
+  readChildGrades,
+  readChildProfile,
+  readChildren,
+  readParentDashboard,
+  readPaymentCheck,
+  readPaymentStart,
 } from './parentModels';
 import type { AnswerReaders } from './read';
 import type { GradesQuery } from './studentEndpoints';
@@ -34,14 +34,14 @@ export type {
 } from './parentModels';
 
 export interface ParentApi {
-  dashboard(): Promise<ParentDashboardRecord>;
-  children(): Promise<ChildSummary[]>;
-  child(studentId: Id): Promise<ChildProfile>;
-  childGrades(studentId: Id, query?: GradesQuery): Promise<ChildGradesRecord>;
-  childAttendance(studentId: Id): Promise<ChildAttendanceRecord>;
-  childFees(studentId: Id): Promise<ChildFeesRecord>;
-  payInvoice(studentId: Id, invoiceId: Id): Promise<PaymentStart>;
-  verifyPayment(reference: string): Promise<PaymentCheck>;
+  dashboard: () => Promise<ParentDashboardRecord>;
+  children: () => Promise<ChildSummary[]>;
+  child: (studentId: Id) => Promise<ChildProfile>;
+  childGrades: (studentId: Id, query?: GradesQuery) => Promise<ChildGradesRecord>;
+  childAttendance: (studentId: Id) => Promise<ChildAttendanceRecord>;
+  childFees: (studentId: Id) => Promise<ChildFeesRecord>;
+  payInvoice: (studentId: Id, invoiceId: Id) => Promise<PaymentStart>;
+  verifyPayment: (reference: string) => Promise<PaymentCheck>;
 }
 
 /** The model each operation makes of its answer. */

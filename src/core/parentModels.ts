@@ -2,27 +2,27 @@
 // payment. Each reader takes the answer as it came and gives the whole model: a text the answer
 // lacks is "", a figure or an id is undefined, a record has its fields and a list is empty; an
 // entry that is no record keeps its place as one with nothing in it.
-import { readAnnouncements, type Announcement } from './commsModels';
+import { type Announcement, readAnnouncements } from './commsModels';
 import {
   asFigure,
   asId,
   asText,
-  listOf,
-  recordOf,
   type DateValue,
   type Figure,
+  listOf,
   type Reader,
+  recordOf,
 } from './read';
 import {
   attendanceFields,
+  type AttendanceRecord,
+  type AttendanceSummary,
   feesFields,
+  type FeesRecord,
+  type GradeEntry,
   readAttendanceSummary,
   readGradeEntries,
   readNamed,
-  type AttendanceRecord,
-  type AttendanceSummary,
-  type FeesRecord,
-  type GradeEntry,
 } from './studentModels';
 import type { Id } from './types';
 

@@ -1,8 +1,8 @@
 import {
   createPendingPayments,
+  type NewPendingPayment,
   PENDING_PAYMENT_MAX_AGE_MS,
   PENDING_PAYMENTS_KEY,
-  type NewPendingPayment,
   type PendingPayment,
 } from './pendingPayments';
 import { createMemoryBackend } from './tokenStore';

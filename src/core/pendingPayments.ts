@@ -3,7 +3,7 @@
 // prompt. An entry says which checkout it was and whose: no amount, no name.
 import { asyncStorageBackend } from './asyncStorageBackend';
 import type { KeyValueBackend } from './tokenStore';
-import { isRecord, type Id } from './types';
+import { type Id, isRecord } from './types';
 
 export const PENDING_PAYMENTS_KEY = 'tallimore.pending_payment';
 
@@ -28,15 +28,15 @@ export interface PendingPayments {
    * The checkouts of that user still worth checking, oldest first. Entries older than a day, and
    * a stored text that is not a list of entries, are removed on the way.
    */
-  forUser(userId: Id): Promise<PendingPayment[]>;
+  forUser: (userId: Id) => Promise<PendingPayment[]>;
   /** Keeps a checkout about to be opened, beside what is kept already. */
-  add(payment: NewPendingPayment): Promise<PendingPayment>;
+  add: (payment: NewPendingPayment) => Promise<PendingPayment>;
   /** The checkout's page is open: older checkouts of the same invoice by that user are dropped. */
-  dropOlder(payment: PendingPayment): Promise<void>;
+  dropOlder: (payment: PendingPayment) => Promise<void>;
   /** Forgets one checkout (confirmed, or its page never opened). */
-  drop(reference: string): Promise<void>;
+  drop: (reference: string) => Promise<void>;
   /** Forgets every checkout (signing out). */
-  clear(): Promise<void>;
+  clear: () => Promise<void>;
 }
 
 const isId = (value: unknown): value is Id =>

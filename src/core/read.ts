@@ -3,9 +3,9 @@
 // of the kind asked for, reading one of the wrong kind exactly as it reads a missing one. The
 // endpoint modules build their models with them, so a screen only ever sees typed values and
 // keeps nothing but its own words for what is absent.
-import { isRecord, type DateValue, type Figure, type Id } from './types';
+import { type DateValue, type Figure, type Id, isRecord } from './types';
 
-export { isRecord, type DateValue, type Figure };
+export { type DateValue, type Figure, isRecord };
 
 /** The fields of one record from the server, each still to be read. */
 export type Fields = { readonly [field: string]: unknown };

@@ -26,7 +26,7 @@ export interface SignInResult {
 export interface SessionDeps {
   storage: TokenStore;
   authApi: Pick<AuthApi, 'login' | 'me' | 'logout'>;
-  update(patch: Partial<SessionState>): void;
+  update: (patch: Partial<SessionState>) => void;
   /** Holds the app's requests while a stored sign-in is being confirmed (the API client's). */
   holdRequests?: () => (send: boolean) => void;
   /** The stored user's first screen's request, made while its sign-in is being confirmed. */
@@ -36,13 +36,13 @@ export interface SessionDeps {
 }
 
 export interface Session {
-  clearSession(): Promise<void>;
-  restoreSession(): Promise<void>;
-  signIn(email: string, password: string): Promise<SignInResult>;
-  signOut(allDevices?: boolean): Promise<void>;
-  refreshProfile(): Promise<Profile | undefined>;
+  clearSession: () => Promise<void>;
+  restoreSession: () => Promise<void>;
+  signIn: (email: string, password: string) => Promise<SignInResult>;
+  signOut: (allDevices?: boolean) => Promise<void>;
+  refreshProfile: () => Promise<Profile | undefined>;
   /** For the API client: drops the signed-in state without waiting. Safe to call repeatedly. */
-  handleUnauthorized(): void;
+  handleUnauthorized: () => void;
 }
 
 export function createSession({

@@ -1,5 +1,5 @@
-import { createSessionStore } from './sessionStore';
 import { createAuthApi } from './authEndpoints';
+import { createSessionStore } from './sessionStore';
 import { createTestClient } from './testing';
 
 function store() {

@@ -1,6 +1,7 @@
 import { apiClient, setUnauthorizedHandler } from './api';
 import { authApi } from './authApi';
 import type { EarlyLoads } from './earlyLoad';
+import { pendingPayments } from './pendingPayments';
 import {
   createSession,
   initialSessionState,
@@ -8,16 +9,15 @@ import {
   type SessionDeps,
   type SessionState,
 } from './session';
-import { pendingPayments } from './pendingPayments';
 import { storage } from './storage';
 
 /** The session state outside React, with the steps that change it; `AuthProvider` reads it. */
 export interface SessionStore {
   session: Session;
-  getState(): SessionState;
+  getState: () => SessionState;
   /** Replaces fields of the state in memory (the device store is left as it is). */
-  update(patch: Partial<SessionState>): void;
-  subscribe(listener: () => void): () => void;
+  update: (patch: Partial<SessionState>) => void;
+  subscribe: (listener: () => void) => () => void;
 }
 
 export type SessionStoreDeps = Pick<

@@ -13,7 +13,7 @@ const KEY_ID = 'token-key';
 function asPromise<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
+    request.onerror = () => reject(request.error ?? new Error('The key store could not be read.'));
   });
 }
 

@@ -3,7 +3,7 @@
 //   jest.mock('../../core/studentApi', () => jest.requireActual('../../core/studentApi.mock').studentApiMock());
 // and say what the server answers through `studentAnswers`; the screens get the models the real
 // module would make of those answers.
-import { studentReaders, WEEKDAYS, type StudentApi } from './studentEndpoints';
+import { type StudentApi, studentReaders, WEEKDAYS } from './studentEndpoints';
 import { answeringEndpoints } from './testing';
 
 const standIn = answeringEndpoints<StudentApi>(studentReaders);

@@ -2,7 +2,6 @@ import { apiClient } from './api';
 import { createStudentApi } from './studentEndpoints';
 
 export {
-  WEEKDAYS,
   type AttendanceEntry,
   type AttendanceRecord,
   type AttendanceSummary,
@@ -18,6 +17,7 @@ export {
   type TimetableRecord,
   type TimetableSlot,
   type Weekday,
+  WEEKDAYS,
 } from './studentEndpoints';
 
 export const studentApi = createStudentApi(apiClient);

@@ -1,14 +1,14 @@
 import type { ApiClient } from './apiClient';
-import { asRecord, type AnswerReaders, type Fields } from './read';
+import { type AnswerReaders, asRecord, type Fields } from './read';
 import {
+  type AttendanceRecord,
+  type FeesRecord,
+  type GradesRecord,
   readAttendance,
   readFees,
   readGrades,
   readStudentDashboard,
   readTimetable,
-  type AttendanceRecord,
-  type FeesRecord,
-  type GradesRecord,
   type StudentDashboardRecord,
   type TimetableRecord,
 } from './studentModels';
@@ -39,13 +39,13 @@ export interface GradesQuery {
 }
 
 export interface StudentApi {
-  dashboard(): Promise<StudentDashboardRecord>;
+  dashboard: () => Promise<StudentDashboardRecord>;
   /** The pupil's profile record, as received; no screen shows it. */
-  profile(): Promise<Fields>;
-  timetable(day: Weekday): Promise<TimetableRecord>;
-  grades(query?: GradesQuery): Promise<GradesRecord>;
-  attendance(limit?: number | null): Promise<AttendanceRecord>;
-  fees(status?: string | null): Promise<FeesRecord>;
+  profile: () => Promise<Fields>;
+  timetable: (day: Weekday) => Promise<TimetableRecord>;
+  grades: (query?: GradesQuery) => Promise<GradesRecord>;
+  attendance: (limit?: number | null) => Promise<AttendanceRecord>;
+  fees: (status?: string | null) => Promise<FeesRecord>;
 }
 
 /** The model each operation makes of its answer. */

@@ -3,7 +3,7 @@
 //   jest.mock('../../core/teacherApi', () => jest.requireActual('../../core/teacherApi.mock').teacherApiMock());
 // and say what the server answers through `teacherAnswers`; the screens get the models the real
 // module would make of those answers.
-import { teacherReaders, type TeacherApi } from './teacherEndpoints';
+import { type TeacherApi, teacherReaders } from './teacherEndpoints';
 import { answeringEndpoints } from './testing';
 
 const standIn = answeringEndpoints<TeacherApi>(teacherReaders);

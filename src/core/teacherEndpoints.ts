@@ -1,16 +1,16 @@
-import { pathSegment, type ApiClient } from './apiClient';
-import { ignoreAnswer, type AnswerReaders } from './read';
+import { type ApiClient, pathSegment } from './apiClient';
+import { type AnswerReaders, ignoreAnswer } from './read';
 import {
+  type AttendanceRegister,
+  type ClassDetailRecord,
+  type GradebookSheet,
+  type GradesSaveResult,
   readAttendanceRegister,
   readClassDetail,
   readGradebookSheet,
   readGradesSaveResult,
   readTeacherClasses,
   readTeacherDashboard,
-  type AttendanceRegister,
-  type ClassDetailRecord,
-  type GradebookSheet,
-  type GradesSaveResult,
   type TeacherClass,
   type TeacherDashboardRecord,
 } from './teacherModels';
@@ -78,13 +78,13 @@ export interface GradesSave {
 }
 
 export interface TeacherApi {
-  dashboard(): Promise<TeacherDashboardRecord>;
-  classes(): Promise<TeacherClass[]>;
-  classDetail(classId: Id): Promise<ClassDetailRecord>;
-  attendance(query?: AttendanceQuery): Promise<AttendanceRegister>;
-  saveAttendance(register: AttendanceSave): Promise<void>;
-  gradebook(query?: GradebookQuery): Promise<GradebookSheet>;
-  saveGrades(sheet: GradesSave): Promise<GradesSaveResult>;
+  dashboard: () => Promise<TeacherDashboardRecord>;
+  classes: () => Promise<TeacherClass[]>;
+  classDetail: (classId: Id) => Promise<ClassDetailRecord>;
+  attendance: (query?: AttendanceQuery) => Promise<AttendanceRegister>;
+  saveAttendance: (register: AttendanceSave) => Promise<void>;
+  gradebook: (query?: GradebookQuery) => Promise<GradebookSheet>;
+  saveGrades: (sheet: GradesSave) => Promise<GradesSaveResult>;
 }
 
 /** The model each operation makes of its answer. */

@@ -1,12 +1,4 @@
 import {
-  readAttendanceRegister,
-  readClassDetail,
-  readGradebookSheet,
-  readGradesSaveResult,
-  readTeacherClasses,
-  readTeacherDashboard,
-} from './teacherModels';
-import {
   CLASS_DETAIL,
   GRADEBOOK,
   GRADES_SAVED,
@@ -14,6 +6,14 @@ import {
   TEACHER_CLASS,
   TEACHER_DASHBOARD,
 } from './sampleAnswers';
+import {
+  readAttendanceRegister,
+  readClassDetail,
+  readGradebookSheet,
+  readGradesSaveResult,
+  readTeacherClasses,
+  readTeacherDashboard,
+} from './teacherModels';
 import { describeModels } from './testing';
 
 describeModels([

@@ -8,11 +8,11 @@ import {
   asId,
   asNumber,
   asText,
-  listOf,
-  recordOf,
   type DateValue,
   type Figure,
+  listOf,
   type Reader,
+  recordOf,
 } from './read';
 import type { Id } from './types';
 

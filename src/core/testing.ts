@@ -1,5 +1,5 @@
 // Helpers for tests of the session spine: a scripted stand-in for `fetch` and token builders.
-import { createApiClient, type ApiClient, type ApiClientOptions } from './apiClient';
+import { type ApiClient, type ApiClientOptions, createApiClient } from './apiClient';
 import { encodeBase64 } from './base64';
 import type { AnswerReaders } from './read';
 import { createMemoryBackend, createTokenStore } from './tokenStore';
@@ -52,7 +52,7 @@ export function createFakeFetch(script: Script): { fetch: typeof fetch; seen: Se
     const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     return { status: reply.status ?? 200, text: async () => text } as Response;
   };
-  return { fetch: fakeFetch as typeof fetch, seen };
+  return { fetch: fakeFetch, seen };
 }
 
 function base64Url(value: unknown): string {
@@ -178,7 +178,7 @@ export function answeringEndpoints<Api extends object>(
 ): { endpoints: Api; answers: AnswerMocks<Api> } {
   const endpoints: Record<string, (...args: unknown[]) => Promise<unknown>> = {};
   const answers: Record<string, jest.Mock<Promise<unknown>, unknown[]>> = {};
-  for (const [operation, read] of Object.entries(readers) as [string, (a: unknown) => unknown][]) {
+  for (const [operation, read] of Object.entries<(a: unknown) => unknown>(readers)) {
     const answer = jest.fn<Promise<unknown>, unknown[]>();
     answers[operation] = answer;
     endpoints[operation] = async (...args) => read(await answer(...args));

@@ -6,21 +6,21 @@ export const USER_KEY = 'tallimore.user';
 
 /** A small asynchronous store of texts (secure store, AsyncStorage, or an in-memory map). */
 export interface KeyValueBackend {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  removeItem: (key: string) => Promise<void>;
 }
 
 /** The signed-in state kept on the device across restarts. */
 export interface TokenStore {
-  getAccess(): Promise<string | null>;
-  getRefresh(): Promise<string | null>;
+  getAccess: () => Promise<string | null>;
+  getRefresh: () => Promise<string | null>;
   /** The stored user, or null; a stored text that is not JSON rejects with the parser's error. */
-  getUser(): Promise<User | null>;
+  getUser: () => Promise<User | null>;
   /** Writes each present, non-empty field; missing or empty fields keep what is stored. */
-  save(session: StoredSession): Promise<void>;
-  setUser(user: User): Promise<void>;
-  clear(): Promise<void>;
+  save: (session: StoredSession) => Promise<void>;
+  setUser: (user: User) => Promise<void>;
+  clear: () => Promise<void>;
 }
 
 /** The two tokens go to `secure`, the user record to `kv`. */

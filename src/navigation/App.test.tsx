@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { REQUEST_TIMEOUT_MS } from '../core/config';
-import { fakeTimers, findTab, getTab, queryTab, rendersDuring } from '../ui/testing';
 import { secureEntries } from '../core/secureStore.mock';
+import { fakeTimers, findTab, getTab, queryTab, rendersDuring } from '../ui/testing';
 import {
   failure,
   ok,

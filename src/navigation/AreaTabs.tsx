@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
-import { memo, type ComponentType } from 'react';
+import { type ComponentType, memo } from 'react';
 
 import { Icon, type IconName } from '../ui/components';
 import { colors } from '../ui/theme';

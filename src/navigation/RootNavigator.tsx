@@ -1,7 +1,7 @@
 import {
   DefaultTheme,
-  NavigationContainer,
   type DocumentTitleOptions,
+  NavigationContainer,
   type Theme,
 } from '@react-navigation/native';
 import { startTransition, useEffect, useState } from 'react';
@@ -30,7 +30,7 @@ const navigationTheme: Theme = {
 };
 
 const documentTitle: DocumentTitleOptions = {
-  formatter: (options) => pageTitle(options?.title),
+  formatter: (options) => pageTitle(typeof options?.title === 'string' ? options.title : undefined),
 };
 
 /**

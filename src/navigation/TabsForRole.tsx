@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { areaForRole, type Area } from './navigatorView';
+import { type Area, areaForRole } from './navigatorView';
 import { ParentTabs } from './ParentTabs';
 import { SharedTabs } from './SharedTabs';
 import { StudentTabs } from './StudentTabs';

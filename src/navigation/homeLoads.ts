@@ -3,7 +3,7 @@ import { createEarlyLoad, type EarlyLoads } from '../core/earlyLoad';
 import { parentApi } from '../core/parentApi';
 import { studentApi } from '../core/studentApi';
 import { teacherApi } from '../core/teacherApi';
-import { navigatorView, type Area } from './navigatorView';
+import { type Area, navigatorView } from './navigatorView';
 import { opensOnHome } from './opensOnHome';
 
 /** The request of each area's first screen; the screen loads through it. */

@@ -13,7 +13,7 @@ function parse(view: NavigatorView, address: string): State {
   const { getStateFromPath, config } = linkingFor(view);
   const state = getStateFromPath?.(address, config);
   if (!state) throw new Error(`${address} opens nothing`);
-  return state as State;
+  return state;
 }
 
 function addressOf(view: NavigatorView, state: State): string {
@@ -25,14 +25,14 @@ function addressOf(view: NavigatorView, state: State): string {
 function openScreens(state: State | undefined): string {
   const route = state?.routes[state.index ?? state.routes.length - 1];
   if (!route) return '';
-  const below = openScreens(route.state as State | undefined);
+  const below = openScreens(route.state);
   return below ? `${route.name} > ${below}` : route.name;
 }
 
 /** A state as the navigators hold it: one route open in each nested navigator. */
 function opened(...path: [string, object?][]): State {
   const [[name, params], ...rest] = path;
-  return { routes: [{ name, params, state: rest.length ? opened(...rest) : undefined }] } as State;
+  return { routes: [{ name, params, state: rest.length ? opened(...rest) : undefined }] };
 }
 
 describe('web addresses', () => {

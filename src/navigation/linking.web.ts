@@ -160,9 +160,7 @@ type ParsedState = NonNullable<ReturnType<typeof stateFromPath>>;
 
 function leadsToHandedRecord(state: ParsedState | undefined): boolean {
   return (state?.routes ?? []).some(
-    (route) =>
-      HANDED_RECORD_ROUTES.has(route.name) ||
-      leadsToHandedRecord(route.state as ParsedState | undefined),
+    (route) => HANDED_RECORD_ROUTES.has(route.name) || leadsToHandedRecord(route.state),
   );
 }
 
@@ -180,7 +178,7 @@ function getStateFromPath(
   return {
     ...state,
     routes: state.routes.map((route) =>
-      leadsToHandedRecord(route.state as ParsedState | undefined) ? { name: route.name } : route,
+      leadsToHandedRecord(route.state) ? { name: route.name } : route,
     ),
   };
 }

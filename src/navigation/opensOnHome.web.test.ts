@@ -2,13 +2,11 @@ import { linkingFor } from './linking.web';
 import type { Area } from './navigatorView';
 import { opensOnHome } from './opensOnHome.web';
 
-type Route = { name: string; state?: { routes: Route[]; index?: number } };
-
 /** Whether the area's own addresses open this one on the first screen of its first tab. */
 function linkingOpensHome(area: Area, address: string): boolean {
   const { getStateFromPath, config } = linkingFor(area);
   const names: string[] = [];
-  let state = getStateFromPath?.(address, config) as Route['state'];
+  let state = getStateFromPath?.(address, config);
   while (state) {
     const route = state.routes[state.index ?? state.routes.length - 1];
     names.push(route.name);

@@ -5,12 +5,12 @@ import { render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { API_PREFIX } from '../core/config';
+import { secureEntries } from '../core/secureStore.mock';
 import { createFakeFetch, jwt, type Reply, type SeenRequest } from '../core/testing';
 import type { User } from '../core/types';
 import { pressDialogButton } from '../ui/testing';
 import App from './App';
 import { homeLoadsAtStart } from './homeLoads';
-import { secureEntries } from '../core/secureStore.mock';
 
 type Route = Reply | ((request: SeenRequest) => Reply | Promise<Reply>);
 

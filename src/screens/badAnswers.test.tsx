@@ -15,7 +15,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Linking } from 'react-native';
 
+import { commsAnswers } from '../core/commsApi.mock';
 import { readAnnouncement } from '../core/commsModels';
+import { parentAnswers } from '../core/parentApi.mock';
 import {
   ANNOUNCEMENT,
   ATTENDANCE,
@@ -46,9 +48,11 @@ import {
   TIMETABLE,
   USER,
 } from '../core/sampleAnswers';
+import { studentAnswers } from '../core/studentApi.mock';
 import { readInvoice } from '../core/studentModels';
+import { teacherAnswers } from '../core/teacherApi.mock';
 import { changedAt, pathOf } from '../core/testing';
-import { ErrorBoundary, describeError } from '../navigation/ErrorBoundary';
+import { describeError, ErrorBoundary } from '../navigation/ErrorBoundary';
 import { formatDateTime } from '../ui/format';
 import { ProfileScreen } from './auth/ProfileScreen';
 import { RequiredPasswordScreen } from './auth/RequiredPasswordScreen';
@@ -58,11 +62,9 @@ import { ChildFeesScreen } from './parent/ChildFeesScreen';
 import { ChildGradesScreen } from './parent/ChildGradesScreen';
 import { ChildrenScreen } from './parent/ChildrenScreen';
 import { ParentDashboard } from './parent/ParentDashboard';
-import { parentAnswers } from '../core/parentApi.mock';
 import { PayInvoiceScreen } from './parent/PayInvoiceScreen';
 import { AnnouncementDetailScreen } from './shared/AnnouncementDetailScreen';
 import { AnnouncementsScreen } from './shared/AnnouncementsScreen';
-import { commsAnswers } from '../core/commsApi.mock';
 import { MessagesScreen } from './shared/MessagesScreen';
 import { NewMessageScreen } from './shared/NewMessageScreen';
 import { RoleHomeScreen } from './shared/RoleHomeScreen';
@@ -71,7 +73,6 @@ import { ThreadScreen } from './shared/ThreadScreen';
 import { AttendanceScreen } from './student/AttendanceScreen';
 import { FeesScreen } from './student/FeesScreen';
 import { GradesScreen } from './student/GradesScreen';
-import { studentAnswers } from '../core/studentApi.mock';
 import { StudentDashboard } from './student/StudentDashboard';
 import { TimetableScreen } from './student/TimetableScreen';
 import { TeacherAttendanceScreen } from './teacher/TeacherAttendanceScreen';
@@ -79,7 +80,6 @@ import { TeacherClassDetailScreen } from './teacher/TeacherClassDetailScreen';
 import { TeacherClassesScreen } from './teacher/TeacherClassesScreen';
 import { TeacherDashboard } from './teacher/TeacherDashboard';
 import { TeacherGradebookScreen } from './teacher/TeacherGradebookScreen';
-import { teacherAnswers } from '../core/teacherApi.mock';
 
 jest.mock('../core/studentApi', () =>
   jest.requireActual('../core/studentApi.mock').studentApiMock(),

@@ -3,9 +3,9 @@ import { openUrl } from './openUrl';
 /** Where a payment's checkout page is shown while the app waits for the payer to come back. */
 export interface CheckoutWindow {
   /** Shows the checkout page; false when the address is refused or cannot be opened here. */
-  open(url: string): Promise<boolean>;
+  open: (url: string) => Promise<boolean>;
   /** Gives up on a checkout that could not start or is no longer wanted: it opens nothing. */
-  close(): void;
+  close: () => void;
 }
 
 /**

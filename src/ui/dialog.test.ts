@@ -1,6 +1,6 @@
 import { Alert, type AlertOptions } from 'react-native';
 
-import { DialogHost, showDialog, type DialogButton } from './dialog';
+import { type DialogButton, DialogHost, showDialog } from './dialog';
 
 // Runs as an iPhone and as an Android phone (see jest.config.js). Android honours `cancelable` and
 // `onDismiss` (the back button, a tap outside); iOS has no such dismissal and ignores them.

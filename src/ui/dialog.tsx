@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { dismissalButton, type DialogButton } from './dialogTypes';
+import { type DialogButton, dismissalButton } from './dialogTypes';
 
 export type { DialogButton, DialogButtonStyle } from './dialogTypes';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { colors } from './theme';
-import { flatStyle } from './testing';
 import { DialogHost, showDialog } from './dialog.web';
+import { flatStyle } from './testing';
+import { colors } from './theme';
 
 function show(...args: Parameters<typeof showDialog>) {
   act(() => showDialog(...args));
@@ -95,7 +95,9 @@ describe('web dialogs', () => {
       'Open the checkout?',
       buttons.map((button) => ({ ...button, onPress: () => pressed.push(button.text) })),
     );
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    act(() => {
+      screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    });
     expect(pressed).toEqual(expected ? [expected] : []);
     expect(screen.queryByRole('alertdialog') === null).toBe(expected !== null);
     if (!expected) pressButton('Later');

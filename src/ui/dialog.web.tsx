@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button, type ButtonVariant } from './components';
-import { dismissalButton, type DialogButton, type DialogButtonStyle } from './dialogTypes';
+import { type DialogButton, type DialogButtonStyle, dismissalButton } from './dialogTypes';
 import { colors, font, radius, shadow, spacing } from './theme';
 
 export type { DialogButton, DialogButtonStyle } from './dialogTypes';

@@ -6,13 +6,13 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
  * and redraw alone when it changes; neither the row nor the screen around it redraws.
  */
 export interface EditStore<V> {
-  get(key: string): V | undefined;
+  get: (key: string) => V | undefined;
   /** Stores the value and wakes the row of that key and whoever follows every change. */
-  set(key: string, value: V): void;
+  set: (key: string, value: V) => void;
   /** Every value, as one record that is replaced (never changed) on each `set`. */
-  snapshot(): Readonly<Record<string, V>>;
+  snapshot: () => Readonly<Record<string, V>>;
   /** Follows one key, or with null every change. */
-  subscribe(key: string | null, listener: () => void): () => void;
+  subscribe: (key: string | null, listener: () => void) => () => void;
 }
 
 export function createEditStore<V>(initial: Readonly<Record<string, V>>): EditStore<V> {
@@ -63,7 +63,7 @@ export function useEdit<V, S>(
 /**
  * Runs `listener` once after the next frame is drawn, however many times it is asked before.
  */
-function afterNextFrame(listener: () => void): { ask(): void; cancel(): void } {
+function afterNextFrame(listener: () => void): { ask: () => void; cancel: () => void } {
   let frame: number | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   return {

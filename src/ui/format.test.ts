@@ -9,8 +9,8 @@ import {
   relativeTime,
   shiftISODate,
   titleCase,
-  toISODate,
   todayISO,
+  toISODate,
 } from './format';
 
 // Expected figures are written in en-US shape and translated to the device locale's own

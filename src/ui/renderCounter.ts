@@ -21,11 +21,11 @@ export type RenderTally = {
 };
 
 export type RenderCounter = {
-  start(): void;
+  start: () => void;
   /** Stops recording and gives what rendered since `start`. */
-  stop(): RenderTally;
+  stop: () => RenderTally;
   /** Whether a React renderer has reported to the counter (it was installed in time). */
-  attached(): boolean;
+  attached: () => boolean;
 };
 
 /** What the counter reads of React's fibers (their shape is React's own, not a public API). */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   AppState,
+  type AppStateStatus,
   DeviceEventEmitter,
   KeyboardAvoidingView,
   Platform,
   StyleSheet,
   Text,
   TextInput,
-  type AppStateStatus,
 } from 'react-native';
 
 import { api } from '../core/api';
@@ -279,8 +279,8 @@ export function controlAppState(initial: AppStateStatus = 'active') {
   const listeners = new Set<(state: AppStateStatus) => void>();
   Object.defineProperty(AppState, 'currentState', { value: initial, configurable: true });
   jest.spyOn(AppState, 'addEventListener').mockImplementation((type, listener) => {
-    if (type === 'change') listeners.add(listener as (state: AppStateStatus) => void);
-    return { remove: () => listeners.delete(listener as (state: AppStateStatus) => void) };
+    if (type === 'change') listeners.add(listener);
+    return { remove: () => listeners.delete(listener) };
   });
   const emit = async (state: AppStateStatus) => {
     await act(async () => {

@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Appearance, StyleSheet } from 'react-native';
 
 import { Card } from './components';
-import { ThemeProvider, useTheme } from './ThemeProvider';
 import { colors, darkColors, font, getColors, lightColors } from './theme';
+import { ThemeProvider, useTheme } from './ThemeProvider';
 
 function renderTheme(defaultMode?: string) {
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -1,10 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { deferred, getTab, type Deferred } from './testing';
+import { type Deferred, deferred, getTab } from './testing';
 import { useApi, useRefreshOnFocus } from './useApi';
 
 /** An operation whose every call waits until the test answers it. */

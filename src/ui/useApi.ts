@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import {
+  type DependencyList,
   useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
-  type DependencyList,
 } from 'react';
 
 import { runDetached } from './runDetached';

@@ -21,7 +21,7 @@ export interface Submission {
    * Runs `action` unless one is running. Its first step runs within the press (a checkout tab
    * must open there on the web); a failure it throws becomes `error`.
    */
-  submit: (action: () => Promise<unknown>) => Promise<void>;
+  submit: (action: () => Promise<unknown>) => void;
 }
 
 /**
@@ -34,19 +34,22 @@ export function useSubmit(failureText = ''): Submission {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const submit = useCallback(
-    async (action: () => Promise<unknown>) => {
+    (action: () => Promise<unknown>) => {
       if (running.current) return;
       running.current = true;
       setBusy(true);
       setError(null);
-      try {
-        await action();
-      } catch (failure) {
-        setError(errorMessage(failure, failureText) || null);
-      } finally {
-        running.current = false;
-        setBusy(false);
-      }
+      // Never rejects: a failure becomes `error`, so nobody needs to wait for it.
+      void (async () => {
+        try {
+          await action();
+        } catch (failure) {
+          setError(errorMessage(failure, failureText) || null);
+        } finally {
+          running.current = false;
+          setBusy(false);
+        }
+      })();
     },
     [failureText],
   );

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { renderStack } from '../screens/shared/testing';
 import { controlAppState, fakeDate } from './testing';
-import { useToday, type NewDayHandler } from './useToday';
+import { type NewDayHandler, useToday } from './useToday';
 
 const MONDAY_NIGHT = new Date(2026, 2, 9, 23, 50);
 const TUESDAY_MORNING = new Date(2026, 2, 10, 7, 15);

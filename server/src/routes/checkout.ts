@@ -29,6 +29,8 @@ const HTML_ESCAPES: Record<string, string> = {
 
 /** Makes any text safe inside HTML text and quoted attribute values. */
 export function escapeHtml(value: unknown): string {
+  // Callers hand over text and numbers, which String() writes as they are.
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string
   return String(value ?? '').replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
 }
 

@@ -76,7 +76,7 @@ describe('who may use the parent area', () => {
     for (const [method, url] of paths(ama)) {
       for (const who of [student, teacher]) {
         const { status, body } = await call(server.app, {
-          method: method as 'GET' | 'POST',
+          method: method,
           url: `/api/v1${url}`,
           headers: who.headers,
           payload: method === 'POST' ? {} : undefined,
@@ -84,7 +84,7 @@ describe('who may use the parent area', () => {
         assert.equal(status, 403, `${method} ${url}`);
         assert.equal(body.error?.message, 'This area is only for parents.');
       }
-      const anonymous = await call(server.app, { method: method as 'GET', url: `/api/v1${url}` });
+      const anonymous = await call(server.app, { method: method, url: `/api/v1${url}` });
       assert.equal(anonymous.status, 401, `${method} ${url}`);
     }
   });

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import { listAnnouncements } from '../announcements';
-import { currentAccount, requireAuth, type StudentRow, studentOfUser } from '../auth';
-import { dayOfWeek, isoDate, WEEKDAYS, type Weekday, weekdayName } from '../dates';
+import { currentAccount, requireAuth, studentOfUser, type StudentRow } from '../auth';
+import { dayOfWeek, isoDate, type Weekday, weekdayName, WEEKDAYS } from '../dates';
 import type { Db } from '../db';
 import { notFound, ok, parseQuery, v } from '../http';
 import {

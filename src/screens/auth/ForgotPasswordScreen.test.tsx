@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { Reply } from '../../core/testing';
-import { failure, ok, resetDevice, startApp, type Routes } from '../../navigation/testing';
+import { failure, ok, resetDevice, type Routes, startApp } from '../../navigation/testing';
 import { doubleTap } from '../../ui/testing';
 
 jest.mock('expo-secure-store', () => jest.requireActual('../../core/secureStore.mock'));

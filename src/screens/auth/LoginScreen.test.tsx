@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { failure, ok, resetDevice, SCHOOL, startApp, USERS } from '../../navigation/testing';
 import type { Reply } from '../../core/testing';
+import { failure, ok, resetDevice, SCHOOL, startApp, USERS } from '../../navigation/testing';
 import {
   doubleTap,
   focusRequested,

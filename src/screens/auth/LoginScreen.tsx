@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import type { AuthScreenProps } from '../../navigation/types';

@@ -2,19 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { WEB_ORIGIN } from '../../core/config';
+import { secureEntries } from '../../core/secureStore.mock';
 import type { Reply } from '../../core/testing';
 import type { User } from '../../core/types';
-import { secureEntries } from '../../core/secureStore.mock';
 import {
   failure,
   ok,
   pressDialogButton,
   resetDevice,
+  type Routes,
   SCHOOL,
   startApp,
   storeSignIn,
   USERS,
-  type Routes,
 } from '../../navigation/testing';
 import { formatDateTime } from '../../ui/format';
 import {

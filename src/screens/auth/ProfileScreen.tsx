@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { readAccount, readSchool, type Account, type SchoolView } from '../../core/account';
+import { type Account, readAccount, readSchool, type SchoolView } from '../../core/account';
 import { authApi } from '../../core/authApi';
 import { useAuth } from '../../core/AuthProvider';
 import { WEB_ORIGIN } from '../../core/config';

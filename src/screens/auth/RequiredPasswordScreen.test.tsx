@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { secureEntries } from '../../core/secureStore.mock';
 import type { Reply } from '../../core/testing';
 import type { User } from '../../core/types';
-import { secureEntries } from '../../core/secureStore.mock';
 import {
   failure,
   ok,
   resetDevice,
+  type Routes,
   SCHOOL,
   startApp,
   storedUser,
   storeSignIn,
   USERS,
-  type Routes,
 } from '../../navigation/testing';
 import { doubleTap, focusRequested, pressReturnKey } from '../../ui/testing';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { colors } from '../../ui/theme';
+import { parentAnswers } from '../../core/parentApi.mock';
 import { controlAppState, fakeDate, flatStyle, hostParent } from '../../ui/testing';
+import { colors } from '../../ui/theme';
 import { open, resetMocks, serverError } from '../shared/testing';
 import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settle } from './testing';
-import { parentAnswers } from '../../core/parentApi.mock';
 
 jest.mock('../../core/parentApi', () =>
   jest.requireActual('../../core/parentApi.mock').parentApiMock(),

@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, type AppStateStatus } from 'react-native';
+import { type AppStateStatus, Linking } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
+import { parentAnswers } from '../../core/parentApi.mock';
 import * as checkoutWindow from '../../ui/checkoutWindow';
 import { formatDate } from '../../ui/format';
-import { colors } from '../../ui/theme';
 import { doubleTap, flatStyle } from '../../ui/testing';
+import { colors } from '../../ui/theme';
 import { deferred, open, resetMocks } from '../shared/testing';
 import {
   AMA_ID,
@@ -19,7 +20,6 @@ import {
   settle,
   watchDialogs,
 } from './testing';
-import { parentAnswers } from '../../core/parentApi.mock';
 
 jest.mock('../../core/parentApi', () =>
   jest.requireActual('../../core/parentApi.mock').parentApiMock(),

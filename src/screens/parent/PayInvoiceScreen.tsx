@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '../../core/AuthProvider';
 import { parentApi } from '../../core/parentApi';
-import { pendingPayments, type PendingPayment } from '../../core/pendingPayments';
+import { type PendingPayment, pendingPayments } from '../../core/pendingPayments';
 import type { ChildScreenProps } from '../../navigation/types';
-import { prepareCheckoutWindow, type CheckoutWindow } from '../../ui/checkoutWindow';
+import { type CheckoutWindow, prepareCheckoutWindow } from '../../ui/checkoutWindow';
 import { Button, Card, Notice, Row, Screen, ScreenTitle } from '../../ui/components';
 import { formatDate, formatMoney, normalizeCurrencySymbol } from '../../ui/format';
 import { runDetached } from '../../ui/runDetached';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readAnnouncement } from '../../core/commsModels';
+import { parentAnswers } from '../../core/parentApi.mock';
 import { formatDate } from '../../ui/format';
-import { colors } from '../../ui/theme';
 import { flatStyle } from '../../ui/testing';
+import { colors } from '../../ui/theme';
 import { open, resetMocks, serverError } from '../shared/testing';
 import { AMA_ID, childSummary, feesRecord, KOFI_ID, renderParentArea, settle } from './testing';
-import { parentAnswers } from '../../core/parentApi.mock';
 
 jest.mock('../../core/parentApi', () =>
   jest.requireActual('../../core/parentApi.mock').parentApiMock(),
@@ -50,7 +50,7 @@ describe('ChildrenScreen', () => {
     ['an empty list', []],
     ['no data', null],
   ])('shows "No children linked yet." for %s', async (_case, data) => {
-    api.children.mockResolvedValue(data as never);
+    api.children.mockResolvedValue(data);
     const { navigation } = renderParentArea();
     await open(navigation, 'Children');
     expect(await screen.findByText('No children linked yet.')).toBeTruthy();

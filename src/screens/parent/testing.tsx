@@ -7,11 +7,11 @@ import { Alert } from 'react-native';
 import type { ChildFeesRecord, ChildSummary } from '../../core/parentApi';
 import { PENDING_PAYMENTS_KEY, type PendingPayment } from '../../core/pendingPayments';
 import { CHILD_FEES, CHILD_SUMMARY, INVOICE } from '../../core/sampleAnswers';
+import type { Sent } from '../../core/testing';
 import type { User } from '../../core/types';
 import { ParentTabs } from '../../navigation/ParentTabs';
 import { controlAppState, pressDialogButton } from '../../ui/testing';
 import { renderNavigator, settle, SignedIn } from '../shared/testing';
-import type { Sent } from '../../core/testing';
 
 export { controlAppState, settle };
 

@@ -7,7 +7,7 @@ import { useAuth } from '../../core/AuthProvider';
 import { parentApi } from '../../core/parentApi';
 import { pendingPayments, sameId } from '../../core/pendingPayments';
 import type { Figure, Id } from '../../core/types';
-import { showDialog, type DialogButton } from '../../ui/dialog';
+import { type DialogButton, showDialog } from '../../ui/dialog';
 import { errorMessage } from '../../ui/errorMessage';
 import { formatMoney } from '../../ui/format';
 import { runDetached } from '../../ui/runDetached';

@@ -2,10 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import type { Announcement } from '../../core/commsApi';
+import { commsAnswers } from '../../core/commsApi.mock';
 import { readAnnouncement } from '../../core/commsModels';
+import type { Sent } from '../../core/testing';
 import { formatDateTime } from '../../ui/format';
-import { colors } from '../../ui/theme';
 import { flatStyle, hostParent } from '../../ui/testing';
+import { colors } from '../../ui/theme';
 import { AnnouncementDetailScreen } from './AnnouncementDetailScreen';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import {
@@ -19,8 +21,6 @@ import {
   resetMocks,
   serverError,
 } from './testing';
-import { commsAnswers } from '../../core/commsApi.mock';
-import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/commsApi', () =>
   jest.requireActual('../../core/commsApi.mock').commsApiMock(),

@@ -15,7 +15,7 @@ import { relativeTime } from '../../ui/format';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { useApi, useRefreshOnFocus } from '../../ui/useApi';
 import { ListHeader } from './ListHeader';
-import { NO_SUBJECT, namesOf } from './threadText';
+import { namesOf, NO_SUBJECT } from './threadText';
 import { UnreadBadge } from './UnreadBadge';
 
 export function MessagesScreen({ navigation }: SharedScreenProps<'MessagesList' | 'Messages'>) {

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Recipient } from '../../core/commsApi';
+import { commsAnswers } from '../../core/commsApi.mock';
+import type { Sent } from '../../core/testing';
 import {
   doubleTap,
   focusRequested,
@@ -11,8 +13,6 @@ import {
 } from '../../ui/testing';
 import { NewMessageScreen } from './NewMessageScreen';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
-import { commsAnswers } from '../../core/commsApi.mock';
-import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/commsApi', () =>
   jest.requireActual('../../core/commsApi.mock').commsApiMock(),

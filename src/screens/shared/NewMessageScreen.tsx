@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { commsApi, type Id, type Recipient } from '../../core/commsApi';
 import type { SharedScreenProps } from '../../navigation/types';

@@ -2,12 +2,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { AuthContextValue } from '../../core/AuthProvider';
 import type { NotificationCounts } from '../../core/commsApi';
+import { commsAnswers } from '../../core/commsApi.mock';
+import type { Sent } from '../../core/testing';
 import type { School, User } from '../../core/types';
 import { SharedTabs } from '../../navigation/SharedTabs';
 import { getTab, hostParent } from '../../ui/testing';
 import { answer, deferred, fail, renderNavigator, resetMocks, serverError } from './testing';
-import { commsAnswers } from '../../core/commsApi.mock';
-import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/commsApi', () =>
   jest.requireActual('../../core/commsApi.mock').commsApiMock(),

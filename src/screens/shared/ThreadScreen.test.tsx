@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { ThreadDetail } from '../../core/commsApi';
+import { commsAnswers } from '../../core/commsApi.mock';
 import type { Sent } from '../../core/testing';
 import {
   doubleTap,
@@ -13,7 +14,6 @@ import {
   touchTarget,
 } from '../../ui/testing';
 import { MIN_TOUCH_TARGET } from '../../ui/touch';
-import { commsAnswers } from '../../core/commsApi.mock';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 import { ThreadScreen } from './ThreadScreen';
 

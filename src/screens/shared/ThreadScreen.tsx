@@ -9,7 +9,7 @@ import { colors, font, radius, spacing } from '../../ui/theme';
 import { slopToTarget } from '../../ui/touch';
 import { useApi } from '../../ui/useApi';
 import { useSubmit } from '../../ui/useSubmit';
-import { NO_SUBJECT, namesOf } from './threadText';
+import { namesOf, NO_SUBJECT } from './threadText';
 
 /** How long after a thread arrives the column scrolls to its newest message. */
 const SCROLL_DELAY_MS = 50;

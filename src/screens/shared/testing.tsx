@@ -17,9 +17,9 @@ import { pendingPayments } from '../../core/pendingPayments';
 import { createTestClient, SIGNED_IN_STORE } from '../../core/testing';
 import { createMemoryBackend, createTokenStore } from '../../core/tokenStore';
 import type { User } from '../../core/types';
-import { deferred, type Deferred } from '../../ui/testing';
-import type { RouteName } from '../../navigation/types';
 import { createStack, type StackRoute } from '../../navigation/stacks';
+import type { RouteName } from '../../navigation/types';
+import { type Deferred, deferred } from '../../ui/testing';
 
 /**
  * A route of a stack that a test puts together: any name, and any screen whatever route it was
@@ -37,7 +37,7 @@ const METRICS = {
   insets: { top: 47, bottom: 34, left: 0, right: 0 },
 };
 
-export { deferred, type Deferred };
+export { type Deferred, deferred };
 
 /** Wraps a screen in the session state of a signed-in user, restored from an in-memory device. */
 export function SignedIn({ user, children }: { user: User; children: ReactElement }) {

@@ -1,12 +1,12 @@
 import { render, screen, within } from '@testing-library/react-native';
 
 import type { AttendanceRecord } from '../../core/studentApi';
-import { formatDate } from '../../ui/format';
-import { colors } from '../../ui/theme';
-import { flatStyle, hostParent } from '../../ui/testing';
-import { AttendanceScreen } from './AttendanceScreen';
 import { studentAnswers } from '../../core/studentApi.mock';
 import type { Sent } from '../../core/testing';
+import { formatDate } from '../../ui/format';
+import { flatStyle, hostParent } from '../../ui/testing';
+import { colors } from '../../ui/theme';
+import { AttendanceScreen } from './AttendanceScreen';
 
 jest.mock('../../core/studentApi', () =>
   jest.requireActual('../../core/studentApi.mock').studentApiMock(),
@@ -77,7 +77,7 @@ describe('AttendanceScreen', () => {
     // The summary's "Present" label is not bold; the record's status is.
     const label = screen.getAllByText(shown).find((node) => flatStyle(node).fontWeight === '700');
     expect(label).toBeDefined();
-    expect(flatStyle(label!).color).toBe(tone);
+    expect(flatStyle(label).color).toBe(tone);
   });
 
   it('shows "—" for a record without a date', async () => {

@@ -1,12 +1,12 @@
 import { render, screen, within } from '@testing-library/react-native';
 
 import type { FeesRecord, Invoice } from '../../core/studentApi';
-import { formatDate } from '../../ui/format';
-import { colors } from '../../ui/theme';
-import { flatStyle, hostParent } from '../../ui/testing';
-import { FeesScreen } from './FeesScreen';
 import { studentAnswers } from '../../core/studentApi.mock';
 import type { Sent } from '../../core/testing';
+import { formatDate } from '../../ui/format';
+import { flatStyle, hostParent } from '../../ui/testing';
+import { colors } from '../../ui/theme';
+import { FeesScreen } from './FeesScreen';
 
 jest.mock('../../core/studentApi', () =>
   jest.requireActual('../../core/studentApi.mock').studentApiMock(),

@@ -1,10 +1,10 @@
 import { render, screen, within } from '@testing-library/react-native';
 
 import type { GradesRecord } from '../../core/studentApi';
-import { hostParent } from '../../ui/testing';
-import { GradesScreen } from './GradesScreen';
 import { studentAnswers } from '../../core/studentApi.mock';
 import type { Sent } from '../../core/testing';
+import { hostParent } from '../../ui/testing';
+import { GradesScreen } from './GradesScreen';
 
 jest.mock('../../core/studentApi', () =>
   jest.requireActual('../../core/studentApi.mock').studentApiMock(),

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { studentApi, type GradeEntry, type GradesRecord } from '../../core/studentApi';
+import { type GradeEntry, type GradesRecord, studentApi } from '../../core/studentApi';
 import { FigureCard, ListCard, LoadGate, Screen } from '../../ui/components';
 import { percent } from '../../ui/figures';
 import { colors, font, spacing } from '../../ui/theme';

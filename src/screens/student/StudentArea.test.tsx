@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { StudentApi } from '../../core/studentApi';
-import { renderStudentArea, serverDown, tab } from './testing';
 import { studentAnswers } from '../../core/studentApi.mock';
+import { renderStudentArea, serverDown, tab } from './testing';
 
 jest.mock('../../core/studentApi', () =>
   jest.requireActual('../../core/studentApi.mock').studentApiMock(),

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { TimetableRecord } from '../../core/studentApi';
-import { colors } from '../../ui/theme';
-import { controlAppState, fakeDate, flatStyle } from '../../ui/testing';
-import { firstSchoolDay, TimetableScreen } from './TimetableScreen';
-import { renderStack } from '../shared/testing';
-import { deferred } from './testing';
 import { studentAnswers } from '../../core/studentApi.mock';
 import type { Sent } from '../../core/testing';
+import { controlAppState, fakeDate, flatStyle } from '../../ui/testing';
+import { colors } from '../../ui/theme';
+import { renderStack } from '../shared/testing';
+import { deferred } from './testing';
+import { firstSchoolDay, TimetableScreen } from './TimetableScreen';
 
 jest.mock('../../core/studentApi', () =>
   jest.requireActual('../../core/studentApi.mock').studentApiMock(),

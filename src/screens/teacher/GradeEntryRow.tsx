@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useEdit, type EditStore } from '../../ui/editStore';
 import type { GradeRow } from '../../core/teacherApi';
+import { type EditStore, useEdit } from '../../ui/editStore';
 import { colors, font, radius, spacing } from '../../ui/theme';
 import { sheetRow, SheetRowHeading, sheetRowKey } from './SheetList';
 

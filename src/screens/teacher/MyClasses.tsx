@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { TeacherClass } from '../../core/teacherApi';
 import { Card, Icon, SectionTitle } from '../../ui/components';

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { SubjectRef } from '../../core/teacherApi';
 import { Card, Icon, type IconName, SectionTitle } from '../../ui/components';

@@ -1,15 +1,15 @@
-import { memo, startTransition, type ReactElement } from 'react';
+import { memo, type ReactElement, startTransition } from 'react';
 import {
+  type ListRenderItem,
   RefreshControl,
   StyleSheet,
   Text,
   View,
   VirtualizedList,
-  type ListRenderItem,
 } from 'react-native';
 
-import { Card, Screen } from '../../ui/components';
 import type { Id } from '../../core/teacherApi';
+import { Card, Screen } from '../../ui/components';
 import { KEYBOARD_LIST_SCROLL } from '../../ui/keyboardScroll';
 import { runDetached } from '../../ui/runDetached';
 import { colors, font, radius, spacing } from '../../ui/theme';

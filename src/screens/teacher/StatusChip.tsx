@@ -6,8 +6,8 @@ import {
   CHIP_HIT_SLOP,
   chipLook,
   chipName,
-  useChipChoice,
   type StatusChipProps,
+  useChipChoice,
 } from './statusChipLook';
 
 /**

@@ -1,7 +1,7 @@
-import { memo, useRef, type ComponentType, type KeyboardEvent, type MouseEvent } from 'react';
+import { type ComponentType, type KeyboardEvent, memo, type MouseEvent, useRef } from 'react';
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { chipLook, chipName, useChipChoice, type StatusChipProps } from './statusChipLook';
+import { chipLook, chipName, type StatusChipProps, useChipChoice } from './statusChipLook';
 
 type DomPressProps = {
   onClick: (event: MouseEvent) => void;

@@ -3,13 +3,13 @@ import { RefreshControl } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
 import type { AttendanceRegister, RegisterRow } from '../../core/teacherApi';
+import { teacherAnswers } from '../../core/teacherApi.mock';
+import type { Sent } from '../../core/testing';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
 import { controlAppState, fakeDate, flatStyle, textOf } from '../../ui/testing';
 import { colors } from '../../ui/theme';
 import { deferred, resetMocks } from '../shared/testing';
-import { dialogsShown, press, renderTeacherArea, rendersDuring, rowOf, switchTab } from './testing';
-import { teacherAnswers } from '../../core/teacherApi.mock';
-import type { Sent } from '../../core/testing';
+import { dialogsShown, press, rendersDuring, renderTeacherArea, rowOf, switchTab } from './testing';
 
 jest.mock('../../core/teacherApi', () =>
   jest.requireActual('../../core/teacherApi.mock').teacherApiMock(),

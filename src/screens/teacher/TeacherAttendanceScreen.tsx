@@ -2,14 +2,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  teacherApi,
   type AttendanceRegister,
   type AttendanceStatus,
   type RegisterRow as Row,
+  teacherApi,
 } from '../../core/teacherApi';
 import type { TeacherTabScreenProps } from '../../navigation/types';
 import { Button, Card, ChoiceChips, LoadGate, ScreenTitle, Stat } from '../../ui/components';
 import { showDialog } from '../../ui/dialog';
+import { type EditStore, useEditFigure, useEditStore } from '../../ui/editStore';
 import { errorMessage } from '../../ui/errorMessage';
 import { filled } from '../../ui/filled';
 import { formatDate, shiftISODate, todayISO } from '../../ui/format';
@@ -17,11 +18,10 @@ import { colors, radius, spacing } from '../../ui/theme';
 import { slopToTarget } from '../../ui/touch';
 import { useApi } from '../../ui/useApi';
 import { useSubmit } from '../../ui/useSubmit';
-import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
 import { useToday } from '../../ui/useToday';
 import { DEFAULT_MARK, STATUS_OPTIONS } from './attendanceStatus';
-import { RegisterRow } from './RegisterRow';
 import { loadFor } from './loadedFor';
+import { RegisterRow } from './RegisterRow';
 import { SheetList, sheetRowKey } from './SheetList';
 import { useRouteClass } from './useRouteClass';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { teacherApi, type ClassStudent } from '../../core/teacherApi';
+import { type ClassStudent, teacherApi } from '../../core/teacherApi';
 import type { ClassScreenProps } from '../../navigation/types';
 import { Badge, Button, Card, LoadGate, Screen, ScreenTitle, TextLink } from '../../ui/components';
 import { percent } from '../../ui/figures';

@@ -1,11 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ClassDetailRecord, TeacherClass } from '../../core/teacherApi';
+import { teacherAnswers } from '../../core/teacherApi.mock';
+import type { Sent } from '../../core/testing';
 import { hostParent } from '../../ui/testing';
 import { resetMocks, serverError } from '../shared/testing';
 import { renderTeacherArea, settle, switchTab } from './testing';
-import { teacherAnswers } from '../../core/teacherApi.mock';
-import type { Sent } from '../../core/testing';
 
 jest.mock('../../core/teacherApi', () =>
   jest.requireActual('../../core/teacherApi.mock').teacherApiMock(),

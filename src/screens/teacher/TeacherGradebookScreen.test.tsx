@@ -3,11 +3,11 @@ import { ScrollView } from 'react-native';
 
 import { ApiError } from '../../core/apiClient';
 import type { GradebookSheet, GradeRow } from '../../core/teacherApi';
-import { getTab, keptAboveKeyboard, PHONE, raiseKeyboard, textOf } from '../../ui/testing';
-import { deferred, resetMocks } from '../shared/testing';
-import { dialogsShown, press, renderTeacherArea, rendersDuring, rowOf, settle } from './testing';
 import { teacherAnswers } from '../../core/teacherApi.mock';
 import type { Sent } from '../../core/testing';
+import { getTab, keptAboveKeyboard, PHONE, raiseKeyboard, textOf } from '../../ui/testing';
+import { deferred, resetMocks } from '../shared/testing';
+import { dialogsShown, press, rendersDuring, renderTeacherArea, rowOf, settle } from './testing';
 
 jest.mock('../../core/teacherApi', () =>
   jest.requireActual('../../core/teacherApi.mock').teacherApiMock(),

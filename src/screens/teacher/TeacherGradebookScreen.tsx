@@ -2,20 +2,20 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  teacherApi,
   type GradebookSheet,
   type GradeEntry,
   type GradeRow,
   type Id,
+  teacherApi,
 } from '../../core/teacherApi';
 import type { TeacherTabScreenProps } from '../../navigation/types';
 import { Button, ChoiceChips, LoadGate, ScreenTitle } from '../../ui/components';
 import { showDialog } from '../../ui/dialog';
+import { type EditStore, useEditFigure, useEditStore } from '../../ui/editStore';
 import { errorMessage } from '../../ui/errorMessage';
 import { filled } from '../../ui/filled';
 import { colors, font, spacing } from '../../ui/theme';
 import { useApi } from '../../ui/useApi';
-import { useEditFigure, useEditStore, type EditStore } from '../../ui/editStore';
 import { useSubmit } from '../../ui/useSubmit';
 import { BLANK_SCORES, GradeEntryRow, type ScorePair } from './GradeEntryRow';
 import { loadFor } from './loadedFor';

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import type { LessonSlot } from '../../core/teacherApi';
 import { Card, LessonRow, SectionTitle } from '../../ui/components';

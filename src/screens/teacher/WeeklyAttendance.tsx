@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import type { AttendanceDay } from '../../core/teacherApi';
 import { Card, SectionTitle } from '../../ui/components';

@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 
+import { teacherAnswers } from '../../core/teacherApi.mock';
 import { pressableAround, touchTarget } from '../../ui/testing';
 import { MIN_TOUCH_TARGET, PRESS_RIPPLE } from '../../ui/touch';
 import { resetMocks } from '../shared/testing';
 import { renderTeacherArea, rowOf } from './testing';
-import { teacherAnswers } from '../../core/teacherApi.mock';
 
 // Runs as an iPhone and as an Android phone (see jest.config.js): TalkBack and VoiceOver move
 // from control to control and skip the row around them, so each control names its pupil.

@@ -1,7 +1,7 @@
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { AttendanceStatus } from '../../core/teacherApi';
-import { useEdit, type EditStore } from '../../ui/editStore';
+import { type EditStore, useEdit } from '../../ui/editStore';
 import { colors, radius, spacing } from '../../ui/theme';
 import { slopToTarget } from '../../ui/touch';
 import { DEFAULT_MARK, STATUS_OPTIONS, type StatusOption } from './attendanceStatus';

@@ -1,7 +1,7 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { percent } from '../figures';
 import type { AttendanceSummary as Summary } from '../../core/studentApi';
+import { percent } from '../figures';
 import { colors, spacing } from '../theme';
 import { FigureCard } from './FigureCard';
 import { Stat } from './Stat';

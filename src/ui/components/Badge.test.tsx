@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+
 import { flatStyle, hostParent } from '../testing';
 import { colors } from '../theme';
 import { Badge } from './Badge';

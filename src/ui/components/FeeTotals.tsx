@@ -1,8 +1,8 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import type { FeeTotals as Totals } from '../../core/studentApi';
 import { balanceColor } from '../figures';
 import { formatMoney } from '../format';
-import type { FeeTotals as Totals } from '../../core/studentApi';
 import { spacing } from '../theme';
 import { FigureCard } from './FigureCard';
 

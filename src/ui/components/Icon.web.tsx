@@ -1,4 +1,4 @@
-import { StyleSheet, View, type ColorValue } from 'react-native';
+import { type ColorValue, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { GLYPH_BOX, ICON_GLYPHS } from './IconGlyphs';

@@ -1,8 +1,8 @@
 import { ICON_CODE_POINTS } from './IconCodePoints';
-import { ioniconsGlyphs } from './IconGlyphSource';
 import { GLYPH_BOX, ICON_GLYPHS } from './IconGlyphs';
+import { ioniconsGlyphs } from './IconGlyphSource';
 import { ICON_NAMES } from './IconNames';
-import { contoursToPath, type Contour } from './IconOutlines';
+import { type Contour, contoursToPath } from './IconOutlines';
 
 const on = (x: number, y: number) => ({ x, y, onCurve: true });
 const off = (x: number, y: number) => ({ x, y, onCurve: false });

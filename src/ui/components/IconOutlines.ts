@@ -10,9 +10,9 @@ export type TrueTypeFont = {
   unitsPerEm: number;
   /** top of the em box above the baseline (OS/2 typographic ascender) */
   ascender: number;
-  glyphIndex(codePoint: number): number;
-  advanceWidth(glyph: number): number;
-  contours(glyph: number): Contour[];
+  glyphIndex: (codePoint: number) => number;
+  advanceWidth: (glyph: number) => number;
+  contours: (glyph: number) => Contour[];
 };
 
 type Tables = Record<string, { offset: number; length: number }>;

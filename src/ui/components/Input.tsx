@@ -1,5 +1,5 @@
 import type { Ref, RefObject } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { colors, font, radius, spacing } from '../theme';
 

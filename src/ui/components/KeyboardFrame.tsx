@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { KeyboardAvoidingView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 /**
  * A full-height frame that pads its bottom by the part of it the keyboard covers, so that what

@@ -1,6 +1,7 @@
-import { Image, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 
-const LOGO = require('../../../assets/logo.png');
+// Metro hands an image asset over as the number of its registration.
+const LOGO = require('../../../assets/logo.png') as ImageSourcePropType;
 
 /** The product's logo mark, square, named "Tallimore" for screen readers. */
 export function Logo({ size }: { size: number }) {

@@ -1,11 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import {
-  Pressable,
-  StyleSheet,
-  View,
   type AccessibilityActionEvent,
   type AccessibilityActionInfo,
+  Pressable,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from 'react-native';
 

@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import {
   RefreshControl,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   View,
-  type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
