@@ -1,6 +1,6 @@
 // A stand-in for the teacher endpoint module. It must not import any screen: the screens import
 // the module it replaces. Test files use it with
-//   jest.mock('../../core/teacherApi', () => jest.requireActual('../../core/teacherApi.mock').teacherApiMock());
+//   jest.mock('@/core/teacherApi', () => jest.requireActual('@/core/teacherApi.mock').teacherApiMock());
 // and say what the server answers through `teacherAnswers`; the screens get the models the real
 // module would make of those answers.
 import { type TeacherApi, teacherReaders } from './teacherEndpoints';

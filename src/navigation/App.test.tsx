@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { REQUEST_TIMEOUT_MS } from '../core/config';
-import { secureEntries } from '../core/secureStore.mock';
-import { fakeTimers, findTab, getTab, queryTab, rendersDuring } from '../ui/testing';
+import { REQUEST_TIMEOUT_MS } from '@/core/config';
+import { secureEntries } from '@/core/secureStore.mock';
+import { fakeTimers, findTab, getTab, queryTab, rendersDuring } from '@/ui/testing';
+
 import {
   failure,
   ok,
@@ -15,27 +16,27 @@ import {
   USERS,
 } from './testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../core/secureStore.mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secureStore.mock'));
 // Each area's home takes the request its area made at start, as the real one does; the
 // student's can be told to fail while drawing, to reach the crash screen.
 let mockCrash: unknown = undefined;
 function mockHome(exportName: string, text: string, area: string, crash?: () => unknown) {
   return jest
-    .requireActual('../ui/testing')
+    .requireActual('@/ui/testing')
     .stubScreen(exportName, text, crash, () =>
       jest.requireActual('./homeLoads').homeLoads[area].load(),
     );
 }
-jest.mock('../screens/parent/ParentDashboard', () =>
+jest.mock('@/screens/parent/ParentDashboard', () =>
   mockHome('ParentDashboard', 'Parent home', 'parent'),
 );
-jest.mock('../screens/teacher/TeacherDashboard', () =>
+jest.mock('@/screens/teacher/TeacherDashboard', () =>
   mockHome('TeacherDashboard', 'Teacher home', 'teacher'),
 );
-jest.mock('../screens/shared/RoleHomeScreen', () =>
+jest.mock('@/screens/shared/RoleHomeScreen', () =>
   mockHome('RoleHomeScreen', 'Staff home', 'staff'),
 );
-jest.mock('../screens/student/StudentDashboard', () =>
+jest.mock('@/screens/student/StudentDashboard', () =>
   mockHome('StudentDashboard', 'Student home', 'student', () => mockCrash),
 );
 

@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../core/AuthProvider';
-import { DialogHost } from '../ui/dialog';
-import { ThemeProvider } from '../ui/ThemeProvider';
+import { AuthProvider } from '@/core/AuthProvider';
+import { DialogHost } from '@/ui/dialog';
+import { ThemeProvider } from '@/ui/ThemeProvider';
+
 import { ErrorBoundary } from './ErrorBoundary';
 import { homeLoadsAtStart } from './homeLoads';
 import { RootNavigator } from './RootNavigator';

@@ -2,8 +2,9 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ParamListBase } from '@react-navigation/native';
 import { type ComponentType, memo } from 'react';
 
-import { Icon, type IconName } from '../ui/components';
-import { colors } from '../ui/theme';
+import { Icon, type IconName } from '@/ui/components';
+import { colors } from '@/ui/theme';
+
 import { detachHiddenScreens } from './hiddenScreens';
 import { TAB_BACK_BEHAVIOR } from './linking';
 import { screenTitle } from './routeTitles';

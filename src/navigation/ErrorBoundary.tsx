@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, Fragment, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../ui/components';
-import { colors, font, spacing } from '../ui/theme';
+import { Button } from '@/ui/components';
+import { colors, font, spacing } from '@/ui/theme';
 
 type Props = { children?: ReactNode };
 

@@ -1,13 +1,14 @@
-import { useAuth } from '../core/AuthProvider';
-import { ChildAttendanceScreen } from '../screens/parent/ChildAttendanceScreen';
-import { ChildDetailScreen } from '../screens/parent/ChildDetailScreen';
-import { ChildFeesScreen } from '../screens/parent/ChildFeesScreen';
-import { ChildGradesScreen } from '../screens/parent/ChildGradesScreen';
-import { ChildrenScreen } from '../screens/parent/ChildrenScreen';
-import { ParentDashboard } from '../screens/parent/ParentDashboard';
-import { PayInvoiceScreen } from '../screens/parent/PayInvoiceScreen';
-import { useKeptPaymentChecks } from '../screens/parent/usePaymentCheck';
-import { normalizeCurrencySymbol } from '../ui/format';
+import { useAuth } from '@/core/AuthProvider';
+import { ChildAttendanceScreen } from '@/screens/parent/ChildAttendanceScreen';
+import { ChildDetailScreen } from '@/screens/parent/ChildDetailScreen';
+import { ChildFeesScreen } from '@/screens/parent/ChildFeesScreen';
+import { ChildGradesScreen } from '@/screens/parent/ChildGradesScreen';
+import { ChildrenScreen } from '@/screens/parent/ChildrenScreen';
+import { ParentDashboard } from '@/screens/parent/ParentDashboard';
+import { PayInvoiceScreen } from '@/screens/parent/PayInvoiceScreen';
+import { useKeptPaymentChecks } from '@/screens/parent/usePaymentCheck';
+import { normalizeCurrencySymbol } from '@/ui/format';
+
 import { createAreaTabs, type TabSpec } from './AreaTabs';
 import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack, type StackRoute } from './stacks';

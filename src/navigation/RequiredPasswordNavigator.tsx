@@ -1,4 +1,5 @@
-import { RequiredPasswordScreen } from '../screens/auth/RequiredPasswordScreen';
+import { RequiredPasswordScreen } from '@/screens/auth/RequiredPasswordScreen';
+
 import { createStack } from './stacks';
 import type { RequiredPasswordParamList } from './types';
 

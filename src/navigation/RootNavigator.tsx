@@ -7,9 +7,10 @@ import {
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../core/AuthProvider';
-import { Loader } from '../ui/components';
-import { colors } from '../ui/theme';
+import { useAuth } from '@/core/AuthProvider';
+import { Loader } from '@/ui/components';
+import { colors } from '@/ui/theme';
+
 import { AuthNavigator } from './AuthNavigator';
 import { linkingFor } from './linking';
 import { navigatorView } from './navigatorView';

@@ -1,10 +1,11 @@
-import { ProfileScreen } from '../screens/auth/ProfileScreen';
-import { AnnouncementDetailScreen } from '../screens/shared/AnnouncementDetailScreen';
-import { AnnouncementsScreen } from '../screens/shared/AnnouncementsScreen';
-import { MessagesScreen } from '../screens/shared/MessagesScreen';
-import { NewMessageScreen } from '../screens/shared/NewMessageScreen';
-import { RoleHomeScreen } from '../screens/shared/RoleHomeScreen';
-import { ThreadScreen } from '../screens/shared/ThreadScreen';
+import { ProfileScreen } from '@/screens/auth/ProfileScreen';
+import { AnnouncementDetailScreen } from '@/screens/shared/AnnouncementDetailScreen';
+import { AnnouncementsScreen } from '@/screens/shared/AnnouncementsScreen';
+import { MessagesScreen } from '@/screens/shared/MessagesScreen';
+import { NewMessageScreen } from '@/screens/shared/NewMessageScreen';
+import { RoleHomeScreen } from '@/screens/shared/RoleHomeScreen';
+import { ThreadScreen } from '@/screens/shared/ThreadScreen';
+
 import { createAreaTabs, type TabSpec } from './AreaTabs';
 import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack } from './stacks';

@@ -1,8 +1,9 @@
-import { AttendanceScreen } from '../screens/student/AttendanceScreen';
-import { FeesScreen } from '../screens/student/FeesScreen';
-import { GradesScreen } from '../screens/student/GradesScreen';
-import { StudentDashboard } from '../screens/student/StudentDashboard';
-import { TimetableScreen } from '../screens/student/TimetableScreen';
+import { AttendanceScreen } from '@/screens/student/AttendanceScreen';
+import { FeesScreen } from '@/screens/student/FeesScreen';
+import { GradesScreen } from '@/screens/student/GradesScreen';
+import { StudentDashboard } from '@/screens/student/StudentDashboard';
+import { TimetableScreen } from '@/screens/student/TimetableScreen';
+
 import { createAreaTabs, type TabSpec } from './AreaTabs';
 import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack } from './stacks';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { spacing } from '../ui/theme';
+import { spacing } from '@/ui/theme';
 
 type Props = { children: string; color: string; position: 'beside-icon' | 'below-icon' };
 

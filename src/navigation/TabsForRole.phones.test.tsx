@@ -3,26 +3,27 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { tabLabels } from '../ui/testing';
+import { tabLabels } from '@/ui/testing';
+
 import { TabsForRole } from './TabsForRole';
 
 // Runs as an iPhone and as an Android phone (see jest.config.js): what each would draw.
 
 // The parent area checks the signed-in user's kept checkouts as it opens.
-jest.mock('../core/AuthProvider', () =>
-  jest.requireActual('../core/AuthProvider.mock').authProviderMock(),
+jest.mock('@/core/AuthProvider', () =>
+  jest.requireActual('@/core/AuthProvider.mock').authProviderMock(),
 );
-jest.mock('../screens/student/StudentDashboard', () =>
-  jest.requireActual('../ui/testing').stubScreen('StudentDashboard', 'Student home'),
+jest.mock('@/screens/student/StudentDashboard', () =>
+  jest.requireActual('@/ui/testing').stubScreen('StudentDashboard', 'Student home'),
 );
-jest.mock('../screens/parent/ParentDashboard', () =>
-  jest.requireActual('../ui/testing').stubScreen('ParentDashboard', 'Parent home'),
+jest.mock('@/screens/parent/ParentDashboard', () =>
+  jest.requireActual('@/ui/testing').stubScreen('ParentDashboard', 'Parent home'),
 );
-jest.mock('../screens/teacher/TeacherDashboard', () =>
-  jest.requireActual('../ui/testing').stubScreen('TeacherDashboard', 'Teacher home'),
+jest.mock('@/screens/teacher/TeacherDashboard', () =>
+  jest.requireActual('@/ui/testing').stubScreen('TeacherDashboard', 'Teacher home'),
 );
-jest.mock('../screens/shared/RoleHomeScreen', () =>
-  jest.requireActual('../ui/testing').stubScreen('RoleHomeScreen', 'Staff home'),
+jest.mock('@/screens/shared/RoleHomeScreen', () =>
+  jest.requireActual('@/ui/testing').stubScreen('RoleHomeScreen', 'Staff home'),
 );
 
 const STUDENT_TABS = ['Home', 'Timetable', 'Grades', 'Attendance', 'Fees', 'Messages', 'Profile'];

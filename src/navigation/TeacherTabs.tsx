@@ -1,8 +1,9 @@
-import { TeacherAttendanceScreen } from '../screens/teacher/TeacherAttendanceScreen';
-import { TeacherClassDetailScreen } from '../screens/teacher/TeacherClassDetailScreen';
-import { TeacherClassesScreen } from '../screens/teacher/TeacherClassesScreen';
-import { TeacherDashboard } from '../screens/teacher/TeacherDashboard';
-import { TeacherGradebookScreen } from '../screens/teacher/TeacherGradebookScreen';
+import { TeacherAttendanceScreen } from '@/screens/teacher/TeacherAttendanceScreen';
+import { TeacherClassDetailScreen } from '@/screens/teacher/TeacherClassDetailScreen';
+import { TeacherClassesScreen } from '@/screens/teacher/TeacherClassesScreen';
+import { TeacherDashboard } from '@/screens/teacher/TeacherDashboard';
+import { TeacherGradebookScreen } from '@/screens/teacher/TeacherGradebookScreen';
+
 import { createAreaTabs, type TabSpec } from './AreaTabs';
 import { ANNOUNCEMENT_ROUTES, MESSAGES_TAB, PROFILE_TAB } from './commonTabs';
 import { createStack } from './stacks';

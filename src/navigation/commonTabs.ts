@@ -1,9 +1,10 @@
-import { ProfileScreen } from '../screens/auth/ProfileScreen';
-import { AnnouncementDetailScreen } from '../screens/shared/AnnouncementDetailScreen';
-import { AnnouncementsScreen } from '../screens/shared/AnnouncementsScreen';
-import { MessagesScreen } from '../screens/shared/MessagesScreen';
-import { NewMessageScreen } from '../screens/shared/NewMessageScreen';
-import { ThreadScreen } from '../screens/shared/ThreadScreen';
+import { ProfileScreen } from '@/screens/auth/ProfileScreen';
+import { AnnouncementDetailScreen } from '@/screens/shared/AnnouncementDetailScreen';
+import { AnnouncementsScreen } from '@/screens/shared/AnnouncementsScreen';
+import { MessagesScreen } from '@/screens/shared/MessagesScreen';
+import { NewMessageScreen } from '@/screens/shared/NewMessageScreen';
+import { ThreadScreen } from '@/screens/shared/ThreadScreen';
+
 import type { TabSpec } from './AreaTabs';
 import { createStack, type StackRoute } from './stacks';
 import type { AnnouncementRoutes, CommonTabsParamList, MessagesStackParamList } from './types';

@@ -1,8 +1,9 @@
-import { commsApi } from '../core/commsApi';
-import { createEarlyLoad, type EarlyLoads } from '../core/earlyLoad';
-import { parentApi } from '../core/parentApi';
-import { studentApi } from '../core/studentApi';
-import { teacherApi } from '../core/teacherApi';
+import { commsApi } from '@/core/commsApi';
+import { createEarlyLoad, type EarlyLoads } from '@/core/earlyLoad';
+import { parentApi } from '@/core/parentApi';
+import { studentApi } from '@/core/studentApi';
+import { teacherApi } from '@/core/teacherApi';
+
 import { type Area, navigatorView } from './navigatorView';
 import { opensOnHome } from './opensOnHome';
 

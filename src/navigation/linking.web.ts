@@ -5,7 +5,8 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { asId, asRecord } from '../core/read';
+import { asId, asRecord } from '@/core/read';
+
 import type { NavigatorView } from './navigatorView';
 import type {
   AnnouncementRoutes,

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { open, renderStack, StartScreen } from '../screens/shared/testing';
+import { open, renderStack, StartScreen } from '@/screens/shared/testing';
 
 function DetailScreen() {
   return <Text>Announcement</Text>;

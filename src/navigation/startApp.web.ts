@@ -1,9 +1,10 @@
 // First, so that the stored sign-in's key is asked of the browser's database before anything
 // else of the entry evaluates (the session's config pulls in Expo's modules): the database
 // answers while the rest evaluates.
-import { reloadOnceForThisBuild } from '../core/appShell.web';
-import { startSession } from '../core/sessionStore';
-import { storage } from '../core/storage';
+import { reloadOnceForThisBuild } from '@/core/appShell.web';
+import { startSession } from '@/core/sessionStore';
+import { storage } from '@/core/storage';
+
 import { homeLoadsAtStart } from './homeLoads';
 
 // The loader of the build's other scripts (`import()` below), which `expo` installs when it is

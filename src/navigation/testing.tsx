@@ -1,14 +1,15 @@
 // Runs the whole app in a test against a scripted server and in-memory device stores. Test
-// files also need: jest.mock('expo-secure-store', () => jest.requireActual('../core/secureStore.mock')).
+// files also need: jest.mock('expo-secure-store', () => jest.requireActual('@/core/secureStore.mock')).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { API_PREFIX } from '../core/config';
-import { secureEntries } from '../core/secureStore.mock';
-import { createFakeFetch, jwt, type Reply, type SeenRequest } from '../core/testing';
-import type { User } from '../core/types';
-import { pressDialogButton } from '../ui/testing';
+import { API_PREFIX } from '@/core/config';
+import { secureEntries } from '@/core/secureStore.mock';
+import { createFakeFetch, jwt, type Reply, type SeenRequest } from '@/core/testing';
+import type { User } from '@/core/types';
+import { pressDialogButton } from '@/ui/testing';
+
 import App from './App';
 import { homeLoadsAtStart } from './homeLoads';
 

@@ -1,17 +1,18 @@
 // Checked by the typecheck, never run: each `@ts-expect-error` marks a mistake that the route
 // lists and the screens' props must reject (the check fails if one is let through), and every
 // line without one must stay accepted.
-import type { Announcement } from '../core/commsApi';
-import type { Invoice } from '../core/studentApi';
-import { ChildDetailScreen } from '../screens/parent/ChildDetailScreen';
-import { ParentDashboard } from '../screens/parent/ParentDashboard';
-import { AnnouncementDetailScreen } from '../screens/shared/AnnouncementDetailScreen';
-import { AnnouncementsScreen } from '../screens/shared/AnnouncementsScreen';
-import { MessagesScreen } from '../screens/shared/MessagesScreen';
-import { ThreadScreen } from '../screens/shared/ThreadScreen';
-import { StudentDashboard } from '../screens/student/StudentDashboard';
-import { TimetableScreen } from '../screens/student/TimetableScreen';
-import { TeacherAttendanceScreen } from '../screens/teacher/TeacherAttendanceScreen';
+import type { Announcement } from '@/core/commsApi';
+import type { Invoice } from '@/core/studentApi';
+import { ChildDetailScreen } from '@/screens/parent/ChildDetailScreen';
+import { ParentDashboard } from '@/screens/parent/ParentDashboard';
+import { AnnouncementDetailScreen } from '@/screens/shared/AnnouncementDetailScreen';
+import { AnnouncementsScreen } from '@/screens/shared/AnnouncementsScreen';
+import { MessagesScreen } from '@/screens/shared/MessagesScreen';
+import { ThreadScreen } from '@/screens/shared/ThreadScreen';
+import { StudentDashboard } from '@/screens/student/StudentDashboard';
+import { TimetableScreen } from '@/screens/student/TimetableScreen';
+import { TeacherAttendanceScreen } from '@/screens/teacher/TeacherAttendanceScreen';
+
 import type { TabSpec } from './AreaTabs';
 import { PROFILE_TAB } from './commonTabs';
 import type { StackRoute } from './stacks';

@@ -15,9 +15,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Linking } from 'react-native';
 
-import { commsAnswers } from '../core/commsApi.mock';
-import { readAnnouncement } from '../core/commsModels';
-import { parentAnswers } from '../core/parentApi.mock';
+import { commsAnswers } from '@/core/commsApi.mock';
+import { readAnnouncement } from '@/core/commsModels';
+import { parentAnswers } from '@/core/parentApi.mock';
 import {
   ANNOUNCEMENT,
   ATTENDANCE,
@@ -47,13 +47,14 @@ import {
   THREAD_SUMMARY,
   TIMETABLE,
   USER,
-} from '../core/sampleAnswers';
-import { studentAnswers } from '../core/studentApi.mock';
-import { readInvoice } from '../core/studentModels';
-import { teacherAnswers } from '../core/teacherApi.mock';
-import { changedAt, pathOf } from '../core/testing';
-import { describeError, ErrorBoundary } from '../navigation/ErrorBoundary';
-import { formatDateTime } from '../ui/format';
+} from '@/core/sampleAnswers';
+import { studentAnswers } from '@/core/studentApi.mock';
+import { readInvoice } from '@/core/studentModels';
+import { teacherAnswers } from '@/core/teacherApi.mock';
+import { changedAt, pathOf } from '@/core/testing';
+import { describeError, ErrorBoundary } from '@/navigation/ErrorBoundary';
+import { formatDateTime } from '@/ui/format';
+
 import { ProfileScreen } from './auth/ProfileScreen';
 import { RequiredPasswordScreen } from './auth/RequiredPasswordScreen';
 import { ChildAttendanceScreen } from './parent/ChildAttendanceScreen';
@@ -81,16 +82,12 @@ import { TeacherClassesScreen } from './teacher/TeacherClassesScreen';
 import { TeacherDashboard } from './teacher/TeacherDashboard';
 import { TeacherGradebookScreen } from './teacher/TeacherGradebookScreen';
 
-jest.mock('../core/studentApi', () =>
-  jest.requireActual('../core/studentApi.mock').studentApiMock(),
-);
-jest.mock('../core/parentApi', () => jest.requireActual('../core/parentApi.mock').parentApiMock());
-jest.mock('../core/teacherApi', () =>
-  jest.requireActual('../core/teacherApi.mock').teacherApiMock(),
-);
-jest.mock('../core/commsApi', () => jest.requireActual('../core/commsApi.mock').commsApiMock());
+jest.mock('@/core/studentApi', () => jest.requireActual('@/core/studentApi.mock').studentApiMock());
+jest.mock('@/core/parentApi', () => jest.requireActual('@/core/parentApi.mock').parentApiMock());
+jest.mock('@/core/teacherApi', () => jest.requireActual('@/core/teacherApi.mock').teacherApiMock());
+jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
 // The session state as the screens read it; each render sets the user and school it holds.
-jest.mock('../core/AuthProvider', () => ({ useAuth: () => mockSession() }));
+jest.mock('@/core/AuthProvider', () => ({ useAuth: () => mockSession() }));
 
 const signedIn: { user: unknown; school: unknown } = { user: null, school: null };
 

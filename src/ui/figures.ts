@@ -1,4 +1,5 @@
-import type { Figure } from '../core/types';
+import type { Figure } from '@/core/types';
+
 import { colors } from './theme';
 
 /** "{value}%" with the value as received; an absent one reads 0. */

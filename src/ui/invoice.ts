@@ -1,4 +1,5 @@
-import type { Invoice } from '../core/studentApi';
+import type { Invoice } from '@/core/studentApi';
+
 import type { BadgeVariant } from './components';
 import { formatDate } from './format';
 

@@ -10,7 +10,8 @@ import {
   TextInput,
 } from 'react-native';
 
-import { api } from '../core/api';
+import { api } from '@/core/api';
+
 import type { IconProps } from './components';
 import { renderCounterIn, type RenderTally } from './renderCounter';
 import { colors } from './theme';

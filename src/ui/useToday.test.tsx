@@ -2,7 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { renderStack } from '../screens/shared/testing';
+import { renderStack } from '@/screens/shared/testing';
+
 import { controlAppState, fakeDate } from './testing';
 import { type NewDayHandler, useToday } from './useToday';
 

@@ -1,4 +1,4 @@
-import { Input, type InputProps } from '../../ui/components';
+import { Input, type InputProps } from '@/ui/components';
 
 export const EMAIL_PLACEHOLDER = 'you@yourschool.edu.gh';
 

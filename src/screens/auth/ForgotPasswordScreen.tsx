@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { authApi } from '../../core/authApi';
-import type { AuthScreenProps } from '../../navigation/types';
-import { Button, FormHeading, FormPage, Notice, TextLink } from '../../ui/components';
-import { spacing } from '../../ui/theme';
-import { useSubmit } from '../../ui/useSubmit';
+import { authApi } from '@/core/authApi';
+import type { AuthScreenProps } from '@/navigation/types';
+import { Button, FormHeading, FormPage, Notice, TextLink } from '@/ui/components';
+import { spacing } from '@/ui/theme';
+import { useSubmit } from '@/ui/useSubmit';
+
 import { EmailField } from './EmailField';
 
 export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Reply } from '../../core/testing';
-import { failure, ok, resetDevice, SCHOOL, startApp, USERS } from '../../navigation/testing';
+import type { Reply } from '@/core/testing';
+import { failure, ok, resetDevice, SCHOOL, startApp, USERS } from '@/navigation/testing';
 import {
   doubleTap,
   focusRequested,
@@ -9,11 +9,11 @@ import {
   PHONE,
   pressReturnKey,
   raiseKeyboard,
-} from '../../ui/testing';
+} from '@/ui/testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../core/secureStore.mock'));
-jest.mock('../student/StudentDashboard', () =>
-  jest.requireActual('../../ui/testing').stubScreen('StudentDashboard', 'Student home'),
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secureStore.mock'));
+jest.mock('@/screens/student/StudentDashboard', () =>
+  jest.requireActual('@/ui/testing').stubScreen('StudentDashboard', 'Student home'),
 );
 
 const signedIn = ok({

@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { useAuth } from '../../core/AuthProvider';
-import type { AuthScreenProps } from '../../navigation/types';
-import { Button, FormHeading, FormPage, Input, Logo, Notice, TextLink } from '../../ui/components';
-import { colors, spacing } from '../../ui/theme';
-import { useSubmit } from '../../ui/useSubmit';
+import { useAuth } from '@/core/AuthProvider';
+import type { AuthScreenProps } from '@/navigation/types';
+import { Button, FormHeading, FormPage, Input, Logo, Notice, TextLink } from '@/ui/components';
+import { colors, spacing } from '@/ui/theme';
+import { useSubmit } from '@/ui/useSubmit';
+
 import { EmailField } from './EmailField';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {

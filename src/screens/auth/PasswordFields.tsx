@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 
-import { Input } from '../../ui/components';
+import { Input } from '@/ui/components';
 
 /** What is typed in the three fields of a password change. */
 export type PasswordDraft = { current: string; next: string; confirm: string };

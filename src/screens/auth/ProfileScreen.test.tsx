@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { WEB_ORIGIN } from '../../core/config';
-import { secureEntries } from '../../core/secureStore.mock';
-import type { Reply } from '../../core/testing';
-import type { User } from '../../core/types';
+import { WEB_ORIGIN } from '@/core/config';
+import { secureEntries } from '@/core/secureStore.mock';
+import type { Reply } from '@/core/testing';
+import type { User } from '@/core/types';
 import {
   failure,
   ok,
@@ -15,8 +15,8 @@ import {
   startApp,
   storeSignIn,
   USERS,
-} from '../../navigation/testing';
-import { formatDateTime } from '../../ui/format';
+} from '@/navigation/testing';
+import { formatDateTime } from '@/ui/format';
 import {
   dismissDialog,
   doubleTap,
@@ -26,11 +26,11 @@ import {
   PHONE,
   pressReturnKey,
   raiseKeyboard,
-} from '../../ui/testing';
+} from '@/ui/testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../core/secureStore.mock'));
-jest.mock('../shared/RoleHomeScreen', () =>
-  jest.requireActual('../../ui/testing').stubScreen('RoleHomeScreen', 'Staff home'),
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secureStore.mock'));
+jest.mock('@/screens/shared/RoleHomeScreen', () =>
+  jest.requireActual('@/ui/testing').stubScreen('RoleHomeScreen', 'Staff home'),
 );
 
 const ADMIN: User = {

@@ -1,17 +1,18 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { type Account, readAccount, readSchool, type SchoolView } from '../../core/account';
-import { authApi } from '../../core/authApi';
-import { useAuth } from '../../core/AuthProvider';
-import { WEB_ORIGIN } from '../../core/config';
-import { Avatar, Button, Card, Input, Logo, Notice, Screen, TextLink } from '../../ui/components';
-import { showDialog } from '../../ui/dialog';
-import { formatDateTime, hostOf } from '../../ui/format';
-import { openUrl } from '../../ui/openUrl';
-import { runDetached } from '../../ui/runDetached';
-import { colors, font, radius, spacing } from '../../ui/theme';
-import { useSubmit } from '../../ui/useSubmit';
+import { type Account, readAccount, readSchool, type SchoolView } from '@/core/account';
+import { authApi } from '@/core/authApi';
+import { useAuth } from '@/core/AuthProvider';
+import { WEB_ORIGIN } from '@/core/config';
+import { Avatar, Button, Card, Input, Logo, Notice, Screen, TextLink } from '@/ui/components';
+import { showDialog } from '@/ui/dialog';
+import { formatDateTime, hostOf } from '@/ui/format';
+import { openUrl } from '@/ui/openUrl';
+import { runDetached } from '@/ui/runDetached';
+import { colors, font, radius, spacing } from '@/ui/theme';
+import { useSubmit } from '@/ui/useSubmit';
+
 import { PasswordFields } from './PasswordFields';
 import { usePasswordChange } from './usePasswordChange';
 

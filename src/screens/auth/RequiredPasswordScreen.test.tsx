@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { secureEntries } from '../../core/secureStore.mock';
-import type { Reply } from '../../core/testing';
-import type { User } from '../../core/types';
+import { secureEntries } from '@/core/secureStore.mock';
+import type { Reply } from '@/core/testing';
+import type { User } from '@/core/types';
 import {
   failure,
   ok,
@@ -13,12 +13,12 @@ import {
   storedUser,
   storeSignIn,
   USERS,
-} from '../../navigation/testing';
-import { doubleTap, focusRequested, pressReturnKey } from '../../ui/testing';
+} from '@/navigation/testing';
+import { doubleTap, focusRequested, pressReturnKey } from '@/ui/testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('../../core/secureStore.mock'));
-jest.mock('../teacher/TeacherDashboard', () =>
-  jest.requireActual('../../ui/testing').stubScreen('TeacherDashboard', 'Teacher home'),
+jest.mock('expo-secure-store', () => jest.requireActual('@/core/secureStore.mock'));
+jest.mock('@/screens/teacher/TeacherDashboard', () =>
+  jest.requireActual('@/ui/testing').stubScreen('TeacherDashboard', 'Teacher home'),
 );
 
 const MARKED: User = { ...USERS.teacher, name: 'Efua Nkrumah', must_reset_password: true };

@@ -1,10 +1,11 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { readAccount } from '../../core/account';
-import { useAuth } from '../../core/AuthProvider';
-import { Button, FormPage, Notice, TextLink } from '../../ui/components';
-import { runDetached } from '../../ui/runDetached';
-import { colors, font, spacing } from '../../ui/theme';
+import { readAccount } from '@/core/account';
+import { useAuth } from '@/core/AuthProvider';
+import { Button, FormPage, Notice, TextLink } from '@/ui/components';
+import { runDetached } from '@/ui/runDetached';
+import { colors, font, spacing } from '@/ui/theme';
+
 import { PasswordFields } from './PasswordFields';
 import { usePasswordChange } from './usePasswordChange';
 

@@ -1,6 +1,7 @@
 // The rules for a new password and the change itself, shared by the two password screens.
-import { authApi } from '../../core/authApi';
-import { storage } from '../../core/storage';
+import { authApi } from '@/core/authApi';
+import { storage } from '@/core/storage';
+
 import type { PasswordDraft } from './PasswordFields';
 
 export const MIN_PASSWORD_LENGTH = 8;

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 
-import { useAuth } from '../../core/AuthProvider';
-import { useSubmit } from '../../ui/useSubmit';
+import { useAuth } from '@/core/AuthProvider';
+import { useSubmit } from '@/ui/useSubmit';
+
 import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';
 import { EMPTY_PASSWORDS } from './PasswordFields';
 

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { parentApi } from '../../core/parentApi';
-import type { ChildScreenProps } from '../../navigation/types';
-import { AttendanceSummary, ListCard, LoadGate, Screen, ScreenTitle } from '../../ui/components';
-import { formatDate, titleCase } from '../../ui/format';
-import { colors, font, spacing } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { parentApi } from '@/core/parentApi';
+import type { ChildScreenProps } from '@/navigation/types';
+import { AttendanceSummary, ListCard, LoadGate, Screen, ScreenTitle } from '@/ui/components';
+import { formatDate, titleCase } from '@/ui/format';
+import { colors, font, spacing } from '@/ui/theme';
+import { useApi } from '@/ui/useApi';
 
 export function ChildAttendanceScreen({ route }: ChildScreenProps<'ChildAttendance'>) {
   const { studentId } = route.params;

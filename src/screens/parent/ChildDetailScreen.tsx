@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { parentApi } from '../../core/parentApi';
-import type { ChildScreenProps } from '../../navigation/types';
-import { Card, FigureCard, LoadGate, Row, Screen, ScreenTitle } from '../../ui/components';
-import { balanceColor, percent } from '../../ui/figures';
-import { formatDate, formatMoney } from '../../ui/format';
-import { colors, font, spacing } from '../../ui/theme';
-import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { parentApi } from '@/core/parentApi';
+import type { ChildScreenProps } from '@/navigation/types';
+import { Card, FigureCard, LoadGate, Row, Screen, ScreenTitle } from '@/ui/components';
+import { balanceColor, percent } from '@/ui/figures';
+import { formatDate, formatMoney } from '@/ui/format';
+import { colors, font, spacing } from '@/ui/theme';
+import { useApi, useRefreshOnFocus } from '@/ui/useApi';
 
 export function ChildDetailScreen({ navigation, route }: ChildScreenProps<'ChildDetail'>) {
   const { studentId } = route.params;

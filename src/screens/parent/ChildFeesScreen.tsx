@@ -1,23 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { parentApi } from '../../core/parentApi';
-import type { Invoice } from '../../core/studentApi';
-import type { ChildScreenProps } from '../../navigation/types';
-import {
-  Badge,
-  Button,
-  FeeTotals,
-  ListCard,
-  LoadGate,
-  Screen,
-  ScreenTitle,
-} from '../../ui/components';
-import { isOwed } from '../../ui/figures';
-import { formatMoney, normalizeCurrencySymbol } from '../../ui/format';
-import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
-import { runDetached } from '../../ui/runDetached';
-import { colors, font, radius, spacing } from '../../ui/theme';
-import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { parentApi } from '@/core/parentApi';
+import type { Invoice } from '@/core/studentApi';
+import type { ChildScreenProps } from '@/navigation/types';
+import { Badge, Button, FeeTotals, ListCard, LoadGate, Screen, ScreenTitle } from '@/ui/components';
+import { isOwed } from '@/ui/figures';
+import { formatMoney, normalizeCurrencySymbol } from '@/ui/format';
+import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '@/ui/invoice';
+import { runDetached } from '@/ui/runDetached';
+import { colors, font, radius, spacing } from '@/ui/theme';
+import { useApi, useRefreshOnFocus } from '@/ui/useApi';
+
 import { useKeptPaymentChecks } from './usePaymentCheck';
 
 /** Whether the invoice can still be paid: neither paid nor waived, and something owed on it. */

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { parentApi } from '../../core/parentApi';
-import type { ChildScreenProps } from '../../navigation/types';
-import { FigureCard, ListCard, LoadGate, Screen, ScreenTitle } from '../../ui/components';
-import { percent } from '../../ui/figures';
-import { colors, font, spacing } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { parentApi } from '@/core/parentApi';
+import type { ChildScreenProps } from '@/navigation/types';
+import { FigureCard, ListCard, LoadGate, Screen, ScreenTitle } from '@/ui/components';
+import { percent } from '@/ui/figures';
+import { colors, font, spacing } from '@/ui/theme';
+import { useApi } from '@/ui/useApi';
 
 export function ChildGradesScreen({ route }: ChildScreenProps<'ChildGrades'>) {
   const { studentId } = route.params;

@@ -1,12 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ChildSummary, parentApi } from '../../core/parentApi';
-import type { ChildrenScreenProps } from '../../navigation/types';
-import { Card, LoadGate, Screen, ScreenTitle } from '../../ui/components';
-import { balanceColor, percentOrZero } from '../../ui/figures';
-import { formatMoney } from '../../ui/format';
-import { colors, font, radius, shadow, spacing } from '../../ui/theme';
-import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { type ChildSummary, parentApi } from '@/core/parentApi';
+import type { ChildrenScreenProps } from '@/navigation/types';
+import { Card, LoadGate, Screen, ScreenTitle } from '@/ui/components';
+import { balanceColor, percentOrZero } from '@/ui/figures';
+import { formatMoney } from '@/ui/format';
+import { colors, font, radius, shadow, spacing } from '@/ui/theme';
+import { useApi, useRefreshOnFocus } from '@/ui/useApi';
 
 function ChildEntry({ child, onPress }: { child: ChildSummary; onPress: () => void }) {
   const name = child.student.full_name;

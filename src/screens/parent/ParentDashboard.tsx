@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ChildSummary } from '../../core/parentApi';
-import type { Figure } from '../../core/types';
-import { homeLoads } from '../../navigation/homeLoads';
-import type { ParentHomeScreenProps } from '../../navigation/types';
+import type { ChildSummary } from '@/core/parentApi';
+import type { Figure } from '@/core/types';
+import { homeLoads } from '@/navigation/homeLoads';
+import type { ParentHomeScreenProps } from '@/navigation/types';
 import {
   Badge,
   Card,
@@ -15,12 +15,12 @@ import {
   PressableCard,
   RecentAnnouncements,
   Screen,
-} from '../../ui/components';
-import { balanceColor, percent, percentOrZero } from '../../ui/figures';
-import { formatMoney, initial } from '../../ui/format';
-import { colors, font, radius, spacing } from '../../ui/theme';
-import { useApi, useRefreshOnFocus } from '../../ui/useApi';
-import { useToday } from '../../ui/useToday';
+} from '@/ui/components';
+import { balanceColor, percent, percentOrZero } from '@/ui/figures';
+import { formatMoney, initial } from '@/ui/format';
+import { colors, font, radius, spacing } from '@/ui/theme';
+import { useApi, useRefreshOnFocus } from '@/ui/useApi';
+import { useToday } from '@/ui/useToday';
 
 type Navigation = ParentHomeScreenProps<'Home'>['navigation'];
 type ChildRoute = 'ChildGrades' | 'ChildAttendance' | 'ChildFees';

@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type AppStateStatus, Linking } from 'react-native';
 
-import { ApiError } from '../../core/apiClient';
-import { parentAnswers } from '../../core/parentApi.mock';
-import * as checkoutWindow from '../../ui/checkoutWindow';
-import { formatDate } from '../../ui/format';
-import { doubleTap, flatStyle } from '../../ui/testing';
-import { colors } from '../../ui/theme';
-import { deferred, open, resetMocks } from '../shared/testing';
+import { ApiError } from '@/core/apiClient';
+import { parentAnswers } from '@/core/parentApi.mock';
+import { deferred, open, resetMocks } from '@/screens/shared/testing';
+import * as checkoutWindow from '@/ui/checkoutWindow';
+import { formatDate } from '@/ui/format';
+import { doubleTap, flatStyle } from '@/ui/testing';
+import { colors } from '@/ui/theme';
+
 import {
   AMA_ID,
   controlAppState,
@@ -21,9 +22,7 @@ import {
   watchDialogs,
 } from './testing';
 
-jest.mock('../../core/parentApi', () =>
-  jest.requireActual('../../core/parentApi.mock').parentApiMock(),
-);
+jest.mock('@/core/parentApi', () => jest.requireActual('@/core/parentApi.mock').parentApiMock());
 
 const api = parentAnswers;
 const CHECKOUT = 'https://pay.school.test/checkout/TLM-AAA';

@@ -1,16 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, Text } from 'react-native';
 
-import { useAuth } from '../../core/AuthProvider';
-import { parentApi } from '../../core/parentApi';
-import { type PendingPayment, pendingPayments } from '../../core/pendingPayments';
-import type { ChildScreenProps } from '../../navigation/types';
-import { type CheckoutWindow, prepareCheckoutWindow } from '../../ui/checkoutWindow';
-import { Button, Card, Notice, Row, Screen, ScreenTitle } from '../../ui/components';
-import { formatDate, formatMoney, normalizeCurrencySymbol } from '../../ui/format';
-import { runDetached } from '../../ui/runDetached';
-import { colors, font, spacing } from '../../ui/theme';
-import { FormProblem, useSubmit } from '../../ui/useSubmit';
+import { useAuth } from '@/core/AuthProvider';
+import { parentApi } from '@/core/parentApi';
+import { type PendingPayment, pendingPayments } from '@/core/pendingPayments';
+import type { ChildScreenProps } from '@/navigation/types';
+import { type CheckoutWindow, prepareCheckoutWindow } from '@/ui/checkoutWindow';
+import { Button, Card, Notice, Row, Screen, ScreenTitle } from '@/ui/components';
+import { formatDate, formatMoney, normalizeCurrencySymbol } from '@/ui/format';
+import { runDetached } from '@/ui/runDetached';
+import { colors, font, spacing } from '@/ui/theme';
+import { FormProblem, useSubmit } from '@/ui/useSubmit';
+
 import { usePaymentCheck } from './usePaymentCheck';
 
 export function PayInvoiceScreen({ navigation, route }: ChildScreenProps<'PayInvoice'>) {

@@ -1,16 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { readAnnouncement } from '../../core/commsModels';
-import { parentAnswers } from '../../core/parentApi.mock';
-import { formatDate } from '../../ui/format';
-import { flatStyle } from '../../ui/testing';
-import { colors } from '../../ui/theme';
-import { open, resetMocks, serverError } from '../shared/testing';
+import { readAnnouncement } from '@/core/commsModels';
+import { parentAnswers } from '@/core/parentApi.mock';
+import { open, resetMocks, serverError } from '@/screens/shared/testing';
+import { formatDate } from '@/ui/format';
+import { flatStyle } from '@/ui/testing';
+import { colors } from '@/ui/theme';
+
 import { AMA_ID, childSummary, feesRecord, KOFI_ID, renderParentArea, settle } from './testing';
 
-jest.mock('../../core/parentApi', () =>
-  jest.requireActual('../../core/parentApi.mock').parentApiMock(),
-);
+jest.mock('@/core/parentApi', () => jest.requireActual('@/core/parentApi.mock').parentApiMock());
 
 const api = parentAnswers;
 

@@ -3,11 +3,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '../../core/apiClient';
-import { parentAnswers } from '../../core/parentApi.mock';
-import type { User } from '../../core/types';
-import { findTab } from '../../ui/testing';
-import { open, resetMocks, serverError } from '../shared/testing';
+import { ApiError } from '@/core/apiClient';
+import { parentAnswers } from '@/core/parentApi.mock';
+import type { User } from '@/core/types';
+import { open, resetMocks, serverError } from '@/screens/shared/testing';
+import { findTab } from '@/ui/testing';
+
 import {
   AMA_ID,
   childSummary,
@@ -22,9 +23,7 @@ import {
   watchDialogs,
 } from './testing';
 
-jest.mock('../../core/parentApi', () =>
-  jest.requireActual('../../core/parentApi.mock').parentApiMock(),
-);
+jest.mock('@/core/parentApi', () => jest.requireActual('@/core/parentApi.mock').parentApiMock());
 
 const api = parentAnswers;
 const DAY = 24 * 3600_000;

@@ -4,14 +4,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { ChildFeesRecord, ChildSummary } from '../../core/parentApi';
-import { PENDING_PAYMENTS_KEY, type PendingPayment } from '../../core/pendingPayments';
-import { CHILD_FEES, CHILD_SUMMARY, INVOICE } from '../../core/sampleAnswers';
-import type { Sent } from '../../core/testing';
-import type { User } from '../../core/types';
-import { ParentTabs } from '../../navigation/ParentTabs';
-import { controlAppState, pressDialogButton } from '../../ui/testing';
-import { renderNavigator, settle, SignedIn } from '../shared/testing';
+import type { ChildFeesRecord, ChildSummary } from '@/core/parentApi';
+import { PENDING_PAYMENTS_KEY, type PendingPayment } from '@/core/pendingPayments';
+import { CHILD_FEES, CHILD_SUMMARY, INVOICE } from '@/core/sampleAnswers';
+import type { Sent } from '@/core/testing';
+import type { User } from '@/core/types';
+import { ParentTabs } from '@/navigation/ParentTabs';
+import { renderNavigator, settle, SignedIn } from '@/screens/shared/testing';
+import { controlAppState, pressDialogButton } from '@/ui/testing';
 
 export { controlAppState, settle };
 

@@ -2,15 +2,15 @@
 // screen, the fees screen and the parent area's start: one way of checking and the same dialogs.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError } from '../../core/api';
-import { useAuth } from '../../core/AuthProvider';
-import { parentApi } from '../../core/parentApi';
-import { pendingPayments, sameId } from '../../core/pendingPayments';
-import type { Figure, Id } from '../../core/types';
-import { type DialogButton, showDialog } from '../../ui/dialog';
-import { errorMessage } from '../../ui/errorMessage';
-import { formatMoney } from '../../ui/format';
-import { runDetached } from '../../ui/runDetached';
+import { ApiError } from '@/core/api';
+import { useAuth } from '@/core/AuthProvider';
+import { parentApi } from '@/core/parentApi';
+import { pendingPayments, sameId } from '@/core/pendingPayments';
+import type { Figure, Id } from '@/core/types';
+import { type DialogButton, showDialog } from '@/ui/dialog';
+import { errorMessage } from '@/ui/errorMessage';
+import { formatMoney } from '@/ui/format';
+import { runDetached } from '@/ui/runDetached';
 
 /** How a check ended; "unreachable" only when the caller asked for quiet about it. */
 export type CheckOutcome = 'confirmed' | 'pending' | 'failed' | 'unreachable' | 'skipped';

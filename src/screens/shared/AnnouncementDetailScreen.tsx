@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Announcement, commsApi } from '../../core/commsApi';
-import type { SharedScreenProps } from '../../navigation/types';
-import { Badge, Card, Screen } from '../../ui/components';
-import { formatDateTime } from '../../ui/format';
-import { runDetached } from '../../ui/runDetached';
-import { font, spacing } from '../../ui/theme';
+import { type Announcement, commsApi } from '@/core/commsApi';
+import type { SharedScreenProps } from '@/navigation/types';
+import { Badge, Card, Screen } from '@/ui/components';
+import { formatDateTime } from '@/ui/format';
+import { runDetached } from '@/ui/runDetached';
+import { font, spacing } from '@/ui/theme';
 
 /** Shows the record it was handed (it loads nothing) and marks it read when it is unread. */
 export function AnnouncementDetailScreen({ route }: SharedScreenProps<'AnnouncementDetail'>) {

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import type { Announcement } from '../../core/commsApi';
-import { commsAnswers } from '../../core/commsApi.mock';
-import { readAnnouncement } from '../../core/commsModels';
-import type { Sent } from '../../core/testing';
-import { formatDateTime } from '../../ui/format';
-import { flatStyle, hostParent } from '../../ui/testing';
-import { colors } from '../../ui/theme';
+import type { Announcement } from '@/core/commsApi';
+import { commsAnswers } from '@/core/commsApi.mock';
+import { readAnnouncement } from '@/core/commsModels';
+import type { Sent } from '@/core/testing';
+import { formatDateTime } from '@/ui/format';
+import { flatStyle, hostParent } from '@/ui/testing';
+import { colors } from '@/ui/theme';
+
 import { AnnouncementDetailScreen } from './AnnouncementDetailScreen';
 import { AnnouncementsScreen } from './AnnouncementsScreen';
 import {
@@ -22,9 +23,7 @@ import {
   serverError,
 } from './testing';
 
-jest.mock('../../core/commsApi', () =>
-  jest.requireActual('../../core/commsApi.mock').commsApiMock(),
-);
+jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
 
 const api = commsAnswers;
 

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Announcement, commsApi } from '../../core/commsApi';
-import type { SharedScreenProps } from '../../navigation/types';
-import { Button, Card, LoadGate, PressableCard, Screen } from '../../ui/components';
-import { relativeTime } from '../../ui/format';
-import { colors, font, radius, spacing } from '../../ui/theme';
-import { useApi, useRefreshOnFocus } from '../../ui/useApi';
-import { useSubmit } from '../../ui/useSubmit';
+import { type Announcement, commsApi } from '@/core/commsApi';
+import type { SharedScreenProps } from '@/navigation/types';
+import { Button, Card, LoadGate, PressableCard, Screen } from '@/ui/components';
+import { relativeTime } from '@/ui/format';
+import { colors, font, radius, spacing } from '@/ui/theme';
+import { useApi, useRefreshOnFocus } from '@/ui/useApi';
+import { useSubmit } from '@/ui/useSubmit';
+
 import { ListHeader } from './ListHeader';
 
 /** Unread is judged per record as last received: false or absent. */

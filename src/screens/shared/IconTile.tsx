@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Icon, type IconName } from '../../ui/components';
-import { colors, radius, spacing } from '../../ui/theme';
+import { Icon, type IconName } from '@/ui/components';
+import { colors, radius, spacing } from '@/ui/theme';
 
 /** A glyph in `brand` on a small `brandSoft` tile, ahead of a row's or a card's title. */
 export function IconTile({ icon }: { icon: IconName }) {

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Icon, type IconName } from '../../ui/components';
-import { colors, font, spacing } from '../../ui/theme';
+import { Icon, type IconName } from '@/ui/components';
+import { colors, font, spacing } from '@/ui/theme';
+
 import { IconTile } from './IconTile';
 
 export type LinkProps = {

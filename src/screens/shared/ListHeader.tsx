@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { font, spacing } from '../../ui/theme';
+import { font, spacing } from '@/ui/theme';
 
 /** A list screen's title with a line below it, and an action at the right. */
 export function ListHeader({

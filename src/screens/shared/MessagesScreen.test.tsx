@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ThreadSummary } from '../../core/commsApi';
-import { commsAnswers } from '../../core/commsApi.mock';
-import type { Sent } from '../../core/testing';
-import { hostParent } from '../../ui/testing';
+import type { ThreadSummary } from '@/core/commsApi';
+import { commsAnswers } from '@/core/commsApi.mock';
+import type { Sent } from '@/core/testing';
+import { hostParent } from '@/ui/testing';
+
 import { MessagesScreen } from './MessagesScreen';
 import { NewMessageScreen } from './NewMessageScreen';
 import { renderStack, resetMocks, serverError } from './testing';
 import { ThreadScreen } from './ThreadScreen';
 
-jest.mock('../../core/commsApi', () =>
-  jest.requireActual('../../core/commsApi.mock').commsApiMock(),
-);
+jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
 
 const api = commsAnswers;
 

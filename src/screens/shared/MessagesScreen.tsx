@@ -1,19 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { commsApi, type ThreadSummary } from '../../core/commsApi';
-import type { SharedScreenProps } from '../../navigation/types';
-import {
-  Button,
-  Card,
-  EmptyState,
-  Icon,
-  LoadGate,
-  PressableCard,
-  Screen,
-} from '../../ui/components';
-import { relativeTime } from '../../ui/format';
-import { colors, font, radius, spacing } from '../../ui/theme';
-import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { commsApi, type ThreadSummary } from '@/core/commsApi';
+import type { SharedScreenProps } from '@/navigation/types';
+import { Button, Card, EmptyState, Icon, LoadGate, PressableCard, Screen } from '@/ui/components';
+import { relativeTime } from '@/ui/format';
+import { colors, font, radius, spacing } from '@/ui/theme';
+import { useApi, useRefreshOnFocus } from '@/ui/useApi';
+
 import { ListHeader } from './ListHeader';
 import { namesOf, NO_SUBJECT } from './threadText';
 import { UnreadBadge } from './UnreadBadge';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Recipient } from '../../core/commsApi';
-import { commsAnswers } from '../../core/commsApi.mock';
-import type { Sent } from '../../core/testing';
+import type { Recipient } from '@/core/commsApi';
+import { commsAnswers } from '@/core/commsApi.mock';
+import type { Sent } from '@/core/testing';
 import {
   doubleTap,
   focusRequested,
@@ -10,13 +10,12 @@ import {
   PHONE,
   pressReturnKey,
   raiseKeyboard,
-} from '../../ui/testing';
+} from '@/ui/testing';
+
 import { NewMessageScreen } from './NewMessageScreen';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 
-jest.mock('../../core/commsApi', () =>
-  jest.requireActual('../../core/commsApi.mock').commsApiMock(),
-);
+jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
 
 const api = commsAnswers;
 

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { commsApi, type Id, type Recipient } from '../../core/commsApi';
-import type { SharedScreenProps } from '../../navigation/types';
-import { BackButton, Button, Icon, Input, Loader, Notice, Screen } from '../../ui/components';
-import { errorMessage } from '../../ui/errorMessage';
-import { initial } from '../../ui/format';
-import { colors, font, radius, spacing } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
-import { useSubmit } from '../../ui/useSubmit';
+import { commsApi, type Id, type Recipient } from '@/core/commsApi';
+import type { SharedScreenProps } from '@/navigation/types';
+import { BackButton, Button, Icon, Input, Loader, Notice, Screen } from '@/ui/components';
+import { errorMessage } from '@/ui/errorMessage';
+import { initial } from '@/ui/format';
+import { colors, font, radius, spacing } from '@/ui/theme';
+import { useApi } from '@/ui/useApi';
+import { useSubmit } from '@/ui/useSubmit';
 
 const CHOOSE_RECIPIENT = 'Choose at least one recipient.';
 const WRITE_MESSAGE = 'Write a message.';

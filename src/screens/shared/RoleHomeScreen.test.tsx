@@ -1,25 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AuthContextValue } from '../../core/AuthProvider';
-import type { NotificationCounts } from '../../core/commsApi';
-import { commsAnswers } from '../../core/commsApi.mock';
-import type { Sent } from '../../core/testing';
-import type { School, User } from '../../core/types';
-import { SharedTabs } from '../../navigation/SharedTabs';
-import { getTab, hostParent } from '../../ui/testing';
+import type { AuthContextValue } from '@/core/AuthProvider';
+import type { NotificationCounts } from '@/core/commsApi';
+import { commsAnswers } from '@/core/commsApi.mock';
+import type { Sent } from '@/core/testing';
+import type { School, User } from '@/core/types';
+import { SharedTabs } from '@/navigation/SharedTabs';
+import { getTab, hostParent } from '@/ui/testing';
+
 import { answer, deferred, fail, renderNavigator, resetMocks, serverError } from './testing';
 
-jest.mock('../../core/commsApi', () =>
-  jest.requireActual('../../core/commsApi.mock').commsApiMock(),
-);
+jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
 
-jest.mock('../../core/config', () => ({
-  ...jest.requireActual('../../core/config'),
+jest.mock('@/core/config', () => ({
+  ...jest.requireActual('@/core/config'),
   WEB_ORIGIN: 'https://portal.school.example:8443',
 }));
 
 let mockSession: AuthContextValue;
-jest.mock('../../core/AuthProvider', () => ({ useAuth: () => mockSession }));
+jest.mock('@/core/AuthProvider', () => ({ useAuth: () => mockSession }));
 
 const api = commsAnswers;
 

@@ -1,15 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readAccount, readSchool } from '../../core/account';
-import { useAuth } from '../../core/AuthProvider';
-import { WEB_ORIGIN } from '../../core/config';
-import { homeLoads } from '../../navigation/homeLoads';
-import type { StaffHomeScreenProps } from '../../navigation/types';
-import { Card, GreetingBanner, Icon, Screen, SectionTitle, StatCard } from '../../ui/components';
-import { hostOf } from '../../ui/format';
-import { runDetached } from '../../ui/runDetached';
-import { colors, font, spacing } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { readAccount, readSchool } from '@/core/account';
+import { useAuth } from '@/core/AuthProvider';
+import { WEB_ORIGIN } from '@/core/config';
+import { homeLoads } from '@/navigation/homeLoads';
+import type { StaffHomeScreenProps } from '@/navigation/types';
+import { Card, GreetingBanner, Icon, Screen, SectionTitle, StatCard } from '@/ui/components';
+import { hostOf } from '@/ui/format';
+import { runDetached } from '@/ui/runDetached';
+import { colors, font, spacing } from '@/ui/theme';
+import { useApi } from '@/ui/useApi';
+
 import { Link } from './Link';
 
 /** The label shown for each role the platform knows. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import type { ThreadDetail } from '../../core/commsApi';
-import { commsAnswers } from '../../core/commsApi.mock';
-import type { Sent } from '../../core/testing';
+import type { ThreadDetail } from '@/core/commsApi';
+import { commsAnswers } from '@/core/commsApi.mock';
+import type { Sent } from '@/core/testing';
 import {
   doubleTap,
   keptAboveKeyboard,
@@ -12,14 +12,13 @@ import {
   pressableAround,
   raiseKeyboard,
   touchTarget,
-} from '../../ui/testing';
-import { MIN_TOUCH_TARGET } from '../../ui/touch';
+} from '@/ui/testing';
+import { MIN_TOUCH_TARGET } from '@/ui/touch';
+
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 import { ThreadScreen } from './ThreadScreen';
 
-jest.mock('../../core/commsApi', () =>
-  jest.requireActual('../../core/commsApi.mock').commsApiMock(),
-);
+jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
 
 const api = commsAnswers;
 

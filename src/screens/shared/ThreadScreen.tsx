@@ -1,14 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { commsApi, type ThreadMessage } from '../../core/commsApi';
-import type { SharedScreenProps } from '../../navigation/types';
-import { BackButton, Icon, LoadGate, Screen } from '../../ui/components';
-import { formatDateTime } from '../../ui/format';
-import { colors, font, radius, spacing } from '../../ui/theme';
-import { slopToTarget } from '../../ui/touch';
-import { useApi } from '../../ui/useApi';
-import { useSubmit } from '../../ui/useSubmit';
+import { commsApi, type ThreadMessage } from '@/core/commsApi';
+import type { SharedScreenProps } from '@/navigation/types';
+import { BackButton, Icon, LoadGate, Screen } from '@/ui/components';
+import { formatDateTime } from '@/ui/format';
+import { colors, font, radius, spacing } from '@/ui/theme';
+import { slopToTarget } from '@/ui/touch';
+import { useApi } from '@/ui/useApi';
+import { useSubmit } from '@/ui/useSubmit';
+
 import { namesOf, NO_SUBJECT } from './threadText';
 
 /** How long after a thread arrives the column scrolls to its newest message. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '../../ui/theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 /** A count of unread messages in a small `brand` pill. */
 export function UnreadBadge({ count }: { count: number }) {

@@ -10,16 +10,16 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiError } from '../../core/apiClient';
-import { createAuthApi } from '../../core/authEndpoints';
-import { AuthProvider } from '../../core/AuthProvider';
-import { pendingPayments } from '../../core/pendingPayments';
-import { createTestClient, SIGNED_IN_STORE } from '../../core/testing';
-import { createMemoryBackend, createTokenStore } from '../../core/tokenStore';
-import type { User } from '../../core/types';
-import { createStack, type StackRoute } from '../../navigation/stacks';
-import type { RouteName } from '../../navigation/types';
-import { type Deferred, deferred } from '../../ui/testing';
+import { ApiError } from '@/core/apiClient';
+import { createAuthApi } from '@/core/authEndpoints';
+import { AuthProvider } from '@/core/AuthProvider';
+import { pendingPayments } from '@/core/pendingPayments';
+import { createTestClient, SIGNED_IN_STORE } from '@/core/testing';
+import { createMemoryBackend, createTokenStore } from '@/core/tokenStore';
+import type { User } from '@/core/types';
+import { createStack, type StackRoute } from '@/navigation/stacks';
+import type { RouteName } from '@/navigation/types';
+import { type Deferred, deferred } from '@/ui/testing';
 
 /**
  * A route of a stack that a test puts together: any name, and any screen whatever route it was

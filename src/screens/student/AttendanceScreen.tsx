@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { studentApi } from '../../core/studentApi';
-import { AttendanceSummary, ListCard, LoadGate, Screen } from '../../ui/components';
-import { formatDate, titleCase } from '../../ui/format';
-import { colors, font, spacing } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { studentApi } from '@/core/studentApi';
+import { AttendanceSummary, ListCard, LoadGate, Screen } from '@/ui/components';
+import { formatDate, titleCase } from '@/ui/format';
+import { colors, font, spacing } from '@/ui/theme';
+import { useApi } from '@/ui/useApi';
 
 const RECORD_LIMIT = 60;
 

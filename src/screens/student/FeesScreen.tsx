@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Invoice, studentApi } from '../../core/studentApi';
-import { Badge, FeeTotals, ListCard, LoadGate, Screen } from '../../ui/components';
-import { filled } from '../../ui/filled';
-import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '../../ui/format';
-import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '../../ui/invoice';
-import { colors, font, spacing } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { type Invoice, studentApi } from '@/core/studentApi';
+import { Badge, FeeTotals, ListCard, LoadGate, Screen } from '@/ui/components';
+import { filled } from '@/ui/filled';
+import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '@/ui/format';
+import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '@/ui/invoice';
+import { colors, font, spacing } from '@/ui/theme';
+import { useApi } from '@/ui/useApi';
 
 export function FeesScreen() {
   const loader = useApi(() => studentApi.fees(), []);

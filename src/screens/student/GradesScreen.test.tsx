@@ -1,14 +1,13 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import type { GradesRecord } from '../../core/studentApi';
-import { studentAnswers } from '../../core/studentApi.mock';
-import type { Sent } from '../../core/testing';
-import { hostParent } from '../../ui/testing';
+import type { GradesRecord } from '@/core/studentApi';
+import { studentAnswers } from '@/core/studentApi.mock';
+import type { Sent } from '@/core/testing';
+import { hostParent } from '@/ui/testing';
+
 import { GradesScreen } from './GradesScreen';
 
-jest.mock('../../core/studentApi', () =>
-  jest.requireActual('../../core/studentApi.mock').studentApiMock(),
-);
+jest.mock('@/core/studentApi', () => jest.requireActual('@/core/studentApi.mock').studentApiMock());
 
 const api = studentAnswers;
 

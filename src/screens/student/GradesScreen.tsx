@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type GradeEntry, type GradesRecord, studentApi } from '../../core/studentApi';
-import { FigureCard, ListCard, LoadGate, Screen } from '../../ui/components';
-import { percent } from '../../ui/figures';
-import { colors, font, spacing } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { type GradeEntry, type GradesRecord, studentApi } from '@/core/studentApi';
+import { FigureCard, ListCard, LoadGate, Screen } from '@/ui/components';
+import { percent } from '@/ui/figures';
+import { colors, font, spacing } from '@/ui/theme';
+import { useApi } from '@/ui/useApi';
 
 /** "{rank}/{class_size}", just the rank when the size is missing, "—" without a rank. */
 function positionText({ rank, class_size }: GradesRecord): string {

@@ -1,12 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { StudentApi } from '../../core/studentApi';
-import { studentAnswers } from '../../core/studentApi.mock';
+import type { StudentApi } from '@/core/studentApi';
+import { studentAnswers } from '@/core/studentApi.mock';
+
 import { renderStudentArea, serverDown, tab } from './testing';
 
-jest.mock('../../core/studentApi', () =>
-  jest.requireActual('../../core/studentApi.mock').studentApiMock(),
-);
+jest.mock('@/core/studentApi', () => jest.requireActual('@/core/studentApi.mock').studentApiMock());
 
 const api = studentAnswers;
 

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readAccount } from '../../core/account';
-import { useAuth } from '../../core/AuthProvider';
-import type { StudentDashboardRecord } from '../../core/studentApi';
-import { homeLoads } from '../../navigation/homeLoads';
-import type { StudentHomeScreenProps } from '../../navigation/types';
+import { readAccount } from '@/core/account';
+import { useAuth } from '@/core/AuthProvider';
+import type { StudentDashboardRecord } from '@/core/studentApi';
+import { homeLoads } from '@/navigation/homeLoads';
+import type { StudentHomeScreenProps } from '@/navigation/types';
 import {
   Card,
   GreetingBanner,
@@ -14,14 +14,14 @@ import {
   Screen,
   SectionTitle,
   StatCard,
-} from '../../ui/components';
-import { percent } from '../../ui/figures';
-import { filled } from '../../ui/filled';
-import { formatMoney } from '../../ui/format';
-import { runDetached } from '../../ui/runDetached';
-import { colors, font, spacing } from '../../ui/theme';
-import { useApi, useRefreshOnFocus } from '../../ui/useApi';
-import { useToday } from '../../ui/useToday';
+} from '@/ui/components';
+import { percent } from '@/ui/figures';
+import { filled } from '@/ui/filled';
+import { formatMoney } from '@/ui/format';
+import { runDetached } from '@/ui/runDetached';
+import { colors, font, spacing } from '@/ui/theme';
+import { useApi, useRefreshOnFocus } from '@/ui/useApi';
+import { useToday } from '@/ui/useToday';
 
 /** "JHS 2A • A • First term 2025/2026": the class part, then the term part when there is a term. */
 export function greetingLine({

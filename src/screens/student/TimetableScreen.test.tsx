@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { TimetableRecord } from '../../core/studentApi';
-import { studentAnswers } from '../../core/studentApi.mock';
-import type { Sent } from '../../core/testing';
-import { controlAppState, fakeDate, flatStyle } from '../../ui/testing';
-import { colors } from '../../ui/theme';
-import { renderStack } from '../shared/testing';
+import type { TimetableRecord } from '@/core/studentApi';
+import { studentAnswers } from '@/core/studentApi.mock';
+import type { Sent } from '@/core/testing';
+import { renderStack } from '@/screens/shared/testing';
+import { controlAppState, fakeDate, flatStyle } from '@/ui/testing';
+import { colors } from '@/ui/theme';
+
 import { deferred } from './testing';
 import { firstSchoolDay, TimetableScreen } from './TimetableScreen';
 
-jest.mock('../../core/studentApi', () =>
-  jest.requireActual('../../core/studentApi.mock').studentApiMock(),
-);
+jest.mock('@/core/studentApi', () => jest.requireActual('@/core/studentApi.mock').studentApiMock());
 
 const api = studentAnswers;
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { studentApi, type Weekday, WEEKDAYS } from '../../core/studentApi';
-import { Card, LessonRow, LoadGate, Screen } from '../../ui/components';
-import { filled } from '../../ui/filled';
-import { toDate } from '../../ui/format';
-import { colors, font, radius, spacing } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
-import { useToday } from '../../ui/useToday';
+import { studentApi, type Weekday, WEEKDAYS } from '@/core/studentApi';
+import { Card, LessonRow, LoadGate, Screen } from '@/ui/components';
+import { filled } from '@/ui/filled';
+import { toDate } from '@/ui/format';
+import { colors, font, radius, spacing } from '@/ui/theme';
+import { useApi } from '@/ui/useApi';
+import { useToday } from '@/ui/useToday';
 
 /**
  * The school day to open on: today from Monday to Friday, Friday on a Saturday and Monday on

@@ -3,11 +3,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import type { User } from '../../core/types';
-import { StudentTabs } from '../../navigation/StudentTabs';
-import { deferred, serverError, settle, SignedIn } from '../shared/testing';
+import type { User } from '@/core/types';
+import { StudentTabs } from '@/navigation/StudentTabs';
+import { deferred, serverError, settle, SignedIn } from '@/screens/shared/testing';
 
-export { getTab as tab } from '../../ui/testing';
+export { getTab as tab } from '@/ui/testing';
 
 export const STUDENT: User = {
   id: 7,

@@ -1,9 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { GradeRow } from '../../core/teacherApi';
-import { type EditStore, useEdit } from '../../ui/editStore';
-import { colors, font, radius, spacing } from '../../ui/theme';
+import type { GradeRow } from '@/core/teacherApi';
+import { type EditStore, useEdit } from '@/ui/editStore';
+import { colors, font, radius, spacing } from '@/ui/theme';
+
 import { sheetRow, SheetRowHeading, sheetRowKey } from './SheetList';
 
 /** What a row's two fields hold: digits only, at most two, or nothing. */

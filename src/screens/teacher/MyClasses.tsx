@@ -1,8 +1,9 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { TeacherClass } from '../../core/teacherApi';
-import { Card, Icon, SectionTitle } from '../../ui/components';
-import { colors, font, radius, spacing } from '../../ui/theme';
+import type { TeacherClass } from '@/core/teacherApi';
+import { Card, Icon, SectionTitle } from '@/ui/components';
+import { colors, font, radius, spacing } from '@/ui/theme';
+
 import { classQualifier } from './classText';
 
 export type MyClassesProps = {

@@ -1,8 +1,8 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { SubjectRef } from '../../core/teacherApi';
-import { Card, Icon, type IconName, SectionTitle } from '../../ui/components';
-import { colors, font, radius, spacing } from '../../ui/theme';
+import type { SubjectRef } from '@/core/teacherApi';
+import { Card, Icon, type IconName, SectionTitle } from '@/ui/components';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 export type QuickActionsProps = {
   /** The teacher's subjects, named below the tiles when there are any. */

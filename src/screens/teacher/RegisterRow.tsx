@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RegisterRow as Row } from '../../core/teacherApi';
-import type { EditStore } from '../../ui/editStore';
-import { spacing } from '../../ui/theme';
+import type { RegisterRow as Row } from '@/core/teacherApi';
+import type { EditStore } from '@/ui/editStore';
+import { spacing } from '@/ui/theme';
+
 import { STATUS_OPTIONS } from './attendanceStatus';
 import { sheetRow, SheetRowHeading, sheetRowKey } from './SheetList';
 import { StatusChip } from './StatusChip';

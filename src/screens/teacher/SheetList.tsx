@@ -8,11 +8,11 @@ import {
   VirtualizedList,
 } from 'react-native';
 
-import type { Id } from '../../core/teacherApi';
-import { Card, Screen } from '../../ui/components';
-import { KEYBOARD_LIST_SCROLL } from '../../ui/keyboardScroll';
-import { runDetached } from '../../ui/runDetached';
-import { colors, font, radius, spacing } from '../../ui/theme';
+import type { Id } from '@/core/teacherApi';
+import { Card, Screen } from '@/ui/components';
+import { KEYBOARD_LIST_SCROLL } from '@/ui/keyboardScroll';
+import { runDetached } from '@/ui/runDetached';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 /** A row's key, and the key of its edits: the server's id as text. */
 export function sheetRowKey(row: { id?: Id }): string {

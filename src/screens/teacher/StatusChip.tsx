@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { PRESS_RIPPLE } from '../../ui/touch';
+import { PRESS_RIPPLE } from '@/ui/touch';
+
 import {
   CHIP_HIT_SLOP,
   chipLook,

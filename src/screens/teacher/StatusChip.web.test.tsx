@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createEditStore } from '../../ui/editStore';
-import { colors } from '../../ui/theme';
+import { createEditStore } from '@/ui/editStore';
+import { colors } from '@/ui/theme';
+
 import { STATUS_OPTIONS } from './attendanceStatus';
 import { StatusChip } from './StatusChip.web';
 

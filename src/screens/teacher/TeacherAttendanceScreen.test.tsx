@@ -1,21 +1,20 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiError } from '../../core/apiClient';
-import type { AttendanceRegister, RegisterRow } from '../../core/teacherApi';
-import { teacherAnswers } from '../../core/teacherApi.mock';
-import type { Sent } from '../../core/testing';
-import { formatDate, shiftISODate, todayISO } from '../../ui/format';
-import { controlAppState, fakeDate, flatStyle, textOf } from '../../ui/testing';
-import { colors } from '../../ui/theme';
-import { deferred, resetMocks } from '../shared/testing';
+import { ApiError } from '@/core/apiClient';
+import type { AttendanceRegister, RegisterRow } from '@/core/teacherApi';
+import { teacherAnswers } from '@/core/teacherApi.mock';
+import type { Sent } from '@/core/testing';
+import { deferred, resetMocks } from '@/screens/shared/testing';
+import { formatDate, shiftISODate, todayISO } from '@/ui/format';
+import { controlAppState, fakeDate, flatStyle, textOf } from '@/ui/testing';
+import { colors } from '@/ui/theme';
+
 import { dialogsShown, press, rendersDuring, renderTeacherArea, rowOf, switchTab } from './testing';
 
-jest.mock('../../core/teacherApi', () =>
-  jest.requireActual('../../core/teacherApi.mock').teacherApiMock(),
-);
-jest.mock('../../core/AuthProvider', () =>
-  jest.requireActual('../../core/AuthProvider.mock').authProviderMock(),
+jest.mock('@/core/teacherApi', () => jest.requireActual('@/core/teacherApi.mock').teacherApiMock());
+jest.mock('@/core/AuthProvider', () =>
+  jest.requireActual('@/core/AuthProvider.mock').authProviderMock(),
 );
 
 const api = teacherAnswers;

@@ -6,19 +6,20 @@ import {
   type AttendanceStatus,
   type RegisterRow as Row,
   teacherApi,
-} from '../../core/teacherApi';
-import type { TeacherTabScreenProps } from '../../navigation/types';
-import { Button, Card, ChoiceChips, LoadGate, ScreenTitle, Stat } from '../../ui/components';
-import { showDialog } from '../../ui/dialog';
-import { type EditStore, useEditFigure, useEditStore } from '../../ui/editStore';
-import { errorMessage } from '../../ui/errorMessage';
-import { filled } from '../../ui/filled';
-import { formatDate, shiftISODate, todayISO } from '../../ui/format';
-import { colors, radius, spacing } from '../../ui/theme';
-import { slopToTarget } from '../../ui/touch';
-import { useApi } from '../../ui/useApi';
-import { useSubmit } from '../../ui/useSubmit';
-import { useToday } from '../../ui/useToday';
+} from '@/core/teacherApi';
+import type { TeacherTabScreenProps } from '@/navigation/types';
+import { Button, Card, ChoiceChips, LoadGate, ScreenTitle, Stat } from '@/ui/components';
+import { showDialog } from '@/ui/dialog';
+import { type EditStore, useEditFigure, useEditStore } from '@/ui/editStore';
+import { errorMessage } from '@/ui/errorMessage';
+import { filled } from '@/ui/filled';
+import { formatDate, shiftISODate, todayISO } from '@/ui/format';
+import { colors, radius, spacing } from '@/ui/theme';
+import { slopToTarget } from '@/ui/touch';
+import { useApi } from '@/ui/useApi';
+import { useSubmit } from '@/ui/useSubmit';
+import { useToday } from '@/ui/useToday';
+
 import { DEFAULT_MARK, STATUS_OPTIONS } from './attendanceStatus';
 import { loadFor } from './loadedFor';
 import { RegisterRow } from './RegisterRow';

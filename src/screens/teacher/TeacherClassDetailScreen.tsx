@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type ClassStudent, teacherApi } from '../../core/teacherApi';
-import type { ClassScreenProps } from '../../navigation/types';
-import { Badge, Button, Card, LoadGate, Screen, ScreenTitle, TextLink } from '../../ui/components';
-import { percent } from '../../ui/figures';
-import { colors, font, radius, spacing } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
+import { type ClassStudent, teacherApi } from '@/core/teacherApi';
+import type { ClassScreenProps } from '@/navigation/types';
+import { Badge, Button, Card, LoadGate, Screen, ScreenTitle, TextLink } from '@/ui/components';
+import { percent } from '@/ui/figures';
+import { colors, font, radius, spacing } from '@/ui/theme';
+import { useApi } from '@/ui/useApi';
+
 import { classQualifier } from './classText';
 
 function StudentRow({ student }: { student: ClassStudent }) {

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { teacherApi, type TeacherClass } from '../../core/teacherApi';
-import type { ClassesScreenProps } from '../../navigation/types';
-import { Card, LoadGate, Screen, ScreenTitle } from '../../ui/components';
-import { colors, font, radius, spacing } from '../../ui/theme';
-import { useApi, useRefreshOnFocus } from '../../ui/useApi';
+import { teacherApi, type TeacherClass } from '@/core/teacherApi';
+import type { ClassesScreenProps } from '@/navigation/types';
+import { Card, LoadGate, Screen, ScreenTitle } from '@/ui/components';
+import { colors, font, radius, spacing } from '@/ui/theme';
+import { useApi, useRefreshOnFocus } from '@/ui/useApi';
+
 import { classQualifier } from './classText';
 
 function ClassCard({ item, onPress }: { item: TeacherClass; onPress: () => void }) {

@@ -1,17 +1,16 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { TeacherDashboardRecord } from '../../core/teacherApi';
-import { teacherAnswers } from '../../core/teacherApi.mock';
-import type { Sent } from '../../core/testing';
-import { controlAppState, fakeDate, flatStyle, hostParent } from '../../ui/testing';
-import { answer, deferred, resetMocks, serverError } from '../shared/testing';
+import type { TeacherDashboardRecord } from '@/core/teacherApi';
+import { teacherAnswers } from '@/core/teacherApi.mock';
+import type { Sent } from '@/core/testing';
+import { answer, deferred, resetMocks, serverError } from '@/screens/shared/testing';
+import { controlAppState, fakeDate, flatStyle, hostParent } from '@/ui/testing';
+
 import { renderTeacherArea, settle, switchTab } from './testing';
 
-jest.mock('../../core/teacherApi', () =>
-  jest.requireActual('../../core/teacherApi.mock').teacherApiMock(),
-);
-jest.mock('../../core/AuthProvider', () =>
-  jest.requireActual('../../core/AuthProvider.mock').authProviderMock(),
+jest.mock('@/core/teacherApi', () => jest.requireActual('@/core/teacherApi.mock').teacherApiMock());
+jest.mock('@/core/AuthProvider', () =>
+  jest.requireActual('@/core/AuthProvider.mock').authProviderMock(),
 );
 
 const api = teacherAnswers;

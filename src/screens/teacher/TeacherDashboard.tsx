@@ -1,14 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 
-import { readAccount } from '../../core/account';
-import { useAuth } from '../../core/AuthProvider';
-import { homeLoads } from '../../navigation/homeLoads';
-import type { TeacherHomeScreenProps } from '../../navigation/types';
-import { GreetingBanner, LoadGate, Screen, StatCard } from '../../ui/components';
-import { runDetached } from '../../ui/runDetached';
-import { colors, spacing } from '../../ui/theme';
-import { useApi, useRefreshOnFocus } from '../../ui/useApi';
-import { useToday } from '../../ui/useToday';
+import { readAccount } from '@/core/account';
+import { useAuth } from '@/core/AuthProvider';
+import { homeLoads } from '@/navigation/homeLoads';
+import type { TeacherHomeScreenProps } from '@/navigation/types';
+import { GreetingBanner, LoadGate, Screen, StatCard } from '@/ui/components';
+import { runDetached } from '@/ui/runDetached';
+import { colors, spacing } from '@/ui/theme';
+import { useApi, useRefreshOnFocus } from '@/ui/useApi';
+import { useToday } from '@/ui/useToday';
+
 import { MyClasses } from './MyClasses';
 import { QuickActions } from './QuickActions';
 import { TodaysLessons } from './TodaysLessons';

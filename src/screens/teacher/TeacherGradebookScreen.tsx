@@ -7,16 +7,17 @@ import {
   type GradeRow,
   type Id,
   teacherApi,
-} from '../../core/teacherApi';
-import type { TeacherTabScreenProps } from '../../navigation/types';
-import { Button, ChoiceChips, LoadGate, ScreenTitle } from '../../ui/components';
-import { showDialog } from '../../ui/dialog';
-import { type EditStore, useEditFigure, useEditStore } from '../../ui/editStore';
-import { errorMessage } from '../../ui/errorMessage';
-import { filled } from '../../ui/filled';
-import { colors, font, spacing } from '../../ui/theme';
-import { useApi } from '../../ui/useApi';
-import { useSubmit } from '../../ui/useSubmit';
+} from '@/core/teacherApi';
+import type { TeacherTabScreenProps } from '@/navigation/types';
+import { Button, ChoiceChips, LoadGate, ScreenTitle } from '@/ui/components';
+import { showDialog } from '@/ui/dialog';
+import { type EditStore, useEditFigure, useEditStore } from '@/ui/editStore';
+import { errorMessage } from '@/ui/errorMessage';
+import { filled } from '@/ui/filled';
+import { colors, font, spacing } from '@/ui/theme';
+import { useApi } from '@/ui/useApi';
+import { useSubmit } from '@/ui/useSubmit';
+
 import { BLANK_SCORES, GradeEntryRow, type ScorePair } from './GradeEntryRow';
 import { loadFor } from './loadedFor';
 import { SheetList, sheetRowKey } from './SheetList';

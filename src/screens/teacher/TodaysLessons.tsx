@@ -1,8 +1,8 @@
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import type { LessonSlot } from '../../core/teacherApi';
-import { Card, LessonRow, SectionTitle } from '../../ui/components';
-import { font } from '../../ui/theme';
+import type { LessonSlot } from '@/core/teacherApi';
+import { Card, LessonRow, SectionTitle } from '@/ui/components';
+import { font } from '@/ui/theme';
 
 export type TodaysLessonsProps = {
   lessons: readonly LessonSlot[];

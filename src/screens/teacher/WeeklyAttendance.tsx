@@ -1,9 +1,9 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { AttendanceDay } from '../../core/teacherApi';
-import { Card, SectionTitle } from '../../ui/components';
-import { figureValue, percent } from '../../ui/figures';
-import { colors, font, radius, spacing } from '../../ui/theme';
+import type { AttendanceDay } from '@/core/teacherApi';
+import { Card, SectionTitle } from '@/ui/components';
+import { figureValue, percent } from '@/ui/figures';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 export type WeeklyAttendanceProps = {
   week: readonly AttendanceDay[];

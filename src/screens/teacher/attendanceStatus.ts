@@ -1,5 +1,5 @@
-import type { AttendanceStatus } from '../../core/teacherApi';
-import type { ColorToken } from '../../ui/theme';
+import type { AttendanceStatus } from '@/core/teacherApi';
+import type { ColorToken } from '@/ui/theme';
 
 export type StatusOption = {
   value: AttendanceStatus;

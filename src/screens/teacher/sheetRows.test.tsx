@@ -1,19 +1,18 @@
 import { screen } from '@testing-library/react-native';
 
-import { teacherAnswers } from '../../core/teacherApi.mock';
-import { pressableAround, touchTarget } from '../../ui/testing';
-import { MIN_TOUCH_TARGET, PRESS_RIPPLE } from '../../ui/touch';
-import { resetMocks } from '../shared/testing';
+import { teacherAnswers } from '@/core/teacherApi.mock';
+import { resetMocks } from '@/screens/shared/testing';
+import { pressableAround, touchTarget } from '@/ui/testing';
+import { MIN_TOUCH_TARGET, PRESS_RIPPLE } from '@/ui/touch';
+
 import { renderTeacherArea, rowOf } from './testing';
 
 // Runs as an iPhone and as an Android phone (see jest.config.js): TalkBack and VoiceOver move
 // from control to control and skip the row around them, so each control names its pupil.
 
-jest.mock('../../core/teacherApi', () =>
-  jest.requireActual('../../core/teacherApi.mock').teacherApiMock(),
-);
-jest.mock('../../core/AuthProvider', () =>
-  jest.requireActual('../../core/AuthProvider.mock').authProviderMock(),
+jest.mock('@/core/teacherApi', () => jest.requireActual('@/core/teacherApi.mock').teacherApiMock());
+jest.mock('@/core/AuthProvider', () =>
+  jest.requireActual('@/core/AuthProvider.mock').authProviderMock(),
 );
 
 const api = teacherAnswers;

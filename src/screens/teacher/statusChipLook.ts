@@ -1,9 +1,10 @@
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { AttendanceStatus } from '../../core/teacherApi';
-import { type EditStore, useEdit } from '../../ui/editStore';
-import { colors, radius, spacing } from '../../ui/theme';
-import { slopToTarget } from '../../ui/touch';
+import type { AttendanceStatus } from '@/core/teacherApi';
+import { type EditStore, useEdit } from '@/ui/editStore';
+import { colors, radius, spacing } from '@/ui/theme';
+import { slopToTarget } from '@/ui/touch';
+
 import { DEFAULT_MARK, STATUS_OPTIONS, type StatusOption } from './attendanceStatus';
 
 export type StatusChipProps = {

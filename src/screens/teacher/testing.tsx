@@ -5,9 +5,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { TeacherTabs } from '../../navigation/TeacherTabs';
-import { rendersDuring } from '../../ui/testing';
-import { open, renderNavigator, settle } from '../shared/testing';
+import { TeacherTabs } from '@/navigation/TeacherTabs';
+import { open, renderNavigator, settle } from '@/screens/shared/testing';
+import { rendersDuring } from '@/ui/testing';
 
 export { rendersDuring, settle };
 

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import type { Id } from '../../core/teacherApi';
-import type { TeacherTabsParamList } from '../../navigation/types';
-import { filled } from '../../ui/filled';
+import type { Id } from '@/core/teacherApi';
+import type { TeacherTabsParamList } from '@/navigation/types';
+import { filled } from '@/ui/filled';
 
 /**
  * The class chosen on the register or the gradebook: it starts as the route's `classId` and

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Announcement } from '../../core/commsApi';
-import { relativeTime } from '../format';
-import { colors, font, spacing } from '../theme';
+import type { Announcement } from '@/core/commsApi';
+import { relativeTime } from '@/ui/format';
+import { colors, font, spacing } from '@/ui/theme';
+
 import { Badge } from './Badge';
 import { Icon } from './Icon';
 import { PressableCard } from './PressableCard';

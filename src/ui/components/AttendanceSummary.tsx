@@ -1,8 +1,9 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { AttendanceSummary as Summary } from '../../core/studentApi';
-import { percent } from '../figures';
-import { colors, spacing } from '../theme';
+import type { AttendanceSummary as Summary } from '@/core/studentApi';
+import { percent } from '@/ui/figures';
+import { colors, spacing } from '@/ui/theme';
+
 import { FigureCard } from './FigureCard';
 import { Stat } from './Stat';
 

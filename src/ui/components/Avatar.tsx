@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { initials } from '../format';
-import { colors } from '../theme';
+import { initials } from '@/ui/format';
+import { colors } from '@/ui/theme';
 
 export type AvatarProps = {
   name?: string | null;

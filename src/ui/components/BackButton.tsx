@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../theme';
-import { slopToTarget } from '../touch';
+import { colors, spacing } from '@/ui/theme';
+import { slopToTarget } from '@/ui/touch';
+
 import { Icon } from './Icon';
 
 const ARROW_SIZE = 22;

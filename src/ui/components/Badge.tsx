@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
+import { colors, radius, spacing } from '@/ui/theme';
 
 export type BadgeVariant = 'success' | 'warning' | 'danger' | 'info' | 'brand' | 'neutral';
 

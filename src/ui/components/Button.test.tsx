@@ -1,8 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator, Text } from 'react-native';
 
-import { flatStyle } from '../testing';
-import { colors } from '../theme';
+import { flatStyle } from '@/ui/testing';
+import { colors } from '@/ui/theme';
+
 import { Button, type ButtonVariant } from './Button';
 import { Icon } from './Icon';
 

@@ -10,7 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, spacing } from '../theme';
+import { colors, radius, spacing } from '@/ui/theme';
+
 import { Icon, type IconName } from './Icon';
 
 export type ButtonVariant = 'primary' | 'ghost' | 'soft' | 'danger';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, radius, shadow, spacing } from '../theme';
+import { colors, radius, shadow, spacing } from '@/ui/theme';
 
 export type CardProps = {
   children?: ReactNode;

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { Id } from '../../core/types';
-import { colors, radius, spacing } from '../theme';
+import type { Id } from '@/core/types';
+import { colors, radius, spacing } from '@/ui/theme';
 
 export type ChoiceChipsProps = {
   /** Classes or subjects: an id to choose by and a name to show. */

@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radius, spacing } from '../theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
+
 import { Icon, type IconName } from './Icon';
 
 export type EmptyStateProps = {

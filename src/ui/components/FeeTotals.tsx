@@ -1,9 +1,10 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { FeeTotals as Totals } from '../../core/studentApi';
-import { balanceColor } from '../figures';
-import { formatMoney } from '../format';
-import { spacing } from '../theme';
+import type { FeeTotals as Totals } from '@/core/studentApi';
+import { balanceColor } from '@/ui/figures';
+import { formatMoney } from '@/ui/format';
+import { spacing } from '@/ui/theme';
+
 import { FigureCard } from './FigureCard';
 
 export type FeeTotalsProps = {

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors, font, spacing } from '../theme';
+import { colors, font, spacing } from '@/ui/theme';
+
 import { Card } from './Card';
 import { TextLink } from './TextLink';
 

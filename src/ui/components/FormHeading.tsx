@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, font, spacing } from '../theme';
+import { colors, font, spacing } from '@/ui/theme';
 
 /** The centred title of a sign-in form, with its one-line explanation below. */
 export function FormHeading({ title, subtitle }: { title: string; subtitle: string }) {

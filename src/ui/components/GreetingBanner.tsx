@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radius, spacing } from '../theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
+
 import { Icon, type IconName } from './Icon';
 
 /** `regular` for the area dashboards; `compact` for the plainer home of the other roles. */

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { flatStyle, ICON_STYLE_CASES } from '../testing';
+import { flatStyle, ICON_STYLE_CASES } from '@/ui/testing';
+
 import { Icon } from './Icon';
 
 describe('Icon', () => {

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/ui/theme';
+
 import { ICON_CODE_POINTS, ICON_FONT_FAMILY } from './IconCodePoints';
 import type { IconProps } from './IconNames';
 

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ICON_STYLE_CASES } from '../testing';
+import { ICON_STYLE_CASES } from '@/ui/testing';
+
 import { Icon } from './Icon.web';
 import { GLYPH_BOX, ICON_GLYPHS } from './IconGlyphs';
 

@@ -1,6 +1,7 @@
 import { type ColorValue, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/ui/theme';
+
 import { GLYPH_BOX, ICON_GLYPHS } from './IconGlyphs';
 import type { IconProps } from './IconNames';
 

@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { TextInput } from 'react-native';
 
-import { flatStyle, focusRequested, pressReturnKey } from '../testing';
-import { colors } from '../theme';
+import { flatStyle, focusRequested, pressReturnKey } from '@/ui/testing';
+import { colors } from '@/ui/theme';
+
 import { Input } from './Input';
 
 const fieldStyle = (label: string) => flatStyle(screen.getByLabelText(label));

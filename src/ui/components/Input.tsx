@@ -1,7 +1,7 @@
 import type { Ref, RefObject } from 'react';
 import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
-import { colors, font, radius, spacing } from '../theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 export type InputProps = {
   label?: string;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radius, spacing } from '../theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 export type LessonRowProps = {
   start: string;

@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiError } from '../../core/apiClient';
-import { flatStyle } from '../testing';
-import { colors } from '../theme';
+import { ApiError } from '@/core/apiClient';
+import { flatStyle } from '@/ui/testing';
+import { colors } from '@/ui/theme';
+
 import { LoadGate, type LoadGateProps, type RetryLook } from './LoadGate';
 
 type Loader = LoadGateProps<string>['loader'];

@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { errorMessage } from '../errorMessage';
-import { runDetached } from '../runDetached';
-import { spacing } from '../theme';
+import { errorMessage } from '@/ui/errorMessage';
+import { runDetached } from '@/ui/runDetached';
+import { spacing } from '@/ui/theme';
+
 import { Button } from './Button';
 import { EmptyState } from './EmptyState';
 import { Loader } from './Loader';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { colors, font, radius, spacing } from '../theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 export type NoticeTone = 'danger' | 'success';
 

@@ -1,7 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { flatStyle, hostParent } from '../testing';
+import { flatStyle, hostParent } from '@/ui/testing';
+
 import { PressableCard } from './PressableCard';
 
 function renderCard() {

@@ -1,7 +1,8 @@
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import type { Announcement } from '../../core/commsApi';
-import { colors, font, spacing } from '../theme';
+import type { Announcement } from '@/core/commsApi';
+import { colors, font, spacing } from '@/ui/theme';
+
 import { AnnouncementRow } from './AnnouncementRow';
 import { Card } from './Card';
 import { SectionTitle } from './SectionTitle';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, spacing } from '../theme';
+import { colors, font, spacing } from '@/ui/theme';
 
 export type RowProps = {
   label: string;

@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { RefreshControl, ScrollView, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { flatStyle } from '../testing';
-import { colors } from '../theme';
+import { flatStyle } from '@/ui/testing';
+import { colors } from '@/ui/theme';
+
 import { Screen } from './Screen';
 
 const metrics = {

@@ -9,8 +9,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { runDetached } from '../runDetached';
-import { colors, spacing } from '../theme';
+import { runDetached } from '@/ui/runDetached';
+import { colors, spacing } from '@/ui/theme';
+
 import { KeyboardFrame } from './KeyboardFrame';
 
 export type ScreenProps = {

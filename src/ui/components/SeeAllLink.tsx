@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/ui/theme';
+
 import { Icon } from './Icon';
 
 /** "See all ›" at the right of a card's heading, opening the whole list. */

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Figure } from '../../core/types';
-import { font, spacing } from '../theme';
+import type { Figure } from '@/core/types';
+import { font, spacing } from '@/ui/theme';
 
 export type StatProps = {
   label: string;

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { flatStyle, hostParent } from '../testing';
-import { colors } from '../theme';
+import { flatStyle, hostParent } from '@/ui/testing';
+import { colors } from '@/ui/theme';
+
 import { Icon } from './Icon';
 import { StatCard } from './StatCard';
 

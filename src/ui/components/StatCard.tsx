@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, font, radius, shadow, spacing } from '../theme';
+import { colors, font, radius, shadow, spacing } from '@/ui/theme';
+
 import { Icon, type IconName } from './Icon';
 
 export type StatCardProps = {

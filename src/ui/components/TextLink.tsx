@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/ui/theme';
 
 export type TextLinkProps = {
   title: string;
