@@ -1,4 +1,4 @@
-import { startAppShell } from './src/core/appShell';
+import { startAppShell } from './src/core/session/appShell';
 import { startApp } from './src/navigation/startApp';
 
 startAppShell(startApp);

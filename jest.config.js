@@ -29,7 +29,7 @@ module.exports = {
         '<rootDir>/src/navigation/**/*.test.tsx',
         '<rootDir>/src/ui/components/**/*.test.tsx',
         '<rootDir>/src/ui/{dialog,useApi}.test.{ts,tsx}',
-        '<rootDir>/src/core/{storage,AuthProvider}.test.{ts,tsx}',
+        '<rootDir>/src/core/session/{storage,AuthProvider}.test.{ts,tsx}',
       ],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.', '/badAnswers\\.test\\.'],
     },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { REQUEST_TIMEOUT_MS } from '../src/core/configValues';
+import { REQUEST_TIMEOUT_MS } from '../src/core/http/configValues';
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
 import { expect, type School, test } from './support/fixtures';
 import {

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page, Request, Response } from '@playwright/test';
 
-import { REQUEST_TIMEOUT_MS } from '../src/core/configValues';
+import { REQUEST_TIMEOUT_MS } from '../src/core/http/configValues';
 import { DEMO_EMAILS, DEMO_PASSWORD, openTab } from './support/app';
 import { expect, type School, test } from './support/fixtures';
 import { browserDay, pressWhenSettled, scoreField, shown } from './support/screens';

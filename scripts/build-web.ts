@@ -106,7 +106,7 @@ export function expoExport({
  *
  * A new build is fetched in the background by the first visit that sees it and takes over once
  * stored: the next visit runs it. The app's start-up makes sure that a page never runs one
- * build's script in the other's page (src/core/appShell.web.ts).
+ * build's script in the other's page (src/core/session/appShell.web.ts).
  */
 export async function writeServiceWorker(
   buildDir: string,

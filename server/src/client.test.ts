@@ -6,11 +6,19 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { ApiError, createApiClient, pathSegment } from '../../src/core/apiClient';
-import { createAuthApi } from '../../src/core/authEndpoints';
-import { createCommsApi } from '../../src/core/commsEndpoints';
-import { createSession, initialSessionState, type SessionState } from '../../src/core/session';
-import { createMemoryBackend, createTokenStore, type TokenStore } from '../../src/core/tokenStore';
+import { createAuthApi } from '../../src/core/auth/endpoints';
+import { createCommsApi } from '../../src/core/comms/endpoints';
+import { ApiError, createApiClient, pathSegment } from '../../src/core/http/apiClient';
+import {
+  createSession,
+  initialSessionState,
+  type SessionState,
+} from '../../src/core/session/session';
+import {
+  createMemoryBackend,
+  createTokenStore,
+  type TokenStore,
+} from '../../src/core/session/tokenStore';
 import { sha256 } from './auth';
 import { DEFAULT_DEMO_PASSWORD } from './config';
 import { ok } from './http';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { REQUEST_TIMEOUT_MS } from '@/core/config';
-import { secureEntries } from '@/core/secureStore.mock';
+import { REQUEST_TIMEOUT_MS } from '@/core/http/config';
+import { secureEntries } from '@/test/secureStore';
 import { fakeTimers, findTab, getTab, queryTab, rendersDuring } from '@/ui/testing';
 
 import {
@@ -16,7 +16,7 @@ import {
   USERS,
 } from './testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secureStore.mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStore'));
 // Each area's home takes the request its area made at start, as the real one does; the
 // student's can be told to fail while drawing, to reach the crash screen.
 let mockCrash: unknown = undefined;

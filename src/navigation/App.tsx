@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AuthProvider } from '@/core/AuthProvider';
+import { AuthProvider } from '@/core/session/AuthProvider';
 import { DialogHost } from '@/ui/dialog';
 import { ThemeProvider } from '@/ui/ThemeProvider';
 

@@ -1,4 +1,4 @@
-import { useAuth } from '@/core/AuthProvider';
+import { useAuth } from '@/core/session/AuthProvider';
 import { ChildAttendanceScreen } from '@/screens/parent/ChildAttendanceScreen';
 import { ChildDetailScreen } from '@/screens/parent/ChildDetailScreen';
 import { ChildFeesScreen } from '@/screens/parent/ChildFeesScreen';

@@ -7,7 +7,7 @@ import {
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '@/core/AuthProvider';
+import { useAuth } from '@/core/session/AuthProvider';
 import { Loader } from '@/ui/components';
 import { colors } from '@/ui/theme';
 

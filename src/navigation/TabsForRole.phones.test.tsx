@@ -10,9 +10,7 @@ import { TabsForRole } from './TabsForRole';
 // Runs as an iPhone and as an Android phone (see jest.config.js): what each would draw.
 
 // The parent area checks the signed-in user's kept checkouts as it opens.
-jest.mock('@/core/AuthProvider', () =>
-  jest.requireActual('@/core/AuthProvider.mock').authProviderMock(),
-);
+jest.mock('@/core/session/AuthProvider');
 jest.mock('@/screens/student/StudentDashboard', () =>
   jest.requireActual('@/ui/testing').stubScreen('StudentDashboard', 'Student home'),
 );

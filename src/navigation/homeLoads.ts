@@ -1,8 +1,8 @@
-import { commsApi } from '@/core/commsApi';
-import { createEarlyLoad, type EarlyLoads } from '@/core/earlyLoad';
-import { parentApi } from '@/core/parentApi';
-import { studentApi } from '@/core/studentApi';
-import { teacherApi } from '@/core/teacherApi';
+import { commsApi } from '@/core/comms';
+import { parentApi } from '@/core/parent';
+import { createEarlyLoad, type EarlyLoads } from '@/core/session/earlyLoad';
+import { studentApi } from '@/core/student';
+import { teacherApi } from '@/core/teacher';
 
 import { type Area, navigatorView } from './navigatorView';
 import { opensOnHome } from './opensOnHome';

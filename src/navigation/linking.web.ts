@@ -5,7 +5,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-import { asId, asRecord } from '@/core/read';
+import { asId, asRecord } from '@/core/http/read';
 
 import type { NavigatorView } from './navigatorView';
 import type {

@@ -1,4 +1,4 @@
-import type { User } from '@/core/types';
+import type { User } from '@/core/http/types';
 
 /** The four signed-in areas; "staff" is every role without an area of its own. */
 export type Area = 'student' | 'parent' | 'teacher' | 'staff';

@@ -6,13 +6,13 @@ let mockAppScriptFails = false;
 const mockReload = jest.fn(() => true);
 
 jest.mock('expo/src/async-require', () => ({}));
-jest.mock('@/core/sessionStore', () => ({
+jest.mock('@/core/session/sessionStore', () => ({
   startSession: () => {
     mockSteps.push('session started');
     return new Promise<void>((resolve) => (mockStarted = resolve));
   },
 }));
-jest.mock('@/core/storage', () => ({
+jest.mock('@/core/session/storage', () => ({
   storage: {
     getAccess: () => {
       mockSteps.push('sign-in read');
@@ -20,7 +20,7 @@ jest.mock('@/core/storage', () => ({
     },
   },
 }));
-jest.mock('@/core/appShell.web', () => ({ reloadOnceForThisBuild: () => mockReload() }));
+jest.mock('@/core/session/appShell.web', () => ({ reloadOnceForThisBuild: () => mockReload() }));
 jest.mock('./registerApp', () => {
   if (mockAppScriptFails) throw new Error('Loading module failed');
   mockSteps.push('app registered');

@@ -1,9 +1,9 @@
 // First, so that the stored sign-in's key is asked of the browser's database before anything
 // else of the entry evaluates (the session's config pulls in Expo's modules): the database
 // answers while the rest evaluates.
-import { reloadOnceForThisBuild } from '@/core/appShell.web';
-import { startSession } from '@/core/sessionStore';
-import { storage } from '@/core/storage';
+import { reloadOnceForThisBuild } from '@/core/session/appShell.web';
+import { startSession } from '@/core/session/sessionStore';
+import { storage } from '@/core/session/storage';
 
 import { homeLoadsAtStart } from './homeLoads';
 

@@ -1,13 +1,13 @@
 // Runs the whole app in a test against a scripted server and in-memory device stores. Test
-// files also need: jest.mock('expo-secure-store', () => jest.requireActual('@/core/secureStore.mock')).
+// files also need: jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStore')).
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { API_PREFIX } from '@/core/config';
-import { secureEntries } from '@/core/secureStore.mock';
-import { createFakeFetch, jwt, type Reply, type SeenRequest } from '@/core/testing';
-import type { User } from '@/core/types';
+import { API_PREFIX } from '@/core/http/config';
+import type { User } from '@/core/http/types';
+import { createFakeFetch, jwt, type Reply, type SeenRequest } from '@/test/client';
+import { secureEntries } from '@/test/secureStore';
 import { pressDialogButton } from '@/ui/testing';
 
 import App from './App';

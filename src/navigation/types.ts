@@ -8,9 +8,9 @@ import type {
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
-import type { Announcement } from '@/core/commsApi';
-import type { Invoice } from '@/core/studentApi';
-import type { Id } from '@/core/types';
+import type { Announcement } from '@/core/comms';
+import type { Id } from '@/core/http/types';
+import type { Invoice } from '@/core/student';
 
 /**
  * A screen that may be registered as `Route`: one whose props take that route's params, or one

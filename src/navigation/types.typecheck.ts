@@ -1,8 +1,8 @@
 // Checked by the typecheck, never run: each `@ts-expect-error` marks a mistake that the route
 // lists and the screens' props must reject (the check fails if one is let through), and every
 // line without one must stay accepted.
-import type { Announcement } from '@/core/commsApi';
-import type { Invoice } from '@/core/studentApi';
+import type { Announcement } from '@/core/comms';
+import type { Invoice } from '@/core/student';
 import { ChildDetailScreen } from '@/screens/parent/ChildDetailScreen';
 import { ParentDashboard } from '@/screens/parent/ParentDashboard';
 import { AnnouncementDetailScreen } from '@/screens/shared/AnnouncementDetailScreen';

@@ -15,9 +15,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, Linking } from 'react-native';
 
-import { commsAnswers } from '@/core/commsApi.mock';
-import { readAnnouncement } from '@/core/commsModels';
-import { parentAnswers } from '@/core/parentApi.mock';
+import { commsAnswers } from '@/core/__mocks__/comms';
+import { parentAnswers } from '@/core/__mocks__/parent';
+import { studentAnswers } from '@/core/__mocks__/student';
+import { teacherAnswers } from '@/core/__mocks__/teacher';
+import { readAnnouncement } from '@/core/comms/models';
+import { readInvoice } from '@/core/student/models';
+import { describeError, ErrorBoundary } from '@/navigation/ErrorBoundary';
+import { changedAt, pathOf } from '@/test/client';
 import {
   ANNOUNCEMENT,
   ATTENDANCE,
@@ -47,12 +52,7 @@ import {
   THREAD_SUMMARY,
   TIMETABLE,
   USER,
-} from '@/core/sampleAnswers';
-import { studentAnswers } from '@/core/studentApi.mock';
-import { readInvoice } from '@/core/studentModels';
-import { teacherAnswers } from '@/core/teacherApi.mock';
-import { changedAt, pathOf } from '@/core/testing';
-import { describeError, ErrorBoundary } from '@/navigation/ErrorBoundary';
+} from '@/test/sampleAnswers';
 import { formatDateTime } from '@/ui/format';
 
 import { ProfileScreen } from './auth/ProfileScreen';
@@ -82,12 +82,12 @@ import { TeacherClassesScreen } from './teacher/TeacherClassesScreen';
 import { TeacherDashboard } from './teacher/TeacherDashboard';
 import { TeacherGradebookScreen } from './teacher/TeacherGradebookScreen';
 
-jest.mock('@/core/studentApi', () => jest.requireActual('@/core/studentApi.mock').studentApiMock());
-jest.mock('@/core/parentApi', () => jest.requireActual('@/core/parentApi.mock').parentApiMock());
-jest.mock('@/core/teacherApi', () => jest.requireActual('@/core/teacherApi.mock').teacherApiMock());
-jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
+jest.mock('@/core/student');
+jest.mock('@/core/parent');
+jest.mock('@/core/teacher');
+jest.mock('@/core/comms');
 // The session state as the screens read it; each render sets the user and school it holds.
-jest.mock('@/core/AuthProvider', () => ({ useAuth: () => mockSession() }));
+jest.mock('@/core/session/AuthProvider', () => ({ useAuth: () => mockSession() }));
 
 const signedIn: { user: unknown; school: unknown } = { user: null, school: null };
 

@@ -1,4 +1,4 @@
-import type { Figure } from '@/core/types';
+import type { Figure } from '@/core/http/types';
 
 import { colors } from './theme';
 

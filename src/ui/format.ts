@@ -1,4 +1,4 @@
-import type { Figure } from '@/core/types';
+import type { Figure } from '@/core/http/types';
 
 /** A calendar-date text ("2024-03-09"), a timestamp text, a date value, or epoch milliseconds. */
 export type DateInput = string | number | Date | null | undefined;

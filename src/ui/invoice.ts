@@ -1,4 +1,4 @@
-import type { Invoice } from '@/core/studentApi';
+import type { Invoice } from '@/core/student';
 
 import type { BadgeVariant } from './components';
 import { formatDate } from './format';

@@ -10,7 +10,7 @@ import {
   TextInput,
 } from 'react-native';
 
-import { api } from '@/core/api';
+import { api } from '@/core/http/api';
 
 import type { IconProps } from './components';
 import { renderCounterIn, type RenderTally } from './renderCounter';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Reply } from '@/core/testing';
 import { failure, ok, resetDevice, type Routes, startApp } from '@/navigation/testing';
+import type { Reply } from '@/test/client';
 import { doubleTap } from '@/ui/testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secureStore.mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStore'));
 
 const SENT = 'If that email is registered, reset instructions are on the way.';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { authApi } from '@/core/authApi';
+import { authApi } from '@/core/auth';
 import type { AuthScreenProps } from '@/navigation/types';
 import { Button, FormHeading, FormPage, Notice, TextLink } from '@/ui/components';
 import { spacing } from '@/ui/theme';

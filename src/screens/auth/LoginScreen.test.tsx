@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Reply } from '@/core/testing';
 import { failure, ok, resetDevice, SCHOOL, startApp, USERS } from '@/navigation/testing';
+import type { Reply } from '@/test/client';
 import {
   doubleTap,
   focusRequested,
@@ -11,7 +11,7 @@ import {
   raiseKeyboard,
 } from '@/ui/testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secureStore.mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStore'));
 jest.mock('@/screens/student/StudentDashboard', () =>
   jest.requireActual('@/ui/testing').stubScreen('StudentDashboard', 'Student home'),
 );

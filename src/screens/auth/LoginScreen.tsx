@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { useAuth } from '@/core/AuthProvider';
+import { useAuth } from '@/core/session/AuthProvider';
 import type { AuthScreenProps } from '@/navigation/types';
 import { Button, FormHeading, FormPage, Input, Logo, Notice, TextLink } from '@/ui/components';
 import { colors, spacing } from '@/ui/theme';

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { WEB_ORIGIN } from '@/core/config';
-import { secureEntries } from '@/core/secureStore.mock';
-import type { Reply } from '@/core/testing';
-import type { User } from '@/core/types';
+import { WEB_ORIGIN } from '@/core/http/config';
+import type { User } from '@/core/http/types';
 import {
   failure,
   ok,
@@ -16,6 +14,8 @@ import {
   storeSignIn,
   USERS,
 } from '@/navigation/testing';
+import type { Reply } from '@/test/client';
+import { secureEntries } from '@/test/secureStore';
 import { formatDateTime } from '@/ui/format';
 import {
   dismissDialog,
@@ -28,7 +28,7 @@ import {
   raiseKeyboard,
 } from '@/ui/testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secureStore.mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStore'));
 jest.mock('@/screens/shared/RoleHomeScreen', () =>
   jest.requireActual('@/ui/testing').stubScreen('RoleHomeScreen', 'Staff home'),
 );

@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { type Account, readAccount, readSchool, type SchoolView } from '@/core/account';
-import { authApi } from '@/core/authApi';
-import { useAuth } from '@/core/AuthProvider';
-import { WEB_ORIGIN } from '@/core/config';
+import { authApi } from '@/core/auth';
+import { type Account, readAccount, readSchool, type SchoolView } from '@/core/auth/account';
+import { WEB_ORIGIN } from '@/core/http/config';
+import { useAuth } from '@/core/session/AuthProvider';
 import { Avatar, Button, Card, Input, Logo, Notice, Screen, TextLink } from '@/ui/components';
 import { showDialog } from '@/ui/dialog';
 import { formatDateTime, hostOf } from '@/ui/format';

@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { secureEntries } from '@/core/secureStore.mock';
-import type { Reply } from '@/core/testing';
-import type { User } from '@/core/types';
+import type { User } from '@/core/http/types';
 import {
   failure,
   ok,
@@ -14,9 +12,11 @@ import {
   storeSignIn,
   USERS,
 } from '@/navigation/testing';
+import type { Reply } from '@/test/client';
+import { secureEntries } from '@/test/secureStore';
 import { doubleTap, focusRequested, pressReturnKey } from '@/ui/testing';
 
-jest.mock('expo-secure-store', () => jest.requireActual('@/core/secureStore.mock'));
+jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStore'));
 jest.mock('@/screens/teacher/TeacherDashboard', () =>
   jest.requireActual('@/ui/testing').stubScreen('TeacherDashboard', 'Teacher home'),
 );

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { readAccount } from '@/core/account';
-import { useAuth } from '@/core/AuthProvider';
+import { readAccount } from '@/core/auth/account';
+import { useAuth } from '@/core/session/AuthProvider';
 import { Button, FormPage, Notice, TextLink } from '@/ui/components';
 import { runDetached } from '@/ui/runDetached';
 import { colors, font, spacing } from '@/ui/theme';

@@ -1,6 +1,6 @@
 // The rules for a new password and the change itself, shared by the two password screens.
-import { authApi } from '@/core/authApi';
-import { storage } from '@/core/storage';
+import { authApi } from '@/core/auth';
+import { storage } from '@/core/session/storage';
 
 import type { PasswordDraft } from './PasswordFields';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { useAuth } from '@/core/AuthProvider';
+import { useAuth } from '@/core/session/AuthProvider';
 import { useSubmit } from '@/ui/useSubmit';
 
 import { changePasswordKeepingTokens, newPasswordProblem } from './accountForm';

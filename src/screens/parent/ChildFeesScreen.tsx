@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { parentApi } from '@/core/parentApi';
-import type { Invoice } from '@/core/studentApi';
+import { parentApi } from '@/core/parent';
+import type { Invoice } from '@/core/student';
 import type { ChildScreenProps } from '@/navigation/types';
 import { Badge, Button, FeeTotals, ListCard, LoadGate, Screen, ScreenTitle } from '@/ui/components';
 import { isOwed } from '@/ui/figures';

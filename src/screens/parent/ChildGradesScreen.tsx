@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { parentApi } from '@/core/parentApi';
+import { parentApi } from '@/core/parent';
 import type { ChildScreenProps } from '@/navigation/types';
 import { FigureCard, ListCard, LoadGate, Screen, ScreenTitle } from '@/ui/components';
 import { percent } from '@/ui/figures';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ChildSummary, parentApi } from '@/core/parentApi';
+import { type ChildSummary, parentApi } from '@/core/parent';
 import type { ChildrenScreenProps } from '@/navigation/types';
 import { Card, LoadGate, Screen, ScreenTitle } from '@/ui/components';
 import { balanceColor, percentOrZero } from '@/ui/figures';

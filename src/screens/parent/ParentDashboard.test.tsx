@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { parentAnswers } from '@/core/parentApi.mock';
+import { parentAnswers } from '@/core/__mocks__/parent';
 import { open, resetMocks, serverError } from '@/screens/shared/testing';
 import { controlAppState, fakeDate, flatStyle, hostParent } from '@/ui/testing';
 import { colors } from '@/ui/theme';
 
 import { AMA_ID, childSummary, KOFI_ID, renderParentArea, settle } from './testing';
 
-jest.mock('@/core/parentApi', () => jest.requireActual('@/core/parentApi.mock').parentApiMock());
+jest.mock('@/core/parent');
 
 const api = parentAnswers;
 

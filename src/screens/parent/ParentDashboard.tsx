@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ChildSummary } from '@/core/parentApi';
-import type { Figure } from '@/core/types';
+import type { Figure } from '@/core/http/types';
+import type { ChildSummary } from '@/core/parent';
 import { homeLoads } from '@/navigation/homeLoads';
 import type { ParentHomeScreenProps } from '@/navigation/types';
 import {

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type AppStateStatus, Linking } from 'react-native';
 
-import { ApiError } from '@/core/apiClient';
-import { parentAnswers } from '@/core/parentApi.mock';
+import { parentAnswers } from '@/core/__mocks__/parent';
+import { ApiError } from '@/core/http/apiClient';
 import { deferred, open, resetMocks } from '@/screens/shared/testing';
 import * as checkoutWindow from '@/ui/checkoutWindow';
 import { formatDate } from '@/ui/format';
@@ -22,7 +22,7 @@ import {
   watchDialogs,
 } from './testing';
 
-jest.mock('@/core/parentApi', () => jest.requireActual('@/core/parentApi.mock').parentApiMock());
+jest.mock('@/core/parent');
 
 const api = parentAnswers;
 const CHECKOUT = 'https://pay.school.test/checkout/TLM-AAA';

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppState, type AppStateStatus, StyleSheet, Text } from 'react-native';
 
-import { useAuth } from '@/core/AuthProvider';
-import { parentApi } from '@/core/parentApi';
-import { type PendingPayment, pendingPayments } from '@/core/pendingPayments';
+import { parentApi } from '@/core/parent';
+import { useAuth } from '@/core/session/AuthProvider';
+import { type PendingPayment, pendingPayments } from '@/core/session/pendingPayments';
 import type { ChildScreenProps } from '@/navigation/types';
 import { type CheckoutWindow, prepareCheckoutWindow } from '@/ui/checkoutWindow';
 import { Button, Card, Notice, Row, Screen, ScreenTitle } from '@/ui/components';

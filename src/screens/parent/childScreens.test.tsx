@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { readAnnouncement } from '@/core/commsModels';
-import { parentAnswers } from '@/core/parentApi.mock';
+import { parentAnswers } from '@/core/__mocks__/parent';
+import { readAnnouncement } from '@/core/comms/models';
 import { open, resetMocks, serverError } from '@/screens/shared/testing';
 import { formatDate } from '@/ui/format';
 import { flatStyle } from '@/ui/testing';
@@ -9,7 +9,7 @@ import { colors } from '@/ui/theme';
 
 import { AMA_ID, childSummary, feesRecord, KOFI_ID, renderParentArea, settle } from './testing';
 
-jest.mock('@/core/parentApi', () => jest.requireActual('@/core/parentApi.mock').parentApiMock());
+jest.mock('@/core/parent');
 
 const api = parentAnswers;
 

@@ -3,9 +3,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ApiError } from '@/core/apiClient';
-import { parentAnswers } from '@/core/parentApi.mock';
-import type { User } from '@/core/types';
+import { parentAnswers } from '@/core/__mocks__/parent';
+import { ApiError } from '@/core/http/apiClient';
+import type { User } from '@/core/http/types';
 import { open, resetMocks, serverError } from '@/screens/shared/testing';
 import { findTab } from '@/ui/testing';
 
@@ -23,7 +23,7 @@ import {
   watchDialogs,
 } from './testing';
 
-jest.mock('@/core/parentApi', () => jest.requireActual('@/core/parentApi.mock').parentApiMock());
+jest.mock('@/core/parent');
 
 const api = parentAnswers;
 const DAY = 24 * 3600_000;

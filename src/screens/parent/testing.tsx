@@ -4,13 +4,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { ChildFeesRecord, ChildSummary } from '@/core/parentApi';
-import { PENDING_PAYMENTS_KEY, type PendingPayment } from '@/core/pendingPayments';
-import { CHILD_FEES, CHILD_SUMMARY, INVOICE } from '@/core/sampleAnswers';
-import type { Sent } from '@/core/testing';
-import type { User } from '@/core/types';
+import type { User } from '@/core/http/types';
+import type { ChildFeesRecord, ChildSummary } from '@/core/parent';
+import { PENDING_PAYMENTS_KEY, type PendingPayment } from '@/core/session/pendingPayments';
 import { ParentTabs } from '@/navigation/ParentTabs';
 import { renderNavigator, settle, SignedIn } from '@/screens/shared/testing';
+import type { Sent } from '@/test/client';
+import { CHILD_FEES, CHILD_SUMMARY, INVOICE } from '@/test/sampleAnswers';
 import { controlAppState, pressDialogButton } from '@/ui/testing';
 
 export { controlAppState, settle };

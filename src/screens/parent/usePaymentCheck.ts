@@ -2,11 +2,11 @@
 // screen, the fees screen and the parent area's start: one way of checking and the same dialogs.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError } from '@/core/api';
-import { useAuth } from '@/core/AuthProvider';
-import { parentApi } from '@/core/parentApi';
-import { pendingPayments, sameId } from '@/core/pendingPayments';
-import type { Figure, Id } from '@/core/types';
+import { ApiError } from '@/core/http/api';
+import type { Figure, Id } from '@/core/http/types';
+import { parentApi } from '@/core/parent';
+import { useAuth } from '@/core/session/AuthProvider';
+import { pendingPayments, sameId } from '@/core/session/pendingPayments';
 import { type DialogButton, showDialog } from '@/ui/dialog';
 import { errorMessage } from '@/ui/errorMessage';
 import { formatMoney } from '@/ui/format';

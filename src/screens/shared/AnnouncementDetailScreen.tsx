@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Announcement, commsApi } from '@/core/commsApi';
+import { type Announcement, commsApi } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
 import { Badge, Card, Screen } from '@/ui/components';
 import { formatDateTime } from '@/ui/format';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import type { Announcement } from '@/core/commsApi';
-import { commsAnswers } from '@/core/commsApi.mock';
-import { readAnnouncement } from '@/core/commsModels';
-import type { Sent } from '@/core/testing';
+import { commsAnswers } from '@/core/__mocks__/comms';
+import type { Announcement } from '@/core/comms';
+import { readAnnouncement } from '@/core/comms/models';
+import type { Sent } from '@/test/client';
 import { formatDateTime } from '@/ui/format';
 import { flatStyle, hostParent } from '@/ui/testing';
 import { colors } from '@/ui/theme';
@@ -23,7 +23,7 @@ import {
   serverError,
 } from './testing';
 
-jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
+jest.mock('@/core/comms');
 
 const api = commsAnswers;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Announcement, commsApi } from '@/core/commsApi';
+import { type Announcement, commsApi } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
 import { Button, Card, LoadGate, PressableCard, Screen } from '@/ui/components';
 import { relativeTime } from '@/ui/format';

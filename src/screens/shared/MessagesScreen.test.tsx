@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ThreadSummary } from '@/core/commsApi';
-import { commsAnswers } from '@/core/commsApi.mock';
-import type { Sent } from '@/core/testing';
+import { commsAnswers } from '@/core/__mocks__/comms';
+import type { ThreadSummary } from '@/core/comms';
+import type { Sent } from '@/test/client';
 import { hostParent } from '@/ui/testing';
 
 import { MessagesScreen } from './MessagesScreen';
@@ -10,7 +10,7 @@ import { NewMessageScreen } from './NewMessageScreen';
 import { renderStack, resetMocks, serverError } from './testing';
 import { ThreadScreen } from './ThreadScreen';
 
-jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
+jest.mock('@/core/comms');
 
 const api = commsAnswers;
 

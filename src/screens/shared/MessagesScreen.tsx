@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { commsApi, type ThreadSummary } from '@/core/commsApi';
+import { commsApi, type ThreadSummary } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
 import { Button, Card, EmptyState, Icon, LoadGate, PressableCard, Screen } from '@/ui/components';
 import { relativeTime } from '@/ui/format';

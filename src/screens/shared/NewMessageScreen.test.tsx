@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Recipient } from '@/core/commsApi';
-import { commsAnswers } from '@/core/commsApi.mock';
-import type { Sent } from '@/core/testing';
+import { commsAnswers } from '@/core/__mocks__/comms';
+import type { Recipient } from '@/core/comms';
+import type { Sent } from '@/test/client';
 import {
   doubleTap,
   focusRequested,
@@ -15,7 +15,7 @@ import {
 import { NewMessageScreen } from './NewMessageScreen';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 
-jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
+jest.mock('@/core/comms');
 
 const api = commsAnswers;
 

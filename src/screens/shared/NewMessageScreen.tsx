@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { commsApi, type Id, type Recipient } from '@/core/commsApi';
+import { commsApi, type Id, type Recipient } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
 import { BackButton, Button, Icon, Input, Loader, Notice, Screen } from '@/ui/components';
 import { errorMessage } from '@/ui/errorMessage';

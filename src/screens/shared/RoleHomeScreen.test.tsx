@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AuthContextValue } from '@/core/AuthProvider';
-import type { NotificationCounts } from '@/core/commsApi';
-import { commsAnswers } from '@/core/commsApi.mock';
-import type { Sent } from '@/core/testing';
-import type { School, User } from '@/core/types';
+import { commsAnswers } from '@/core/__mocks__/comms';
+import type { NotificationCounts } from '@/core/comms';
+import type { School, User } from '@/core/http/types';
+import type { AuthContextValue } from '@/core/session/AuthProvider';
 import { SharedTabs } from '@/navigation/SharedTabs';
+import type { Sent } from '@/test/client';
 import { getTab, hostParent } from '@/ui/testing';
 
 import { answer, deferred, fail, renderNavigator, resetMocks, serverError } from './testing';
 
-jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
+jest.mock('@/core/comms');
 
-jest.mock('@/core/config', () => ({
-  ...jest.requireActual('@/core/config'),
+jest.mock('@/core/http/config', () => ({
+  ...jest.requireActual('@/core/http/config'),
   WEB_ORIGIN: 'https://portal.school.example:8443',
 }));
 
 let mockSession: AuthContextValue;
-jest.mock('@/core/AuthProvider', () => ({ useAuth: () => mockSession }));
+jest.mock('@/core/session/AuthProvider', () => ({ useAuth: () => mockSession }));
 
 const api = commsAnswers;
 

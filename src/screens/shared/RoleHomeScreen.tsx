@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { readAccount, readSchool } from '@/core/account';
-import { useAuth } from '@/core/AuthProvider';
-import { WEB_ORIGIN } from '@/core/config';
+import { readAccount, readSchool } from '@/core/auth/account';
+import { WEB_ORIGIN } from '@/core/http/config';
+import { useAuth } from '@/core/session/AuthProvider';
 import { homeLoads } from '@/navigation/homeLoads';
 import type { StaffHomeScreenProps } from '@/navigation/types';
 import { Card, GreetingBanner, Icon, Screen, SectionTitle, StatCard } from '@/ui/components';

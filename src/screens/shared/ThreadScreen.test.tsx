@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import type { ThreadDetail } from '@/core/commsApi';
-import { commsAnswers } from '@/core/commsApi.mock';
-import type { Sent } from '@/core/testing';
+import { commsAnswers } from '@/core/__mocks__/comms';
+import type { ThreadDetail } from '@/core/comms';
+import type { Sent } from '@/test/client';
 import {
   doubleTap,
   keptAboveKeyboard,
@@ -18,7 +18,7 @@ import { MIN_TOUCH_TARGET } from '@/ui/touch';
 import { answer, deferred, fail, openOnStack, resetMocks, serverError } from './testing';
 import { ThreadScreen } from './ThreadScreen';
 
-jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
+jest.mock('@/core/comms');
 
 const api = commsAnswers;
 

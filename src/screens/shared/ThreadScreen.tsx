@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { commsApi, type ThreadMessage } from '@/core/commsApi';
+import { commsApi, type ThreadMessage } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
 import { BackButton, Icon, LoadGate, Screen } from '@/ui/components';
 import { formatDateTime } from '@/ui/format';

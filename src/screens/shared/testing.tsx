@@ -10,15 +10,15 @@ import type { ComponentType, ReactElement } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ApiError } from '@/core/apiClient';
-import { createAuthApi } from '@/core/authEndpoints';
-import { AuthProvider } from '@/core/AuthProvider';
-import { pendingPayments } from '@/core/pendingPayments';
-import { createTestClient, SIGNED_IN_STORE } from '@/core/testing';
-import { createMemoryBackend, createTokenStore } from '@/core/tokenStore';
-import type { User } from '@/core/types';
+import { createAuthApi } from '@/core/auth/endpoints';
+import { ApiError } from '@/core/http/apiClient';
+import type { User } from '@/core/http/types';
+import { AuthProvider } from '@/core/session/AuthProvider';
+import { pendingPayments } from '@/core/session/pendingPayments';
+import { createMemoryBackend, createTokenStore } from '@/core/session/tokenStore';
 import { createStack, type StackRoute } from '@/navigation/stacks';
 import type { RouteName } from '@/navigation/types';
+import { createTestClient, SIGNED_IN_STORE } from '@/test/client';
 import { type Deferred, deferred } from '@/ui/testing';
 
 /**

@@ -1,4 +1,4 @@
-import type { PersonRef } from '@/core/commsApi';
+import type { PersonRef } from '@/core/comms';
 
 /** What a conversation without a subject is called, in the list and in its own header. */
 export const NO_SUBJECT = '(no subject)';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { studentApi } from '@/core/studentApi';
+import { studentApi } from '@/core/student';
 import { AttendanceSummary, ListCard, LoadGate, Screen } from '@/ui/components';
 import { formatDate, titleCase } from '@/ui/format';
 import { colors, font, spacing } from '@/ui/theme';

@@ -1,15 +1,15 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import type { FeesRecord, Invoice } from '@/core/studentApi';
-import { studentAnswers } from '@/core/studentApi.mock';
-import type { Sent } from '@/core/testing';
+import { studentAnswers } from '@/core/__mocks__/student';
+import type { FeesRecord, Invoice } from '@/core/student';
+import type { Sent } from '@/test/client';
 import { formatDate } from '@/ui/format';
 import { flatStyle, hostParent } from '@/ui/testing';
 import { colors } from '@/ui/theme';
 
 import { FeesScreen } from './FeesScreen';
 
-jest.mock('@/core/studentApi', () => jest.requireActual('@/core/studentApi.mock').studentApiMock());
+jest.mock('@/core/student');
 
 const api = studentAnswers;
 

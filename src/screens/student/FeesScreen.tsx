@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Invoice, studentApi } from '@/core/studentApi';
+import { type Invoice, studentApi } from '@/core/student';
 import { Badge, FeeTotals, ListCard, LoadGate, Screen } from '@/ui/components';
 import { filled } from '@/ui/filled';
 import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '@/ui/format';

@@ -1,13 +1,13 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import type { GradesRecord } from '@/core/studentApi';
-import { studentAnswers } from '@/core/studentApi.mock';
-import type { Sent } from '@/core/testing';
+import { studentAnswers } from '@/core/__mocks__/student';
+import type { GradesRecord } from '@/core/student';
+import type { Sent } from '@/test/client';
 import { hostParent } from '@/ui/testing';
 
 import { GradesScreen } from './GradesScreen';
 
-jest.mock('@/core/studentApi', () => jest.requireActual('@/core/studentApi.mock').studentApiMock());
+jest.mock('@/core/student');
 
 const api = studentAnswers;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type GradeEntry, type GradesRecord, studentApi } from '@/core/studentApi';
+import { type GradeEntry, type GradesRecord, studentApi } from '@/core/student';
 import { FigureCard, ListCard, LoadGate, Screen } from '@/ui/components';
 import { percent } from '@/ui/figures';
 import { colors, font, spacing } from '@/ui/theme';

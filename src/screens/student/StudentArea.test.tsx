@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { StudentApi } from '@/core/studentApi';
-import { studentAnswers } from '@/core/studentApi.mock';
+import { studentAnswers } from '@/core/__mocks__/student';
+import type { StudentApi } from '@/core/student';
 
 import { renderStudentArea, serverDown, tab } from './testing';
 
-jest.mock('@/core/studentApi', () => jest.requireActual('@/core/studentApi.mock').studentApiMock());
+jest.mock('@/core/student');
 
 const api = studentAnswers;
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import type { StudentDashboardRecord } from '@/core/studentApi';
-import { studentAnswers } from '@/core/studentApi.mock';
-import { readStudentDashboard } from '@/core/studentModels';
-import type { Sent } from '@/core/testing';
+import { studentAnswers } from '@/core/__mocks__/student';
+import type { StudentDashboardRecord } from '@/core/student';
+import { readStudentDashboard } from '@/core/student/models';
+import type { Sent } from '@/test/client';
 import { controlAppState, fakeDate, flatStyle, hostParent } from '@/ui/testing';
 import { colors } from '@/ui/theme';
 
 import { greetingLine } from './StudentDashboard';
 import { deferred, renderStudentArea, serverDown, tab } from './testing';
 
-jest.mock('@/core/studentApi', () => jest.requireActual('@/core/studentApi.mock').studentApiMock());
-jest.mock('@/core/commsApi', () => jest.requireActual('@/core/commsApi.mock').commsApiMock());
+jest.mock('@/core/student');
+jest.mock('@/core/comms');
 
 const api = studentAnswers;
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { readAccount } from '@/core/account';
-import { useAuth } from '@/core/AuthProvider';
-import type { StudentDashboardRecord } from '@/core/studentApi';
+import { readAccount } from '@/core/auth/account';
+import { useAuth } from '@/core/session/AuthProvider';
+import type { StudentDashboardRecord } from '@/core/student';
 import { homeLoads } from '@/navigation/homeLoads';
 import type { StudentHomeScreenProps } from '@/navigation/types';
 import {

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { TimetableRecord } from '@/core/studentApi';
-import { studentAnswers } from '@/core/studentApi.mock';
-import type { Sent } from '@/core/testing';
+import { studentAnswers } from '@/core/__mocks__/student';
+import type { TimetableRecord } from '@/core/student';
 import { renderStack } from '@/screens/shared/testing';
+import type { Sent } from '@/test/client';
 import { controlAppState, fakeDate, flatStyle } from '@/ui/testing';
 import { colors } from '@/ui/theme';
 
 import { deferred } from './testing';
 import { firstSchoolDay, TimetableScreen } from './TimetableScreen';
 
-jest.mock('@/core/studentApi', () => jest.requireActual('@/core/studentApi.mock').studentApiMock());
+jest.mock('@/core/student');
 
 const api = studentAnswers;
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { studentApi, type Weekday, WEEKDAYS } from '@/core/studentApi';
+import { studentApi, type Weekday, WEEKDAYS } from '@/core/student';
 import { Card, LessonRow, LoadGate, Screen } from '@/ui/components';
 import { filled } from '@/ui/filled';
 import { toDate } from '@/ui/format';

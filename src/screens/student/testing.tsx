@@ -1,9 +1,9 @@
 // Helpers for the student screens' tests: the real student area signed in on an in-memory
-// device. The endpoint module is replaced as core/studentApi.mock describes.
+// device. The endpoint module is replaced by its stand-in, core/__mocks__/student.ts.
 import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 
-import type { User } from '@/core/types';
+import type { User } from '@/core/http/types';
 import { StudentTabs } from '@/navigation/StudentTabs';
 import { deferred, serverError, settle, SignedIn } from '@/screens/shared/testing';
 

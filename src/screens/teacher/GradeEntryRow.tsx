@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { GradeRow } from '@/core/teacherApi';
+import type { GradeRow } from '@/core/teacher';
 import { type EditStore, useEdit } from '@/ui/editStore';
 import { colors, font, radius, spacing } from '@/ui/theme';
 

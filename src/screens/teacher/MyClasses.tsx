@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { TeacherClass } from '@/core/teacherApi';
+import type { TeacherClass } from '@/core/teacher';
 import { Card, Icon, SectionTitle } from '@/ui/components';
 import { colors, font, radius, spacing } from '@/ui/theme';
 

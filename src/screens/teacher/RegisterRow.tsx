@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RegisterRow as Row } from '@/core/teacherApi';
+import type { RegisterRow as Row } from '@/core/teacher';
 import type { EditStore } from '@/ui/editStore';
 import { spacing } from '@/ui/theme';
 

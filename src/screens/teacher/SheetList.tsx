@@ -8,7 +8,7 @@ import {
   VirtualizedList,
 } from 'react-native';
 
-import type { Id } from '@/core/teacherApi';
+import type { Id } from '@/core/teacher';
 import { Card, Screen } from '@/ui/components';
 import { KEYBOARD_LIST_SCROLL } from '@/ui/keyboardScroll';
 import { runDetached } from '@/ui/runDetached';

@@ -1,21 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { ApiError } from '@/core/apiClient';
-import type { AttendanceRegister, RegisterRow } from '@/core/teacherApi';
-import { teacherAnswers } from '@/core/teacherApi.mock';
-import type { Sent } from '@/core/testing';
+import { teacherAnswers } from '@/core/__mocks__/teacher';
+import { ApiError } from '@/core/http/apiClient';
+import type { AttendanceRegister, RegisterRow } from '@/core/teacher';
 import { deferred, resetMocks } from '@/screens/shared/testing';
+import type { Sent } from '@/test/client';
 import { formatDate, shiftISODate, todayISO } from '@/ui/format';
 import { controlAppState, fakeDate, flatStyle, textOf } from '@/ui/testing';
 import { colors } from '@/ui/theme';
 
 import { dialogsShown, press, rendersDuring, renderTeacherArea, rowOf, switchTab } from './testing';
 
-jest.mock('@/core/teacherApi', () => jest.requireActual('@/core/teacherApi.mock').teacherApiMock());
-jest.mock('@/core/AuthProvider', () =>
-  jest.requireActual('@/core/AuthProvider.mock').authProviderMock(),
-);
+jest.mock('@/core/teacher');
+jest.mock('@/core/session/AuthProvider');
 
 const api = teacherAnswers;
 

@@ -6,7 +6,7 @@ import {
   type AttendanceStatus,
   type RegisterRow as Row,
   teacherApi,
-} from '@/core/teacherApi';
+} from '@/core/teacher';
 import type { TeacherTabScreenProps } from '@/navigation/types';
 import { Button, Card, ChoiceChips, LoadGate, ScreenTitle, Stat } from '@/ui/components';
 import { showDialog } from '@/ui/dialog';

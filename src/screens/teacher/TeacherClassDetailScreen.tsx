@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type ClassStudent, teacherApi } from '@/core/teacherApi';
+import { type ClassStudent, teacherApi } from '@/core/teacher';
 import type { ClassScreenProps } from '@/navigation/types';
 import { Badge, Button, Card, LoadGate, Screen, ScreenTitle, TextLink } from '@/ui/components';
 import { percent } from '@/ui/figures';

@@ -1,17 +1,15 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ClassDetailRecord, TeacherClass } from '@/core/teacherApi';
-import { teacherAnswers } from '@/core/teacherApi.mock';
-import type { Sent } from '@/core/testing';
+import { teacherAnswers } from '@/core/__mocks__/teacher';
+import type { ClassDetailRecord, TeacherClass } from '@/core/teacher';
 import { resetMocks, serverError } from '@/screens/shared/testing';
+import type { Sent } from '@/test/client';
 import { hostParent } from '@/ui/testing';
 
 import { renderTeacherArea, settle, switchTab } from './testing';
 
-jest.mock('@/core/teacherApi', () => jest.requireActual('@/core/teacherApi.mock').teacherApiMock());
-jest.mock('@/core/AuthProvider', () =>
-  jest.requireActual('@/core/AuthProvider.mock').authProviderMock(),
-);
+jest.mock('@/core/teacher');
+jest.mock('@/core/session/AuthProvider');
 
 const api = teacherAnswers;
 

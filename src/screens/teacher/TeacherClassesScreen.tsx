@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { teacherApi, type TeacherClass } from '@/core/teacherApi';
+import { teacherApi, type TeacherClass } from '@/core/teacher';
 import type { ClassesScreenProps } from '@/navigation/types';
 import { Card, LoadGate, Screen, ScreenTitle } from '@/ui/components';
 import { colors, font, radius, spacing } from '@/ui/theme';

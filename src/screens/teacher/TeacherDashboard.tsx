@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { readAccount } from '@/core/account';
-import { useAuth } from '@/core/AuthProvider';
+import { readAccount } from '@/core/auth/account';
+import { useAuth } from '@/core/session/AuthProvider';
 import { homeLoads } from '@/navigation/homeLoads';
 import type { TeacherHomeScreenProps } from '@/navigation/types';
 import { GreetingBanner, LoadGate, Screen, StatCard } from '@/ui/components';

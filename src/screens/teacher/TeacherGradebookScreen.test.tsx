@@ -1,19 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
-import { ApiError } from '@/core/apiClient';
-import type { GradebookSheet, GradeRow } from '@/core/teacherApi';
-import { teacherAnswers } from '@/core/teacherApi.mock';
-import type { Sent } from '@/core/testing';
+import { teacherAnswers } from '@/core/__mocks__/teacher';
+import { ApiError } from '@/core/http/apiClient';
+import type { GradebookSheet, GradeRow } from '@/core/teacher';
 import { deferred, resetMocks } from '@/screens/shared/testing';
+import type { Sent } from '@/test/client';
 import { getTab, keptAboveKeyboard, PHONE, raiseKeyboard, textOf } from '@/ui/testing';
 
 import { dialogsShown, press, rendersDuring, renderTeacherArea, rowOf, settle } from './testing';
 
-jest.mock('@/core/teacherApi', () => jest.requireActual('@/core/teacherApi.mock').teacherApiMock());
-jest.mock('@/core/AuthProvider', () =>
-  jest.requireActual('@/core/AuthProvider.mock').authProviderMock(),
-);
+jest.mock('@/core/teacher');
+jest.mock('@/core/session/AuthProvider');
 
 const api = teacherAnswers;
 

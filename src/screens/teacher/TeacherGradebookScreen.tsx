@@ -7,7 +7,7 @@ import {
   type GradeRow,
   type Id,
   teacherApi,
-} from '@/core/teacherApi';
+} from '@/core/teacher';
 import type { TeacherTabScreenProps } from '@/navigation/types';
 import { Button, ChoiceChips, LoadGate, ScreenTitle } from '@/ui/components';
 import { showDialog } from '@/ui/dialog';

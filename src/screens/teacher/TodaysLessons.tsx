@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import type { LessonSlot } from '@/core/teacherApi';
+import type { LessonSlot } from '@/core/teacher';
 import { Card, LessonRow, SectionTitle } from '@/ui/components';
 import { font } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import type { AttendanceDay } from '@/core/teacherApi';
+import type { AttendanceDay } from '@/core/teacher';
 import { Card, SectionTitle } from '@/ui/components';
 import { figureValue, percent } from '@/ui/figures';
 import { colors, font, radius, spacing } from '@/ui/theme';

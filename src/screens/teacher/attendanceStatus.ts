@@ -1,4 +1,4 @@
-import type { AttendanceStatus } from '@/core/teacherApi';
+import type { AttendanceStatus } from '@/core/teacher';
 import type { ColorToken } from '@/ui/theme';
 
 export type StatusOption = {

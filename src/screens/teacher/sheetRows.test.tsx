@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { teacherAnswers } from '@/core/teacherApi.mock';
+import { teacherAnswers } from '@/core/__mocks__/teacher';
 import { resetMocks } from '@/screens/shared/testing';
 import { pressableAround, touchTarget } from '@/ui/testing';
 import { MIN_TOUCH_TARGET, PRESS_RIPPLE } from '@/ui/touch';
@@ -10,10 +10,8 @@ import { renderTeacherArea, rowOf } from './testing';
 // Runs as an iPhone and as an Android phone (see jest.config.js): TalkBack and VoiceOver move
 // from control to control and skip the row around them, so each control names its pupil.
 
-jest.mock('@/core/teacherApi', () => jest.requireActual('@/core/teacherApi.mock').teacherApiMock());
-jest.mock('@/core/AuthProvider', () =>
-  jest.requireActual('@/core/AuthProvider.mock').authProviderMock(),
-);
+jest.mock('@/core/teacher');
+jest.mock('@/core/session/AuthProvider');
 
 const api = teacherAnswers;
 

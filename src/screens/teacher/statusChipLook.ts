@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { AttendanceStatus } from '@/core/teacherApi';
+import type { AttendanceStatus } from '@/core/teacher';
 import { type EditStore, useEdit } from '@/ui/editStore';
 import { colors, radius, spacing } from '@/ui/theme';
 import { slopToTarget } from '@/ui/touch';

@@ -1,7 +1,6 @@
 // Helpers for the teacher screens' component tests: the whole teacher area on a phone's frame,
 // the platform dialogs it shows, and what a press draws again.
-// Test files mock the endpoint module and the session themselves (see core/teacherApi.mock and
-// core/AuthProvider.mock).
+// Test files mock the endpoint module themselves: jest.mock('@/core/teacher').
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 

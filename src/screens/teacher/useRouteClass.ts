@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { Id } from '@/core/teacherApi';
+import type { Id } from '@/core/teacher';
 import type { TeacherTabsParamList } from '@/navigation/types';
 import { filled } from '@/ui/filled';
 

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Announcement } from '@/core/commsApi';
-import { readAnnouncement } from '@/core/commsModels';
-import { ANNOUNCEMENT } from '@/core/sampleAnswers';
+import type { Announcement } from '@/core/comms';
+import { readAnnouncement } from '@/core/comms/models';
+import { ANNOUNCEMENT } from '@/test/sampleAnswers';
 
 import { AnnouncementRow } from './AnnouncementRow';
 import { Icon } from './Icon';

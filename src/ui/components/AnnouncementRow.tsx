@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Announcement } from '@/core/commsApi';
+import type { Announcement } from '@/core/comms';
 import { relativeTime } from '@/ui/format';
 import { colors, font, spacing } from '@/ui/theme';
 

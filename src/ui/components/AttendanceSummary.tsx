@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { AttendanceSummary as Summary } from '@/core/studentApi';
+import type { AttendanceSummary as Summary } from '@/core/student';
 import { percent } from '@/ui/figures';
 import { colors, spacing } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { Id } from '@/core/types';
+import type { Id } from '@/core/http/types';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export type ChoiceChipsProps = {

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { FeeTotals as Totals } from '@/core/studentApi';
+import type { FeeTotals as Totals } from '@/core/student';
 import { balanceColor } from '@/ui/figures';
 import { formatMoney } from '@/ui/format';
 import { spacing } from '@/ui/theme';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ApiError } from '@/core/apiClient';
+import { ApiError } from '@/core/http/apiClient';
 import { flatStyle } from '@/ui/testing';
 import { colors } from '@/ui/theme';
 

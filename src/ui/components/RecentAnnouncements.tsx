@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import type { Announcement } from '@/core/commsApi';
+import type { Announcement } from '@/core/comms';
 import { colors, font, spacing } from '@/ui/theme';
 
 import { AnnouncementRow } from './AnnouncementRow';

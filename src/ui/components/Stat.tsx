@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Figure } from '@/core/types';
+import type { Figure } from '@/core/http/types';
 import { font, spacing } from '@/ui/theme';
 
 export type StatProps = {
