@@ -1,20 +1,13 @@
 import { createCommsApi } from './comms/endpoints';
 import { apiClient } from './http/api';
 
-export type {
-  Announcement,
-  CommsApi,
-  Id,
-  LastMessage,
-  NewMessage,
-  NotificationCounts,
-  PageQuery,
-  PersonRef,
-  Recipient,
-  ThreadDetail,
-  ThreadMessage,
-  ThreadQuery,
-  ThreadSummary,
+export {
+  type CommsApi,
+  type NewMessage,
+  type PageQuery,
+  type ThreadQuery,
 } from './comms/endpoints';
+export type * from './comms/models';
+export type { Id } from './http/types';
 
 export const commsApi = createCommsApi(apiClient);

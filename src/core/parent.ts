@@ -1,17 +1,8 @@
 import { apiClient } from './http/api';
 import { createParentApi } from './parent/endpoints';
 
-export type {
-  ChildAttendanceRecord,
-  ChildFeesRecord,
-  ChildGradesRecord,
-  ChildProfile,
-  ChildRef,
-  ChildSummary,
-  ParentApi,
-  ParentDashboardRecord,
-  PaymentCheck,
-  PaymentStart,
-} from './parent/endpoints';
+export type { Id } from './http/types';
+export { type ParentApi } from './parent/endpoints';
+export type * from './parent/models';
 
 export const parentApi = createParentApi(apiClient);

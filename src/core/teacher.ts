@@ -1,29 +1,16 @@
 import { apiClient } from './http/api';
 import { createTeacherApi } from './teacher/endpoints';
 
-export type {
-  AttendanceDay,
-  AttendanceMark,
-  AttendanceQuery,
-  AttendanceRegister,
-  AttendanceSave,
-  AttendanceStatus,
-  ClassDetailRecord,
-  ClassStudent,
-  GradebookQuery,
-  GradebookSheet,
-  GradeEntry,
-  GradeRow,
-  GradesSave,
-  GradesSaveResult,
-  Id,
-  LessonSlot,
-  NamedRef,
-  RegisterRow,
-  SubjectRef,
-  TeacherApi,
-  TeacherClass,
-  TeacherDashboardRecord,
+export type { Id } from './http/types';
+export {
+  type AttendanceMark,
+  type AttendanceQuery,
+  type AttendanceSave,
+  type GradebookQuery,
+  type GradeEntry,
+  type GradesSave,
+  type TeacherApi,
 } from './teacher/endpoints';
+export type * from './teacher/models';
 
 export const teacherApi = createTeacherApi(apiClient);

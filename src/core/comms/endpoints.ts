@@ -15,18 +15,6 @@ import {
   type ThreadSummary,
 } from './models';
 
-export type { Id };
-export type {
-  Announcement,
-  LastMessage,
-  NotificationCounts,
-  PersonRef,
-  Recipient,
-  ThreadDetail,
-  ThreadMessage,
-  ThreadSummary,
-} from './models';
-
 export interface PageQuery {
   page?: number;
   per_page?: number;

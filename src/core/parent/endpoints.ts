@@ -22,18 +22,6 @@ import {
   readPaymentStart,
 } from './models';
 
-export type {
-  ChildAttendanceRecord,
-  ChildFeesRecord,
-  ChildGradesRecord,
-  ChildProfile,
-  ChildRef,
-  ChildSummary,
-  ParentDashboardRecord,
-  PaymentCheck,
-  PaymentStart,
-} from './models';
-
 export interface ParentApi {
   dashboard: () => Promise<ParentDashboardRecord>;
   children: () => Promise<ChildSummary[]>;

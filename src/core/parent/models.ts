@@ -17,13 +17,13 @@ import type { Id } from '@/core/http/types';
 import {
   attendanceFields,
   type AttendanceRecord,
-  type AttendanceSummary,
+  type AttendanceSummaryRecord,
   feesFields,
   type FeesRecord,
-  type GradeEntry,
   readAttendanceSummary,
-  readGradeEntries,
   readNamed,
+  readSubjectGrades,
+  type SubjectGrade,
 } from '@/core/student/models';
 
 /** A record that names the child. */
@@ -63,7 +63,7 @@ export interface ChildProfile {
   term: string;
   academic_year: string;
   average?: Figure;
-  attendance: { summary: AttendanceSummary };
+  attendance: { summary: AttendanceSummaryRecord };
   fees: { totals: { balance?: Figure }; currency_symbol: string };
 }
 
@@ -72,7 +72,7 @@ export interface ChildGradesRecord {
   term: string;
   academic_year: string;
   average?: Figure;
-  grades: GradeEntry[];
+  grades: SubjectGrade[];
 }
 
 export interface ChildAttendanceRecord extends AttendanceRecord {
@@ -135,7 +135,7 @@ export const readChildGrades: Reader<ChildGradesRecord> = recordOf({
   term: asText,
   academic_year: asText,
   average: asFigure,
-  grades: readGradeEntries,
+  grades: readSubjectGrades,
 });
 
 export const readChildAttendance: Reader<ChildAttendanceRecord> = recordOf({

@@ -1,6 +1,5 @@
 import type { ApiClient } from '@/core/http/apiClient';
 import { type AnswerReaders, asRecord, type Fields } from '@/core/http/read';
-import type { Id } from '@/core/http/types';
 
 import {
   type AttendanceRecord,
@@ -13,21 +12,6 @@ import {
   readTimetable,
   type StudentDashboardRecord,
   type TimetableRecord,
-} from './models';
-
-export type { Id };
-export type {
-  AttendanceEntry,
-  AttendanceRecord,
-  AttendanceSummary,
-  FeesRecord,
-  FeeTotals,
-  GradeEntry,
-  GradesRecord,
-  Invoice,
-  StudentDashboardRecord,
-  TimetableRecord,
-  TimetableSlot,
 } from './models';
 
 /** The school days a timetable is asked for, in week order. */

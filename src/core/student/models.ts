@@ -44,7 +44,7 @@ export interface TimetableRecord {
 }
 
 /** One subject's marks; every figure is shown as the server sends it. */
-export interface GradeEntry {
+export interface SubjectGrade {
   id?: Id;
   subject_name: string;
   ca_score?: Figure;
@@ -61,10 +61,10 @@ export interface GradesRecord {
   /** position in the class; absent or 0 when there is none */
   rank?: Figure;
   class_size?: Figure;
-  grades: GradeEntry[];
+  grades: SubjectGrade[];
 }
 
-export interface AttendanceSummary {
+export interface AttendanceSummaryRecord {
   attendance_percentage?: Figure;
   present?: Figure;
   absent?: Figure;
@@ -80,7 +80,7 @@ export interface AttendanceEntry {
 }
 
 export interface AttendanceRecord {
-  summary: AttendanceSummary;
+  summary: AttendanceSummaryRecord;
   recent: AttendanceEntry[];
 }
 
@@ -97,13 +97,13 @@ export interface Invoice {
   balance?: Figure;
 }
 
-export interface FeeTotals {
+export interface FeeTotalsRecord {
   total_due?: Figure;
   balance?: Figure;
 }
 
 export interface FeesRecord {
-  totals: FeeTotals;
+  totals: FeeTotalsRecord;
   invoices: Invoice[];
   /** "" when the server names none */
   currency_symbol: string;
@@ -137,7 +137,7 @@ export const readTimetable: Reader<TimetableRecord> = recordOf({
   selected_slots: listOf(readTimetableSlot),
 });
 
-export const readGradeEntries: Reader<GradeEntry[]> = listOf(
+export const readSubjectGrades: Reader<SubjectGrade[]> = listOf(
   recordOf({
     id: asId,
     subject_name: asText,
@@ -155,10 +155,10 @@ export const readGrades: Reader<GradesRecord> = recordOf({
   average: asFigure,
   rank: asFigure,
   class_size: asFigure,
-  grades: readGradeEntries,
+  grades: readSubjectGrades,
 });
 
-export const readAttendanceSummary: Reader<AttendanceSummary> = recordOf({
+export const readAttendanceSummary: Reader<AttendanceSummaryRecord> = recordOf({
   attendance_percentage: asFigure,
   present: asFigure,
   absent: asFigure,

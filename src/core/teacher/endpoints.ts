@@ -17,24 +17,6 @@ import {
   type TeacherDashboardRecord,
 } from './models';
 
-export type { Id };
-export type {
-  AttendanceDay,
-  AttendanceRegister,
-  AttendanceStatus,
-  ClassDetailRecord,
-  ClassStudent,
-  GradebookSheet,
-  GradeRow,
-  GradesSaveResult,
-  LessonSlot,
-  NamedRef,
-  RegisterRow,
-  SubjectRef,
-  TeacherClass,
-  TeacherDashboardRecord,
-} from './models';
-
 export interface AttendanceQuery {
   class_id?: Id | null;
   /** calendar-date text, the device's local day */

@@ -78,7 +78,7 @@ export interface ClassDetailRecord {
 export type AttendanceStatus = 'present' | 'absent' | 'late' | 'excused';
 
 /** One student of a register, with the mark saved for the day ("" when none is). */
-export interface RegisterRow {
+export interface RegisterPupilRecord {
   id?: Id;
   full_name: string;
   admission_no: string;
@@ -90,7 +90,7 @@ export interface RegisterRow {
 export interface AttendanceRegister {
   class: NamedRef;
   classes: NamedRef[];
-  students: RegisterRow[];
+  students: RegisterPupilRecord[];
   saved: boolean;
 }
 

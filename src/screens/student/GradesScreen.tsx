@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type GradeEntry, type GradesRecord, studentApi } from '@/core/student';
+import { type GradesRecord, studentApi, type SubjectGrade } from '@/core/student';
 import { FigureCard, ListCard, LoadGate, Screen } from '@/ui/components';
 import { percent } from '@/ui/figures';
 import { colors, font, spacing } from '@/ui/theme';
@@ -56,7 +56,7 @@ export function GradesScreen() {
 }
 
 /** One subject's marks as received; a missing one leaves its place empty. */
-function GradeRow({ entry, first }: { entry: GradeEntry; first: boolean }) {
+function GradeRow({ entry, first }: { entry: SubjectGrade; first: boolean }) {
   return (
     <View style={[styles.row, !first && styles.rule]}>
       <View style={styles.subject}>

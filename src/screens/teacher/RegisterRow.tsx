@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RegisterRow as Row } from '@/core/teacher';
+import type { RegisterPupilRecord } from '@/core/teacher';
 import type { EditStore } from '@/ui/editStore';
 import { spacing } from '@/ui/theme';
 
@@ -10,7 +10,7 @@ import { sheetRow, SheetRowHeading, sheetRowKey } from './SheetList';
 import { StatusChip } from './StatusChip';
 
 export type RegisterRowProps = {
-  student: Row;
+  student: RegisterPupilRecord;
   /** the register's marks by student id; a mark may be a status none of the four */
   marks: EditStore<string>;
 };

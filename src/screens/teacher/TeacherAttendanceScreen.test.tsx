@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { teacherAnswers } from '@/core/__mocks__/teacher';
 import { ApiError } from '@/core/http/apiClient';
-import type { AttendanceRegister, RegisterRow } from '@/core/teacher';
+import type { AttendanceRegister, RegisterPupilRecord } from '@/core/teacher';
 import { deferred, resetMocks } from '@/screens/shared/testing';
 import type { Sent } from '@/test/client';
 import { formatDate, shiftISODate, todayISO } from '@/ui/format';
@@ -22,7 +22,7 @@ const CLASSES = [
   { id: 2, name: 'JHS 2A' },
 ];
 
-const STUDENTS: Sent<RegisterRow>[] = [
+const STUDENTS: Sent<RegisterPupilRecord>[] = [
   { id: 7, full_name: 'Ama Owusu', admission_no: 'ADM-007' },
   {
     id: 8,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   type AttendanceRegister,
   type AttendanceStatus,
-  type RegisterRow as Row,
+  type RegisterPupilRecord,
   teacherApi,
 } from '@/core/teacher';
 import type { TeacherTabScreenProps } from '@/navigation/types';
@@ -33,9 +33,10 @@ function marksOf({ students }: AttendanceRegister): Marks {
   return Object.fromEntries(students.map((row) => [sheetRowKey(row), row.status || DEFAULT_MARK]));
 }
 
-const markOf = (marks: Marks, student: Row) => marks[sheetRowKey(student)] ?? DEFAULT_MARK;
+const markOf = (marks: Marks, student: RegisterPupilRecord) =>
+  marks[sheetRowKey(student)] ?? DEFAULT_MARK;
 
-const NO_ROWS: readonly Row[] = [];
+const NO_ROWS: readonly RegisterPupilRecord[] = [];
 
 type MarkCounts = ReadonlyMap<string, number>;
 
@@ -43,7 +44,7 @@ type MarkCounts = ReadonlyMap<string, number>;
  * The rows by mark, counted once for each change of the marks however many figures ask. A
  * mark that is none of the four is counted under its own text, which no figure shows.
  */
-function markCounter(students: readonly Row[]): (marks: Marks) => MarkCounts {
+function markCounter(students: readonly RegisterPupilRecord[]): (marks: Marks) => MarkCounts {
   const keys = students.map(sheetRowKey);
   let counted: Marks | null = null;
   let counts: MarkCounts = new Map();
@@ -78,7 +79,7 @@ function RegisterSummary({
   students,
   marks,
 }: {
-  students: readonly Row[];
+  students: readonly RegisterPupilRecord[];
   marks: EditStore<string>;
 }) {
   const counter = useMemo(() => markCounter(students), [students]);
@@ -178,7 +179,7 @@ export function TeacherAttendanceScreen({ route }: TeacherTabScreenProps<'Attend
     });
 
   const renderItem = useCallback(
-    ({ item }: { item: Row }) => <RegisterRow student={item} marks={marks} />,
+    ({ item }: { item: RegisterPupilRecord }) => <RegisterRow student={item} marks={marks} />,
     [marks],
   );
 

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { AttendanceSummary as Summary } from '@/core/student';
+import type { AttendanceSummaryRecord } from '@/core/student';
 import { percent } from '@/ui/figures';
 import { colors, spacing } from '@/ui/theme';
 
@@ -8,7 +8,7 @@ import { FigureCard } from './FigureCard';
 import { Stat } from './Stat';
 
 export type AttendanceSummaryProps = {
-  summary: Summary;
+  summary: AttendanceSummaryRecord;
   style?: StyleProp<ViewStyle>;
 };
 

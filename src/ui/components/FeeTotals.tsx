@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { FeeTotals as Totals } from '@/core/student';
+import type { FeeTotalsRecord } from '@/core/student';
 import { balanceColor } from '@/ui/figures';
 import { formatMoney } from '@/ui/format';
 import { spacing } from '@/ui/theme';
@@ -10,7 +10,7 @@ import { FigureCard } from './FigureCard';
 export type FeeTotalsProps = {
   /** The caption of the amount due ("TOTAL DUE"). */
   dueLabel: string;
-  totals: Totals;
+  totals: FeeTotalsRecord;
   symbol: string;
   style?: StyleProp<ViewStyle>;
 };
