@@ -1,3 +1,4 @@
+import { asNumber } from '@/core/http/read';
 import type { Figure } from '@/core/http/types';
 
 import { colors } from './theme';
@@ -12,19 +13,9 @@ export function percentOrZero(value: Figure | undefined): string {
   return `${value || 0}%`;
 }
 
-/** The number a figure stands for: a number, or numeric text; undefined for anything else. */
-export function figureValue(value: Figure | undefined): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    if (Number.isFinite(number)) return number;
-  }
-  return undefined;
-}
-
 /** Whether an amount (number or numeric text) is above zero: money is owed. */
 export function isOwed(amount: Figure | undefined): boolean {
-  return Number(amount) > 0;
+  return asNumber(amount, 0) > 0;
 }
 
 /** `danger` while money is owed, `success` when settled or in credit. */

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { asNumber } from '@/core/http/read';
 import type { Figure } from '@/core/http/types';
 import type { ChildSummary } from '@/core/parent';
 import { homeLoads } from '@/navigation/homeLoads';
@@ -27,7 +28,8 @@ type ChildRoute = 'ChildGrades' | 'ChildAttendance' | 'ChildFees';
 
 /** The average badge's tone: 70 and more is good, 50 and more partial, anything else low. */
 function averageVariant(average: Figure | undefined): 'success' | 'warning' | 'danger' {
-  const value = Number(average ?? Number.NaN);
+  const value = asNumber(average);
+  if (value === undefined) return 'danger';
   if (value >= 70) return 'success';
   if (value >= 50) return 'warning';
   return 'danger';

@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ApiError } from '@/core/http/api';
+import { asNumber } from '@/core/http/read';
 import type { Figure, Id } from '@/core/http/types';
 import { parentApi } from '@/core/parent';
 import { useAuth } from '@/core/session/AuthProvider';
@@ -31,8 +32,8 @@ export interface PaymentCheckOptions {
 const checking = new Set<string>();
 
 function confirmationMessage(amount: Figure | undefined, symbol: string): string {
-  const received = Number(amount ?? 0);
-  if (!Number.isFinite(received) || received === 0) return 'Thank you!';
+  const received = asNumber(amount, 0);
+  if (received === 0) return 'Thank you!';
   return `${formatMoney(received, symbol)} received. Thank you!`;
 }
 

@@ -1,8 +1,9 @@
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { asNumber } from '@/core/http/read';
 import type { AttendanceDay } from '@/core/teacher';
 import { Card, SectionTitle } from '@/ui/components';
-import { figureValue, percent } from '@/ui/figures';
+import { percent } from '@/ui/figures';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
 export type WeeklyAttendanceProps = {
@@ -28,7 +29,7 @@ export function WeeklyAttendance({ week, style }: WeeklyAttendanceProps) {
 
 /** A marked day at 0 % still shows a short fill; an unmarked day a shorter stub. */
 function barFill({ marked, percentage }: AttendanceDay): number {
-  return Math.max(figureValue(percentage) ?? 0, marked ? 6 : 2);
+  return Math.max(asNumber(percentage, 0), marked ? 6 : 2);
 }
 
 function AttendanceBar({ day }: { day: AttendanceDay }) {
