@@ -6,6 +6,10 @@ const simpleImportSort = require('eslint-plugin-simple-import-sort');
 const tseslint = require('typescript-eslint');
 
 const TYPESCRIPT = ['**/*.ts', '**/*.tsx'];
+const COMPONENT_FILES = {
+  regex: '(^|/)ui/components/|^\\./components/',
+  message: "Import shared components from 'ui/components', the index.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -90,20 +94,36 @@ module.exports = defineConfig([
     // Shared components come from their index; only the components import one another by file.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/components/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [COMPONENT_FILES] }] },
+  },
+  {
+    // Screens write text with the kit's Text, on the type scale, never a size of their own.
+    files: ['src/screens/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/testing.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
+          patterns: [COMPONENT_FILES],
+          paths: [
             {
-              regex: '(^|/)ui/components/|^\\./components/',
-              message: "Import shared components from 'ui/components', the index.",
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Write text with Text from '@/ui/components' (it has the type scale).",
             },
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "Property[key.name='fontSize'][value.type='Literal']",
+          message: 'Take the size from the type scale (font in @/ui/theme).',
+        },
+      ],
     },
   },
+
   {
     ignores: [
       'dist/*',

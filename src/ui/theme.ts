@@ -95,17 +95,20 @@ export const spacing = Object.freeze({ xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl
 
 export const radius = Object.freeze({ sm: 8, md: 12, lg: 16, xl: 22, pill: 999 });
 
-export type FontStyle = 'h1' | 'h2' | 'h3' | 'body' | 'small' | 'tiny';
+export type FontStyle = 'h1' | 'h2' | 'h3' | 'body' | 'small' | 'label' | 'tiny';
 
 // Text styles are built once from the light palette and keep those colours in every mode.
-export const font: Readonly<Record<FontStyle, Readonly<TextStyle>>> = Object.freeze({
-  h1: { fontSize: 28, fontWeight: '800', color: lightColors.text, letterSpacing: -0.3 },
-  h2: { fontSize: 22, fontWeight: '800', color: lightColors.text, letterSpacing: -0.2 },
-  h3: { fontSize: 17, fontWeight: '700', color: lightColors.text },
-  body: { fontSize: 15, fontWeight: 'normal', color: lightColors.text, lineHeight: 22 },
-  small: { fontSize: 13, fontWeight: 'normal', color: lightColors.textMuted, lineHeight: 18 },
-  tiny: { fontSize: 11, fontWeight: '700', color: lightColors.textFaint, letterSpacing: 0.6 },
-});
+export const font: Readonly<Record<FontStyle, Readonly<TextStyle & { fontSize: number }>>> =
+  Object.freeze({
+    h1: { fontSize: 28, fontWeight: '800', color: lightColors.text, letterSpacing: -0.3 },
+    h2: { fontSize: 22, fontWeight: '800', color: lightColors.text, letterSpacing: -0.2 },
+    h3: { fontSize: 17, fontWeight: '700', color: lightColors.text },
+    body: { fontSize: 15, fontWeight: 'normal', color: lightColors.text, lineHeight: 22 },
+    small: { fontSize: 13, fontWeight: 'normal', color: lightColors.textMuted, lineHeight: 18 },
+    /** badges, tile labels and captions */
+    label: { fontSize: 12, fontWeight: '700', color: lightColors.text },
+    tiny: { fontSize: 11, fontWeight: '700', color: lightColors.textFaint, letterSpacing: 0.6 },
+  });
 
 export type ShadowStyle = 'card' | 'soft';
 

@@ -1,10 +1,19 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { useAuth } from '@/core/session/AuthProvider';
 import type { AuthScreenProps } from '@/navigation/types';
-import { Button, FormHeading, FormPage, Input, Logo, Notice, TextLink } from '@/ui/components';
-import { colors, spacing } from '@/ui/theme';
+import {
+  Button,
+  FormHeading,
+  FormPage,
+  Input,
+  Logo,
+  Notice,
+  Text,
+  TextLink,
+} from '@/ui/components';
+import { colors, font, spacing } from '@/ui/theme';
 import { useSubmit } from '@/ui/useSubmit';
 
 import { EmailField } from './EmailField';
@@ -60,7 +69,7 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center', marginBottom: spacing.xl },
   wordMark: {
     color: colors.brand,
-    fontSize: 26,
+    fontSize: font.h1.fontSize,
     fontWeight: '900',
     letterSpacing: -0.3,
     marginTop: spacing.sm,

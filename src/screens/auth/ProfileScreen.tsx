@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { authApi } from '@/core/auth';
 import { type Account, readAccount, readSchool, type SchoolView } from '@/core/auth/account';
 import { WEB_ORIGIN } from '@/core/http/config';
 import { useAuth } from '@/core/session/AuthProvider';
-import { Avatar, Button, Card, Input, Logo, Notice, Screen, TextLink } from '@/ui/components';
+import { Avatar, Button, Card, Input, Logo, Notice, Screen, Text, TextLink } from '@/ui/components';
 import { showDialog } from '@/ui/dialog';
 import { formatDateTime, hostOf } from '@/ui/format';
 import { openUrl } from '@/ui/openUrl';

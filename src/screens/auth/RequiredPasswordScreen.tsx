@@ -1,8 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { readAccount } from '@/core/auth/account';
 import { useAuth } from '@/core/session/AuthProvider';
-import { Button, FormPage, Notice, TextLink } from '@/ui/components';
+import { Button, FormPage, Notice, Text, TextLink } from '@/ui/components';
 import { runDetached } from '@/ui/runDetached';
 import { colors, font, spacing } from '@/ui/theme';
 
@@ -44,7 +44,7 @@ export function RequiredPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  caption: { color: colors.brand, fontSize: 12, fontWeight: '800', letterSpacing: 1.2 },
+  caption: { ...font.label, color: colors.brand, fontWeight: '800', letterSpacing: 1.2 },
   title: { ...font.h1, marginTop: spacing.sm },
   intro: {
     ...font.body,

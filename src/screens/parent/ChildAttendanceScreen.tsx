@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { parentApi } from '@/core/parent';
 import type { ChildScreenProps } from '@/navigation/types';
-import { AttendanceSummary, ListCard, LoadGate, Screen, ScreenTitle } from '@/ui/components';
+import { AttendanceSummary, ListCard, LoadGate, Screen, ScreenTitle, Text } from '@/ui/components';
 import { formatDate, titleCase } from '@/ui/format';
 import { colors, font, spacing } from '@/ui/theme';
 import { useApi } from '@/ui/useApi';

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { parentApi } from '@/core/parent';
 import type { ChildScreenProps } from '@/navigation/types';
-import { Card, FigureCard, LoadGate, Row, Screen, ScreenTitle } from '@/ui/components';
+import { Card, FigureCard, LoadGate, Row, Screen, ScreenTitle, Text } from '@/ui/components';
 import { balanceColor, percent } from '@/ui/figures';
 import { formatDate, formatMoney } from '@/ui/format';
 import { colors, font, spacing } from '@/ui/theme';

@@ -1,9 +1,18 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { parentApi } from '@/core/parent';
 import type { Invoice } from '@/core/student';
 import type { ChildScreenProps } from '@/navigation/types';
-import { Badge, Button, FeeTotals, ListCard, LoadGate, Screen, ScreenTitle } from '@/ui/components';
+import {
+  Badge,
+  Button,
+  FeeTotals,
+  ListCard,
+  LoadGate,
+  Screen,
+  ScreenTitle,
+  Text,
+} from '@/ui/components';
 import { isOwed } from '@/ui/figures';
 import { formatMoney, normalizeCurrencySymbol } from '@/ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '@/ui/invoice';
@@ -98,5 +107,5 @@ const styles = StyleSheet.create({
   invoiceSide: { alignItems: 'flex-end', gap: spacing.sm },
   amount: { ...font.body, fontWeight: '800' },
   pay: { minHeight: 34, paddingHorizontal: spacing.lg, borderRadius: radius.sm },
-  payText: { fontSize: 13 },
+  payText: { fontSize: font.small.fontSize },
 });

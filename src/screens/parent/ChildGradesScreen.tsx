@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { parentApi } from '@/core/parent';
 import type { ChildScreenProps } from '@/navigation/types';
-import { FigureCard, ListCard, LoadGate, Screen, ScreenTitle } from '@/ui/components';
+import { FigureCard, ListCard, LoadGate, Screen, ScreenTitle, Text } from '@/ui/components';
 import { percent } from '@/ui/figures';
 import { colors, font, spacing } from '@/ui/theme';
 import { useApi } from '@/ui/useApi';
@@ -63,6 +63,6 @@ const styles = StyleSheet.create({
   subjectName: { ...font.body, fontWeight: '700' },
   scores: { ...font.small, marginTop: 2 },
   result: { alignItems: 'flex-end' },
-  total: { fontSize: 22, fontWeight: '800', color: colors.text },
+  total: { ...font.h2 },
   grade: { ...font.small, fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type ChildSummary, parentApi } from '@/core/parent';
 import type { ChildrenScreenProps } from '@/navigation/types';
-import { Card, LoadGate, Screen, ScreenTitle } from '@/ui/components';
+import { Card, LoadGate, Screen, ScreenTitle, Text } from '@/ui/components';
 import { balanceColor, percentOrZero } from '@/ui/figures';
 import { formatMoney } from '@/ui/format';
 import { colors, font, radius, shadow, spacing } from '@/ui/theme';

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { asNumber } from '@/core/http/read';
 import type { Figure } from '@/core/http/types';
@@ -16,6 +16,7 @@ import {
   PressableCard,
   RecentAnnouncements,
   Screen,
+  Text,
 } from '@/ui/components';
 import { balanceColor, percent, percentOrZero } from '@/ui/figures';
 import { formatMoney, initial } from '@/ui/format';
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  initialText: { fontSize: 18, fontWeight: '800', color: colors.brand },
+  initialText: { ...font.h3, fontWeight: '800', color: colors.brand },
   childText: { flex: 1, marginRight: spacing.sm },
   childName: { ...font.h3 },
   childLine: { ...font.small, marginTop: 2 },
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
   miniStat: { flex: 1 },
   miniStatTop: { flexDirection: 'row', alignItems: 'center' },
   miniStatLabel: { ...font.small, marginLeft: spacing.xs },
-  miniStatValue: { fontSize: 17, fontWeight: '800', marginTop: 2 },
+  miniStatValue: { ...font.h3, fontWeight: '800', marginTop: 2 },
   actions: { flexDirection: 'row', marginTop: spacing.lg, gap: spacing.sm },
   action: {
     flex: 1,
@@ -230,5 +231,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.sm,
   },
-  actionLabel: { fontSize: 13, fontWeight: '700', color: colors.brand, marginLeft: spacing.xs },
+  actionLabel: { ...font.small, fontWeight: '700', color: colors.brand, marginLeft: spacing.xs },
 });

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppState, type AppStateStatus, StyleSheet, Text } from 'react-native';
+import { AppState, type AppStateStatus, StyleSheet } from 'react-native';
 
 import { parentApi } from '@/core/parent';
 import { useAuth } from '@/core/session/AuthProvider';
 import { type PendingPayment, pendingPayments } from '@/core/session/pendingPayments';
 import type { ChildScreenProps } from '@/navigation/types';
 import { type CheckoutWindow, prepareCheckoutWindow } from '@/ui/checkoutWindow';
-import { Button, Card, Notice, Row, Screen, ScreenTitle } from '@/ui/components';
+import { Button, Card, Notice, Row, Screen, ScreenTitle, Text } from '@/ui/components';
 import { formatDate, formatMoney, normalizeCurrencySymbol } from '@/ui/format';
 import { runDetached } from '@/ui/runDetached';
 import { colors, font, spacing } from '@/ui/theme';

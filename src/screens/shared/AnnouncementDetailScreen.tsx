@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Announcement, commsApi } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
-import { Badge, Card, Screen } from '@/ui/components';
+import { Badge, Card, Screen, Text } from '@/ui/components';
 import { formatDateTime } from '@/ui/format';
 import { runDetached } from '@/ui/runDetached';
 import { font, spacing } from '@/ui/theme';

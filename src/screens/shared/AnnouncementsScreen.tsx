@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Announcement, commsApi } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
-import { Button, Card, LoadGate, PressableCard, Screen } from '@/ui/components';
+import { Button, Card, LoadGate, PressableCard, Screen, Text } from '@/ui/components';
 import { relativeTime } from '@/ui/format';
 import { colors, font, radius, spacing } from '@/ui/theme';
 import { useApi, useRefreshOnFocus } from '@/ui/useApi';

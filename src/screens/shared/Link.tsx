@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Icon, type IconName } from '@/ui/components';
+import { Icon, type IconName, Text } from '@/ui/components';
 import { colors, font, spacing } from '@/ui/theme';
 
 import { IconTile } from './IconTile';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/ui/components';
 import { font, spacing } from '@/ui/theme';
 
 /** A list screen's title with a line below it, and an action at the right. */

@@ -1,8 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { commsApi, type ThreadSummary } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
-import { Button, Card, EmptyState, Icon, LoadGate, PressableCard, Screen } from '@/ui/components';
+import {
+  Button,
+  Card,
+  EmptyState,
+  Icon,
+  LoadGate,
+  PressableCard,
+  Screen,
+  Text,
+} from '@/ui/components';
 import { relativeTime } from '@/ui/format';
 import { colors, font, radius, spacing } from '@/ui/theme';
 import { useApi, useRefreshOnFocus } from '@/ui/useApi';

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { commsApi, type Id, type Recipient } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
-import { BackButton, Button, Icon, Input, Loader, Notice, Screen } from '@/ui/components';
+import { BackButton, Button, Icon, Input, Loader, Notice, Screen, Text } from '@/ui/components';
 import { errorMessage } from '@/ui/errorMessage';
 import { initial } from '@/ui/format';
 import { colors, font, radius, spacing } from '@/ui/theme';
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
   },
   initialPlain: { backgroundColor: colors.bgAlt },
   initialChosen: { backgroundColor: colors.brand },
-  initialText: { fontSize: 15, fontWeight: '700', color: colors.textMuted },
+  initialText: { ...font.body, fontWeight: '700', color: colors.textMuted },
   initialTextChosen: { color: colors.white },
   rowText: { flex: 1, marginRight: spacing.sm },
   name: { ...font.body, fontWeight: '600' },

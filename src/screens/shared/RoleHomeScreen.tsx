@@ -1,11 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { readAccount, readSchool } from '@/core/auth/account';
 import { WEB_ORIGIN } from '@/core/http/config';
 import { useAuth } from '@/core/session/AuthProvider';
 import { homeLoads } from '@/navigation/homeLoads';
 import type { StaffHomeScreenProps } from '@/navigation/types';
-import { Card, GreetingBanner, Icon, Screen, SectionTitle, StatCard } from '@/ui/components';
+import { Card, GreetingBanner, Icon, Screen, SectionTitle, StatCard, Text } from '@/ui/components';
 import { hostOf } from '@/ui/format';
 import { runDetached } from '@/ui/runDetached';
 import { colors, font, spacing } from '@/ui/theme';

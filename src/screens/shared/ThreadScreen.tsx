@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { commsApi, type ThreadMessage } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
-import { BackButton, Icon, LoadGate, Screen } from '@/ui/components';
+import { BackButton, Icon, LoadGate, Screen, Text } from '@/ui/components';
 import { formatDateTime } from '@/ui/format';
 import { colors, font, radius, spacing } from '@/ui/theme';
 import { slopToTarget } from '@/ui/touch';
@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.bg,
     color: colors.text,
-    fontSize: 15,
+    fontSize: font.body.fontSize,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     marginRight: spacing.sm,

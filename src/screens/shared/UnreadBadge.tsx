@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '@/ui/theme';
+import { Text } from '@/ui/components';
+import { colors, font, radius, spacing } from '@/ui/theme';
 
 /** A count of unread messages in a small `brand` pill. */
 export function UnreadBadge({ count }: { count: number }) {
@@ -21,5 +22,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { fontSize: 12, fontWeight: '700', color: colors.white },
+  count: { ...font.label, color: colors.white },
 });

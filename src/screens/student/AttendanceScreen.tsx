@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { studentApi } from '@/core/student';
-import { AttendanceSummary, ListCard, LoadGate, Screen } from '@/ui/components';
+import { AttendanceSummary, ListCard, LoadGate, Screen, ScreenTitle, Text } from '@/ui/components';
 import { formatDate, titleCase } from '@/ui/format';
 import { colors, font, spacing } from '@/ui/theme';
 import { useApi } from '@/ui/useApi';
@@ -30,10 +30,7 @@ export function AttendanceScreen() {
         const { recent } = data;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <Text style={styles.title} role="heading">
-              Attendance
-            </Text>
-            <Text style={styles.subtitle}>{`Last ${recent.length} records`}</Text>
+            <ScreenTitle title="Attendance" subtitle={`Last ${recent.length} records`} />
 
             <AttendanceSummary summary={data.summary} style={styles.card} />
 
@@ -58,8 +55,6 @@ export function AttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1 },
-  subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
   card: { marginBottom: spacing.md },
   row: {
     flexDirection: 'row',
@@ -69,5 +64,5 @@ const styles = StyleSheet.create({
   },
   rule: { borderTopWidth: 1, borderTopColor: colors.border },
   date: { ...font.body },
-  status: { fontSize: 15, fontWeight: '700' },
+  status: { ...font.body, fontWeight: '700' },
 });

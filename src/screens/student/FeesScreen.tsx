@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type Invoice, studentApi } from '@/core/student';
-import { Badge, FeeTotals, ListCard, LoadGate, Screen } from '@/ui/components';
+import { Badge, FeeTotals, ListCard, LoadGate, Screen, ScreenTitle, Text } from '@/ui/components';
 import { filled } from '@/ui/filled';
 import { DEFAULT_CURRENCY_SYMBOL, formatMoney } from '@/ui/format';
 import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '@/ui/invoice';
@@ -19,10 +19,7 @@ export function FeesScreen() {
         const symbol = filled(record.currency_symbol) ?? DEFAULT_CURRENCY_SYMBOL;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <Text style={styles.title} role="heading">
-              Fees
-            </Text>
-            <Text style={styles.subtitle}>Your invoices and payments</Text>
+            <ScreenTitle title="Fees" subtitle="Your invoices and payments" />
 
             <FeeTotals
               dueLabel="TOTAL DUE"
@@ -75,8 +72,6 @@ function InvoiceRow({
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1 },
-  subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
   figures: { marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
   rule: { borderTopWidth: 1, borderTopColor: colors.border },

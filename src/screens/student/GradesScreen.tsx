@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type GradesRecord, studentApi, type SubjectGrade } from '@/core/student';
-import { FigureCard, ListCard, LoadGate, Screen } from '@/ui/components';
+import { FigureCard, ListCard, LoadGate, Screen, ScreenTitle, Text } from '@/ui/components';
 import { percent } from '@/ui/figures';
 import { colors, font, spacing } from '@/ui/theme';
 import { useApi } from '@/ui/useApi';
@@ -21,10 +21,10 @@ export function GradesScreen() {
         const record = data;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <Text style={styles.title} role="heading">
-              Grades
-            </Text>
-            <Text style={styles.subtitle}>{`${record.term} term · ${record.academic_year}`}</Text>
+            <ScreenTitle
+              title="Grades"
+              subtitle={`${record.term} term · ${record.academic_year}`}
+            />
 
             <View style={styles.figures}>
               <FigureCard
@@ -74,8 +74,6 @@ function GradeRow({ entry, first }: { entry: SubjectGrade; first: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1 },
-  subtitle: { ...font.small, marginTop: spacing.xs, marginBottom: spacing.lg },
   figures: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   figure: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
@@ -84,5 +82,5 @@ const styles = StyleSheet.create({
   subjectName: { ...font.body, fontWeight: '700' },
   marks: { ...font.small, marginTop: 2 },
   result: { alignItems: 'flex-end' },
-  total: { fontSize: 22, fontWeight: '800', color: colors.text },
+  total: { ...font.h2 },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { readAccount } from '@/core/auth/account';
 import { useAuth } from '@/core/session/AuthProvider';
@@ -14,6 +14,7 @@ import {
   Screen,
   SectionTitle,
   StatCard,
+  Text,
 } from '@/ui/components';
 import { percent } from '@/ui/figures';
 import { filled } from '@/ui/filled';

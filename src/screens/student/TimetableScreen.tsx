@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { studentApi, type Weekday, WEEKDAYS } from '@/core/student';
-import { Card, LessonRow, LoadGate, Screen } from '@/ui/components';
+import { Card, LessonRow, LoadGate, Screen, ScreenTitle, Text } from '@/ui/components';
 import { filled } from '@/ui/filled';
 import { toDate } from '@/ui/format';
 import { colors, font, radius, spacing } from '@/ui/theme';
@@ -37,10 +37,7 @@ export function TimetableScreen() {
         const slots = data.selected_slots;
         return (
           <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <Text style={styles.title} role="heading">
-              Timetable
-            </Text>
-            <Text style={styles.subtitle}>{filled(data.class.name) ?? 'Class'}</Text>
+            <ScreenTitle title="Timetable" subtitle={filled(data.class.name) ?? 'Class'} />
 
             <View style={styles.chips}>
               {WEEKDAYS.map((weekday) => {
@@ -90,9 +87,7 @@ export function TimetableScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h1 },
-  subtitle: { ...font.small, marginTop: spacing.xs },
-  chips: { flexDirection: 'row', gap: spacing.sm, marginVertical: spacing.lg },
+  chips: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
   chip: {
     flex: 1,
     alignItems: 'center',
@@ -103,7 +98,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bgAlt,
   },
   chipSelected: { backgroundColor: colors.brand, borderColor: colors.brand },
-  chipText: { fontSize: 13, fontWeight: '700', color: colors.textMuted },
+  chipText: { ...font.small, fontWeight: '700' },
   chipTextSelected: { color: colors.white },
   empty: { ...font.body, color: colors.textMuted },
 });

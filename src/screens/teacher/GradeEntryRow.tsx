@@ -1,7 +1,8 @@
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import type { GradeRow } from '@/core/teacher';
+import { Text } from '@/ui/components';
 import { type EditStore, useEdit } from '@/ui/editStore';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.sm,
     backgroundColor: colors.surface,
     color: colors.text,
-    fontSize: 16,
+    fontSize: font.body.fontSize,
     fontWeight: '600',
     textAlign: 'center',
   },
@@ -135,5 +136,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  totalText: { fontSize: 16, fontWeight: '800', color: colors.brand },
+  totalText: { ...font.h3, fontWeight: '800', color: colors.brand },
 });

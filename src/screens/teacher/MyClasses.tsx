@@ -1,7 +1,7 @@
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { TeacherClass } from '@/core/teacher';
-import { Card, Icon, SectionTitle } from '@/ui/components';
+import { Card, Icon, SectionTitle, Text } from '@/ui/components';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
 import { classQualifier } from './classText';

@@ -1,7 +1,7 @@
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { SubjectRef } from '@/core/teacher';
-import { Card, Icon, type IconName, SectionTitle } from '@/ui/components';
+import { Card, Icon, type IconName, SectionTitle, Text } from '@/ui/components';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
 export type QuickActionsProps = {
@@ -93,5 +93,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  tileLabel: { fontSize: 12, fontWeight: '700', color: colors.text, textAlign: 'center' },
+  tileLabel: { ...font.label, textAlign: 'center' },
 });

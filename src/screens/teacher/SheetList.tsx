@@ -3,13 +3,12 @@ import {
   type ListRenderItem,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   VirtualizedList,
 } from 'react-native';
 
 import type { Id } from '@/core/teacher';
-import { Card, Screen } from '@/ui/components';
+import { Card, Screen, Text } from '@/ui/components';
 import { KEYBOARD_LIST_SCROLL } from '@/ui/keyboardScroll';
 import { runDetached } from '@/ui/runDetached';
 import { colors, font, radius, spacing } from '@/ui/theme';

@@ -1,4 +1,7 @@
 import { type ComponentType, type KeyboardEvent, memo, type MouseEvent, useRef } from 'react';
+// The register's chips write React Native's Text themselves: a press redraws two chips in a
+// class of 200, and a wrapper would add a component to each redraw.
+// eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
 import { chipLook, chipName, type StatusChipProps, useChipChoice } from './statusChipLook';

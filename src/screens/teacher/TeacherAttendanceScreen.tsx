@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   type AttendanceRegister,
@@ -8,13 +8,13 @@ import {
   teacherApi,
 } from '@/core/teacher';
 import type { TeacherTabScreenProps } from '@/navigation/types';
-import { Button, Card, ChoiceChips, LoadGate, ScreenTitle, Stat } from '@/ui/components';
+import { Button, Card, ChoiceChips, LoadGate, ScreenTitle, Stat, Text } from '@/ui/components';
 import { showDialog } from '@/ui/dialog';
 import { type EditStore, useEditFigure, useEditStore } from '@/ui/editStore';
 import { errorMessage } from '@/ui/errorMessage';
 import { filled } from '@/ui/filled';
 import { formatDate, shiftISODate, todayISO } from '@/ui/format';
-import { colors, radius, spacing } from '@/ui/theme';
+import { colors, font, radius, spacing } from '@/ui/theme';
 import { slopToTarget } from '@/ui/touch';
 import { useApi } from '@/ui/useApi';
 import { useSubmit } from '@/ui/useSubmit';
@@ -240,7 +240,7 @@ export function TeacherAttendanceScreen({ route }: TeacherTabScreenProps<'Attend
   );
 }
 
-const DAY_TEXT_SIZE = 14;
+const DAY_TEXT_SIZE = font.small.fontSize;
 // A day button is drawn about 35 dp tall (border, padding, a line of text); the slop makes it 48.
 const DAY_BUTTON_SLOP = slopToTarget(2 + 2 * spacing.sm + Math.ceil(DAY_TEXT_SIZE * 1.2));
 
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   dayButtonOn: { backgroundColor: colors.brandSoft, borderColor: colors.brandMuted },
-  dayText: { fontSize: DAY_TEXT_SIZE, fontWeight: '600', color: colors.text },
+  dayText: { ...font.small, fontWeight: '600', color: colors.text },
   dayTextOn: { color: colors.brand },
   faded: { opacity: 0.4 },
   pressed: { opacity: 0.8 },

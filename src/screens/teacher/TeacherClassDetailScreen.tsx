@@ -1,8 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { type ClassStudent, teacherApi } from '@/core/teacher';
 import type { ClassScreenProps } from '@/navigation/types';
-import { Badge, Button, Card, LoadGate, Screen, ScreenTitle, TextLink } from '@/ui/components';
+import {
+  Badge,
+  Button,
+  Card,
+  LoadGate,
+  Screen,
+  ScreenTitle,
+  Text,
+  TextLink,
+} from '@/ui/components';
 import { percent } from '@/ui/figures';
 import { colors, font, radius, spacing } from '@/ui/theme';
 import { useApi } from '@/ui/useApi';
@@ -94,7 +103,7 @@ const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', marginBottom: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   caption: { ...font.tiny },
-  figure: { fontSize: 24, fontWeight: '800', color: colors.text, marginTop: spacing.xs },
+  figure: { ...font.h2, marginTop: spacing.xs },
   heading: { ...font.h3, marginBottom: spacing.sm },
   student: {
     flexDirection: 'row',
@@ -112,7 +121,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  initialsText: { fontSize: 13, fontWeight: '700', color: colors.brand },
+  initialsText: { ...font.small, fontWeight: '700', color: colors.brand },
   studentName: { ...font.body, fontWeight: '600' },
   line: { ...font.small },
 });

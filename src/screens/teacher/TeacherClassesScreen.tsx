@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { teacherApi, type TeacherClass } from '@/core/teacher';
 import type { ClassesScreenProps } from '@/navigation/types';
-import { Card, LoadGate, Screen, ScreenTitle } from '@/ui/components';
+import { Card, LoadGate, Screen, ScreenTitle, Text } from '@/ui/components';
 import { colors, font, radius, spacing } from '@/ui/theme';
 import { useApi, useRefreshOnFocus } from '@/ui/useApi';
 
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     marginLeft: spacing.md,
   },
-  count: { fontSize: 20, fontWeight: '800', color: colors.brand },
+  count: { ...font.h2, color: colors.brand },
   caption: { ...font.tiny, color: colors.brand },
   year: { ...font.small, marginTop: spacing.md },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   type GradebookSheet,
@@ -9,7 +9,7 @@ import {
   teacherApi,
 } from '@/core/teacher';
 import type { TeacherTabScreenProps } from '@/navigation/types';
-import { Button, ChoiceChips, LoadGate, ScreenTitle } from '@/ui/components';
+import { Button, ChoiceChips, LoadGate, ScreenTitle, Text } from '@/ui/components';
 import { showDialog } from '@/ui/dialog';
 import { type EditStore, useEditFigure, useEditStore } from '@/ui/editStore';
 import { errorMessage } from '@/ui/errorMessage';

@@ -1,7 +1,7 @@
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { LessonSlot } from '@/core/teacher';
-import { Card, LessonRow, SectionTitle } from '@/ui/components';
+import { Card, LessonRow, SectionTitle, Text } from '@/ui/components';
 import { font } from '@/ui/theme';
 
 export type TodaysLessonsProps = {

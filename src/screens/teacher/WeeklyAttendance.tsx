@@ -1,8 +1,8 @@
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { asNumber } from '@/core/http/read';
 import type { AttendanceDay } from '@/core/teacher';
-import { Card, SectionTitle } from '@/ui/components';
+import { Card, SectionTitle, Text } from '@/ui/components';
 import { percent } from '@/ui/figures';
 import { colors, font, radius, spacing } from '@/ui/theme';
 

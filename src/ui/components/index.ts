@@ -34,4 +34,5 @@ export { SectionTitle, type SectionTitleProps } from './SectionTitle';
 export { SeeAllLink } from './SeeAllLink';
 export { Stat, type StatProps } from './Stat';
 export { StatCard, type StatCardProps } from './StatCard';
+export { Text, type TextProps } from './Text';
 export { TextLink, type TextLinkProps } from './TextLink';
