@@ -1,23 +1,21 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { parentApi } from '@/core/parent';
 import type { Invoice } from '@/core/student';
 import type { ChildScreenProps } from '@/navigation/types';
 import {
-  Badge,
   Button,
   FeeTotals,
+  InvoiceRow,
   ListCard,
   LoadGate,
   Screen,
   ScreenTitle,
-  Text,
 } from '@/ui/components';
 import { isOwed } from '@/ui/figures';
-import { formatMoney, normalizeCurrencySymbol } from '@/ui/format';
-import { invoiceBadgeVariant, invoiceLabel, invoiceLine } from '@/ui/invoice';
+import { normalizeCurrencySymbol } from '@/ui/format';
 import { runDetached } from '@/ui/runDetached';
-import { colors, font, radius, spacing } from '@/ui/theme';
+import { font, radius, spacing } from '@/ui/theme';
 import { useApi, useRefreshOnFocus } from '@/ui/useApi';
 
 import { useKeptPaymentChecks } from './usePaymentCheck';
@@ -59,15 +57,13 @@ export function ChildFeesScreen({ navigation, route }: ChildScreenProps<'ChildFe
               items={invoices}
               emptyText="No invoices."
               renderItem={(invoice, index) => (
-                <View key={String(invoice.id ?? index)} style={styles.invoice}>
-                  <View style={styles.invoiceText}>
-                    <Text style={styles.invoiceNo}>{invoiceLabel(invoice)}</Text>
-                    <Text style={styles.invoiceLine}>{invoiceLine(invoice)}</Text>
-                    <Badge label={invoice.status} variant={invoiceBadgeVariant(invoice.status)} />
-                  </View>
-                  <View style={styles.invoiceSide}>
-                    <Text style={styles.amount}>{formatMoney(invoice.balance, symbol)}</Text>
-                    {isPayable(invoice) ? (
+                <InvoiceRow
+                  key={String(invoice.id ?? index)}
+                  invoice={invoice}
+                  symbol={symbol}
+                  first={index === 0}
+                  action={
+                    isPayable(invoice) ? (
                       <Button
                         title="Pay"
                         onPress={() =>
@@ -80,9 +76,9 @@ export function ChildFeesScreen({ navigation, route }: ChildScreenProps<'ChildFe
                         style={styles.pay}
                         textStyle={styles.payText}
                       />
-                    ) : null}
-                  </View>
-                </View>
+                    ) : null
+                  }
+                />
               )}
             />
           </Screen>
@@ -94,18 +90,6 @@ export function ChildFeesScreen({ navigation, route }: ChildScreenProps<'ChildFe
 
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.lg },
-  invoice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.border,
-  },
-  invoiceText: { flex: 1, marginRight: spacing.md, gap: spacing.xs },
-  invoiceNo: { ...font.body, fontWeight: '700' },
-  invoiceLine: { ...font.small },
-  invoiceSide: { alignItems: 'flex-end', gap: spacing.sm },
-  amount: { ...font.body, fontWeight: '800' },
   pay: { minHeight: 34, paddingHorizontal: spacing.lg, borderRadius: radius.sm },
   payText: { fontSize: font.small.fontSize },
 });

@@ -1,10 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { parentApi } from '@/core/parent';
 import type { ChildScreenProps } from '@/navigation/types';
-import { FigureCard, ListCard, LoadGate, Screen, ScreenTitle, Text } from '@/ui/components';
+import { FigureCard, GradeRow, ListCard, LoadGate, Screen, ScreenTitle } from '@/ui/components';
 import { percent } from '@/ui/figures';
-import { colors, font, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { useApi } from '@/ui/useApi';
 
 export function ChildGradesScreen({ route }: ChildScreenProps<'ChildGrades'>) {
@@ -31,21 +31,13 @@ export function ChildGradesScreen({ route }: ChildScreenProps<'ChildGrades'>) {
               items={record.grades}
               emptyText="No grades recorded."
               renderItem={(entry, index) => (
-                <View
+                <GradeRow
                   key={String(entry.id ?? index)}
-                  style={[styles.entry, index > 0 && styles.rule]}
-                >
-                  <View style={styles.subject}>
-                    <Text style={styles.subjectName}>{entry.subject_name}</Text>
-                    <Text style={styles.scores}>
-                      {`CA ${entry.ca_score ?? ''} · Exam ${entry.exam_score ?? ''}`}
-                    </Text>
-                  </View>
-                  <View style={styles.result}>
-                    <Text style={styles.total}>{entry.total ?? ''}</Text>
-                    <Text style={styles.grade}>{entry.grade}</Text>
-                  </View>
-                </View>
+                  grade={entry}
+                  first={index === 0}
+                  outcome={entry.grade}
+                  strongOutcome
+                />
               )}
             />
           </Screen>
@@ -57,12 +49,4 @@ export function ChildGradesScreen({ route }: ChildScreenProps<'ChildGrades'>) {
 
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.lg },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
-  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  subject: { flex: 1, marginRight: spacing.md },
-  subjectName: { ...font.body, fontWeight: '700' },
-  scores: { ...font.small, marginTop: 2 },
-  result: { alignItems: 'flex-end' },
-  total: { ...font.h2 },
-  grade: { ...font.small, fontWeight: '700' },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { type GradesRecord, studentApi, type SubjectGrade } from '@/core/student';
-import { FigureCard, ListCard, LoadGate, Screen, ScreenTitle, Text } from '@/ui/components';
+import { type GradesRecord, studentApi } from '@/core/student';
+import { FigureCard, GradeRow, ListCard, LoadGate, Screen, ScreenTitle } from '@/ui/components';
 import { percent } from '@/ui/figures';
-import { colors, font, spacing } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { useApi } from '@/ui/useApi';
 
 /** "{rank}/{class_size}", just the rank when the size is missing, "—" without a rank. */
@@ -45,7 +45,12 @@ export function GradesScreen() {
               items={record.grades}
               emptyText="No grades recorded yet."
               renderItem={(entry, index) => (
-                <GradeRow key={String(entry.id ?? index)} entry={entry} first={index === 0} />
+                <GradeRow
+                  key={String(entry.id ?? index)}
+                  grade={entry}
+                  first={index === 0}
+                  outcome={`${entry.grade} · ${entry.remark}`}
+                />
               )}
             />
           </Screen>
@@ -55,32 +60,7 @@ export function GradesScreen() {
   );
 }
 
-/** One subject's marks as received; a missing one leaves its place empty. */
-function GradeRow({ entry, first }: { entry: SubjectGrade; first: boolean }) {
-  return (
-    <View style={[styles.row, !first && styles.rule]}>
-      <View style={styles.subject}>
-        <Text style={styles.subjectName}>{entry.subject_name}</Text>
-        <Text style={styles.marks}>
-          {`CA ${entry.ca_score ?? ''} · Exam ${entry.exam_score ?? ''}`}
-        </Text>
-      </View>
-      <View style={styles.result}>
-        <Text style={styles.total}>{entry.total ?? ''}</Text>
-        <Text style={styles.marks}>{`${entry.grade} · ${entry.remark}`}</Text>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   figures: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   figure: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
-  rule: { borderTopWidth: 1, borderTopColor: colors.border },
-  subject: { flex: 1, marginRight: spacing.md },
-  subjectName: { ...font.body, fontWeight: '700' },
-  marks: { ...font.small, marginTop: 2 },
-  result: { alignItems: 'flex-end' },
-  total: { ...font.h2 },
 });

@@ -11,6 +11,7 @@ export { FeeTotals, type FeeTotalsProps } from './FeeTotals';
 export { FigureCard, type FigureCardProps } from './FigureCard';
 export { FormHeading } from './FormHeading';
 export { FormPage } from './FormPage';
+export { GradeRow, type GradeRowProps } from './GradeRow';
 export {
   GreetingBanner,
   type GreetingBannerProps,
@@ -18,6 +19,7 @@ export {
 } from './GreetingBanner';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Input, type InputProps } from './Input';
+export { InvoiceRow, type InvoiceRowProps } from './InvoiceRow';
 export { KeyboardFrame } from './KeyboardFrame';
 export { LessonRow, type LessonRowProps } from './LessonRow';
 export { ListCard, type ListCardProps } from './ListCard';
