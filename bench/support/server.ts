@@ -4,9 +4,7 @@ import type { Socket } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer, type RequestLogEntry } from '../../server/src/app';
+import { buildServer, type FastifyInstance, type RequestLogEntry } from '../../server/src/app';
 
 /** The stand-in server on loopback: a freshly seeded school, compression on, the web build at "/". */
 export class BenchServer {

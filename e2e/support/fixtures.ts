@@ -5,9 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { type BrowserContext, expect, test as base } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../../server/src/app';
+import { buildServer, type FastifyInstance } from '../../server/src/app';
 import type { ServerSettings } from '../../server/src/config';
 import type { FaultLog } from '../../server/src/faults';
 import { API_ORIGIN, API_PORT, WEB_BUILD, WEB_ORIGIN, WEB_PORT } from './ports';

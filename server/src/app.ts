@@ -27,6 +27,9 @@ import { teacherRoutes } from './routes/teacher';
 import { inlineStyleHashes, responseKindOf, securityPolicies } from './securityHeaders';
 import { seedDemoSchool } from './seed';
 
+// The server's type for the journeys and benchmarks, which do not install Fastify themselves.
+export type { FastifyInstance };
+
 export const API_PREFIX = '/api/v1';
 
 export interface RequestLogEntry {
