@@ -97,7 +97,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [COMPONENT_FILES] }] },
   },
   {
-    // Screens write text with the kit's Text, on the type scale, never a size of their own.
+    // Screens write text with the kit's Text and head with its Heading, on the type scale,
+    // never a size of their own.
     files: ['src/screens/**/*.tsx'],
     ignores: ['**/*.test.tsx', '**/testing.tsx'],
     rules: {
@@ -119,6 +120,10 @@ module.exports = defineConfig([
         {
           selector: "Property[key.name='fontSize'][value.type='Literal']",
           message: 'Take the size from the type scale (font in @/ui/theme).',
+        },
+        {
+          selector: "JSXAttribute[name.name='role'][value.value='heading']",
+          message: "Head with Heading or ScreenTitle from '@/ui/components'.",
         },
       ],
     },

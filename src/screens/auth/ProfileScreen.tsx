@@ -5,7 +5,18 @@ import { authApi } from '@/core/auth';
 import { type Account, readAccount, readSchool, type SchoolView } from '@/core/auth/account';
 import { WEB_ORIGIN } from '@/core/http/config';
 import { useAuth } from '@/core/session/AuthProvider';
-import { Avatar, Button, Card, Input, Logo, Notice, Screen, Text, TextLink } from '@/ui/components';
+import {
+  Avatar,
+  Button,
+  Card,
+  Heading,
+  Input,
+  Logo,
+  Notice,
+  Screen,
+  Text,
+  TextLink,
+} from '@/ui/components';
 import { showDialog } from '@/ui/dialog';
 import { formatDateTime, hostOf } from '@/ui/format';
 import { openUrl } from '@/ui/openUrl';
@@ -35,9 +46,9 @@ export function ProfileScreen() {
     <Screen avoidKeyboard>
       <View style={styles.header}>
         <Avatar name={name} size={72} />
-        <Text style={styles.name} role="heading">
+        <Heading level="h2" style={styles.name}>
           {name}
-        </Text>
+        </Heading>
         <Text style={styles.small}>{account.email}</Text>
         <Text style={styles.small}>{account.role.replace(/_/g, ' ')}</Text>
       </View>
@@ -183,7 +194,7 @@ function ChangePasswordCard() {
 
 const styles = StyleSheet.create({
   header: { alignItems: 'center', marginTop: spacing.md, marginBottom: spacing.lg },
-  name: { ...font.h2, marginTop: spacing.md },
+  name: { marginTop: spacing.md },
   small: { ...font.small, marginTop: spacing.xs },
   centred: { textAlign: 'center', marginBottom: spacing.lg },
   card: { marginBottom: spacing.lg },

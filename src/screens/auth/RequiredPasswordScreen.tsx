@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { readAccount } from '@/core/auth/account';
 import { useAuth } from '@/core/session/AuthProvider';
-import { Button, FormPage, Notice, Text, TextLink } from '@/ui/components';
+import { Button, FormPage, Heading, Notice, Text, TextLink } from '@/ui/components';
 import { runDetached } from '@/ui/runDetached';
 import { colors, font, spacing } from '@/ui/theme';
 
@@ -17,9 +17,9 @@ export function RequiredPasswordScreen() {
   return (
     <FormPage>
       <Text style={styles.caption}>FIRST SIGN-IN</Text>
-      <Text style={styles.title} role="heading">
+      <Heading level="h1" style={styles.title}>
         Choose a new password
-      </Text>
+      </Heading>
       <Text style={styles.intro}>
         {`Hi ${readAccount(user).name || 'there'} — your account was created with a temporary password. Set your own password to continue.`}
       </Text>
@@ -45,7 +45,7 @@ export function RequiredPasswordScreen() {
 
 const styles = StyleSheet.create({
   caption: { ...font.label, color: colors.brand, fontWeight: '800', letterSpacing: 1.2 },
-  title: { ...font.h1, marginTop: spacing.sm },
+  title: { marginTop: spacing.sm },
   intro: {
     ...font.body,
     color: colors.textMuted,

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { type Announcement, commsApi } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
-import { Badge, Card, Screen, Text } from '@/ui/components';
+import { Badge, Card, Heading, Screen, Text } from '@/ui/components';
 import { formatDateTime } from '@/ui/format';
 import { runDetached } from '@/ui/runDetached';
 import { font, spacing } from '@/ui/theme';
@@ -21,9 +21,9 @@ export function AnnouncementDetailScreen({ route }: SharedScreenProps<'Announcem
 
   return (
     <Screen>
-      <Text style={styles.title} role="heading">
+      <Heading level="h2" style={styles.title}>
         {announcement.title}
-      </Text>
+      </Heading>
       <View style={styles.badges}>
         <Badge label={announcement.audience} variant="brand" />
         <Badge label={priority} variant={priority === 'urgent' ? 'danger' : 'neutral'} />
@@ -54,7 +54,7 @@ function useReadMark(announcement: Announcement | undefined): void {
 }
 
 const styles = StyleSheet.create({
-  title: { ...font.h2, marginBottom: spacing.md },
+  title: { marginBottom: spacing.md },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginBottom: spacing.md },
   meta: { ...font.small, marginBottom: spacing.lg },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/components';
+import { Heading, Text } from '@/ui/components';
 import { font, spacing } from '@/ui/theme';
 
 /** A list screen's title with a line below it, and an action at the right. */
@@ -17,9 +17,7 @@ export function ListHeader({
   return (
     <View style={styles.header}>
       <View style={styles.text}>
-        <Text style={styles.title} role="heading">
-          {title}
-        </Text>
+        <Heading level="h1">{title}</Heading>
         <Text style={styles.subtitle}>{subtitle}</Text>
       </View>
       {action}
@@ -35,6 +33,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   text: { flex: 1, marginRight: spacing.md },
-  title: { ...font.h1 },
   subtitle: { ...font.small, marginTop: spacing.xs },
 });

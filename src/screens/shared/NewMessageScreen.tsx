@@ -3,7 +3,17 @@ import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-n
 
 import { commsApi, type Id, type Recipient } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
-import { BackButton, Button, Icon, Input, Loader, Notice, Screen, Text } from '@/ui/components';
+import {
+  BackButton,
+  Button,
+  Heading,
+  Icon,
+  Input,
+  Loader,
+  Notice,
+  Screen,
+  Text,
+} from '@/ui/components';
 import { errorMessage } from '@/ui/errorMessage';
 import { initial } from '@/ui/format';
 import { colors, font, radius, spacing } from '@/ui/theme';
@@ -49,9 +59,7 @@ export function NewMessageScreen({ navigation }: SharedScreenProps<'NewMessage'>
       <View style={styles.header}>
         <BackButton onPress={() => navigation.goBack()} />
         <View style={styles.headerText}>
-          <Text style={styles.title} role="heading">
-            New message
-          </Text>
+          <Heading level="h2">New message</Heading>
           <Text style={styles.subtitle}>Send a message to your school contacts</Text>
         </View>
       </View>
@@ -146,7 +154,6 @@ function RecipientRow({
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
   headerText: { flex: 1 },
-  title: { ...font.h2 },
   subtitle: { ...font.small, marginTop: 2 },
   section: { ...font.tiny, marginBottom: spacing.sm },
   none: { ...font.body, color: colors.textMuted, marginBottom: spacing.lg },

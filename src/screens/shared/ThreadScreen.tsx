@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native
 
 import { commsApi, type ThreadMessage } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
-import { BackButton, Icon, LoadGate, Screen, Text } from '@/ui/components';
+import { BackButton, Heading, Icon, LoadGate, Screen, Text } from '@/ui/components';
 import { formatDateTime } from '@/ui/format';
 import { colors, font, radius, spacing } from '@/ui/theme';
 import { slopToTarget } from '@/ui/touch';
@@ -55,9 +55,9 @@ export function ThreadScreen({ navigation, route }: SharedScreenProps<'Thread'>)
             <View style={styles.header}>
               <BackButton onPress={() => navigation.goBack()} />
               <View style={styles.headerText}>
-                <Text style={styles.subject} numberOfLines={1} role="heading">
+                <Heading level="h3" numberOfLines={1}>
                   {data.subject || NO_SUBJECT}
-                </Text>
+                </Heading>
                 <Text style={styles.people} numberOfLines={1}>
                   {namesOf(data.participants) || 'Conversation'}
                 </Text>
@@ -136,7 +136,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   headerText: { flex: 1 },
-  subject: { ...font.h3 },
   people: { ...font.small, marginTop: 2 },
   column: { flex: 1 },
   columnContent: { padding: spacing.lg, gap: spacing.sm },

@@ -6,6 +6,7 @@ import {
   Badge,
   Button,
   Card,
+  Heading,
   LoadGate,
   Screen,
   ScreenTitle,
@@ -80,9 +81,9 @@ export function TeacherClassDetailScreen({ navigation, route }: ClassScreenProps
             </View>
 
             <Card>
-              <Text style={styles.heading} role="heading">
+              <Heading level="h3" style={styles.heading}>
                 Students
-              </Text>
+              </Heading>
               {students.length === 0 ? (
                 <Text style={styles.line}>No students enrolled.</Text>
               ) : (
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
   caption: { ...font.tiny },
   figure: { ...font.h2, marginTop: spacing.xs },
-  heading: { ...font.h3, marginBottom: spacing.sm },
+  heading: { marginBottom: spacing.sm },
   student: {
     flexDirection: 'row',
     alignItems: 'center',

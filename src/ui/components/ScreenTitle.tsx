@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, font, spacing } from '@/ui/theme';
 
+import { Heading } from './Heading';
+
 export type ScreenTitleProps = {
   title: string;
   /** The muted line below the title (whose records these are); none when not given. */
@@ -12,9 +14,7 @@ export type ScreenTitleProps = {
 export function ScreenTitle({ title, subtitle }: ScreenTitleProps) {
   return (
     <View style={styles.frame}>
-      <Text style={styles.title} role="heading">
-        {title}
-      </Text>
+      <Heading>{title}</Heading>
       {subtitle !== undefined && subtitle !== null ? (
         <Text style={styles.subtitle}>{subtitle}</Text>
       ) : null}
@@ -24,6 +24,5 @@ export function ScreenTitle({ title, subtitle }: ScreenTitleProps) {
 
 const styles = StyleSheet.create({
   frame: { marginBottom: spacing.lg },
-  title: { ...font.h1 },
   subtitle: { ...font.body, color: colors.textMuted, marginTop: spacing.xs },
 });

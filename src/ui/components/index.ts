@@ -17,6 +17,7 @@ export {
   type GreetingBannerProps,
   type GreetingBannerSize,
 } from './GreetingBanner';
+export { Heading, type HeadingProps } from './Heading';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { Input, type InputProps } from './Input';
 export { InvoiceRow, type InvoiceRowProps } from './InvoiceRow';
