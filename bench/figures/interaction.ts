@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { DEMO_CLASSES, LARGE_CLASS, LARGE_CLASS_SIZE } from '../../server/src/seed';
+import { DEMO_CLASSES, LARGE_CLASS, LARGE_CLASS_SIZE } from '../../server/src/seed/accounts';
 import { DEMO_EMAILS, signIn } from '../support/app';
 import { openPage } from '../support/browser';
 import {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEFAULT_DEMO_PASSWORD } from '../../server/src/config';
 
-export { DEMO_EMAILS } from '../../server/src/seed';
+export { DEMO_EMAILS } from '../../server/src/seed/accounts';
 
 /** Signs in through the sign-in screen, as a person would, and waits for the area to open. */
 export async function signIn(page: Page, origin: string, email: string): Promise<void> {

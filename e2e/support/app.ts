@@ -7,7 +7,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../../server/src/config';
 import { checkA11y } from './a11y';
 import { SCREENSHOTS } from './ports';
 
-export { DEMO_ACCOUNTS, DEMO_EMAILS } from '../../server/src/seed';
+export { DEMO_ACCOUNTS, DEMO_EMAILS } from '../../server/src/seed/accounts';
 export const DEMO_PASSWORD = DEFAULT_DEMO_PASSWORD;
 
 const shotCounts = new Map<string, number>();

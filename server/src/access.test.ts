@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { PASSWORD_CHANGE_REQUIRED } from './auth';
 import { DEFAULT_DEMO_PASSWORD } from './config';
-import { DEMO_EMAILS } from './seed';
+import { DEMO_EMAILS } from './seed/accounts';
 import {
   buildTestServer,
   call,

@@ -8,7 +8,7 @@ import { SignJWT } from 'jose';
 
 import { requireAuth } from './auth';
 import { ok } from './http';
-import { DEMO_EMAILS } from './seed';
+import { DEMO_EMAILS } from './seed/accounts';
 import { buildTestServer, call, signIn, type TestServer } from './testing';
 
 let server: TestServer;

@@ -22,7 +22,7 @@ import {
 import { sha256 } from './auth';
 import { DEFAULT_DEMO_PASSWORD } from './config';
 import { ok } from './http';
-import { DEMO_EMAILS } from './seed';
+import { DEMO_EMAILS } from './seed/accounts';
 import { buildTestServer, call, renew, TestClock, type TestServer } from './testing';
 
 const ACCESS_TTL = 900;

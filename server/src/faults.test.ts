@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import { type Account, findAccount, signAccessToken } from './auth';
 import { isoDate } from './dates';
 import { type FaultLog, faultSequence, type FaultSettings } from './faults';
-import { DEMO_EMAILS } from './seed';
+import { DEMO_EMAILS } from './seed/accounts';
 import { buildTestServer, type TestServer, userIdOf } from './testing';
 
 const NO_FAULTS = { dropShare: 0, delayShare: 0, delayMs: 0 };

@@ -4,7 +4,7 @@ import { buildServer } from './app';
 import { loadSettings, type ServerSettings } from './config';
 import { isoDate } from './dates';
 import { getMeta } from './db';
-import { DEMO_ACCOUNTS } from './seed';
+import { DEMO_ACCOUNTS } from './seed/accounts';
 
 /** Builds the server from the settings and listens; resolves once it accepts connections. */
 export async function startServer(settings: ServerSettings): Promise<FastifyInstance> {

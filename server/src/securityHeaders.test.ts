@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { inlineStyleHashes, responseKindOf } from './securityHeaders';
-import { DEMO_EMAILS } from './seed';
+import { DEMO_EMAILS } from './seed/accounts';
 import { buildTestServer, signIn, studentIdOf } from './testing';
 
 const RESET_STYLE = '\n      html, body { height: 100%; }\n      #root { display: flex; }\n    ';

@@ -6,15 +6,14 @@ import { DEFAULT_DEMO_PASSWORD } from './config';
 import { addDays, isSchoolDay, schoolDaysBetween, weekdayName } from './dates';
 import { type Db, openDatabase } from './db';
 import { audiencesForRole, currentTerm } from './school';
+import { planTerms, seedDemoSchool } from './seed';
 import {
   DEMO_ACCOUNTS,
   DEMO_CLASSES,
   DEMO_EMAILS,
   LARGE_CLASS,
   LARGE_CLASS_SIZE,
-  planTerms,
-  seedDemoSchool,
-} from './seed';
+} from './seed/accounts';
 
 // A Monday: the register of the Friday before is the latest one taken.
 const NOW = new Date('2026-03-02T09:30:00.000Z');

@@ -8,7 +8,7 @@ import { decodeJwt } from 'jose';
 
 import { createPasswordReset, sha256 } from '../auth';
 import { DEFAULT_DEMO_PASSWORD } from '../config';
-import { DEMO_EMAILS, DEMO_SCHOOL } from '../seed';
+import { DEMO_EMAILS, DEMO_SCHOOL } from '../seed/accounts';
 import {
   buildTestServer,
   call,

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 
-import { DEMO_EMAILS } from '../seed';
+import { DEMO_EMAILS } from '../seed/accounts';
 import { buildTestServer, call, signInOnce, type TestServer, userIdOf } from '../testing';
 
 let server: TestServer;

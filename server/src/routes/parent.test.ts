@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { DEMO_EMAILS } from '../seed';
+import { DEMO_EMAILS } from '../seed/accounts';
 import { buildTestServer, call, type SignedIn, signIn, type TestServer } from '../testing';
 
 /** The student id of a pupil of the demo families, by full name. */

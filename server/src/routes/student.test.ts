@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { DEMO_EMAILS } from '../seed';
+import { DEMO_EMAILS } from '../seed/accounts';
 import { buildTestServer, call, signInOnce, TestClock, type TestServer } from '../testing';
 
 // A Wednesday in term: registers are saved for every school day before it.

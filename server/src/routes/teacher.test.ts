@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, beforeEach, describe, it } from 'node:test';
 
 import { addDays } from '../dates';
-import { DEMO_EMAILS, LARGE_CLASS, LARGE_CLASS_SIZE } from '../seed';
+import { DEMO_EMAILS, LARGE_CLASS, LARGE_CLASS_SIZE } from '../seed/accounts';
 import {
   buildTestServer,
   call,
