@@ -66,3 +66,77 @@ export function lastSchoolDays(until: string, count: number): string[] {
   }
   return days;
 }
+
+/** Easter Sunday of a year (the Gregorian computus). */
+function easterSunday(year: number): string {
+  const a = year % 19;
+  const b = Math.floor(year / 100);
+  const c = year % 100;
+  const d =
+    (19 * a + b - Math.floor(b / 4) - Math.floor((b - Math.floor((b + 8) / 25) + 1) / 3) + 15) % 30;
+  const e = (32 + 2 * (b % 4) + 2 * Math.floor(c / 4) - d - (c % 4)) % 7;
+  const f = Math.floor((a + 11 * d + 22 * e) / 451);
+  const month = Math.floor((d + e - 7 * f + 114) / 31);
+  const day = ((d + e - 7 * f + 114) % 31) + 1;
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+const FIXED_HOLIDAYS = [
+  '01-01',
+  '01-07',
+  '03-06',
+  '05-01',
+  '07-01',
+  '08-04',
+  '09-21',
+  '12-25',
+  '12-26',
+];
+
+/**
+ * Ghana's public holidays of a year that follow a fixed rule: New Year's Day, Constitution Day,
+ * Independence Day, May Day, Republic Day, Founders' Day, Kwame Nkrumah Memorial Day, Farmers'
+ * Day (the first Friday of December), Good Friday, Easter Monday, Christmas and Boxing Day. A
+ * dated one that falls at the weekend is kept on the next weekday that is not a holiday itself.
+ * (The two Eid days follow the moon and are announced each year, so they are not here.)
+ */
+export function publicHolidays(year: number): Set<string> {
+  const easter = easterSunday(year);
+  const firstOfDecember = `${year}-12-01`;
+  const farmersDay = addDays(firstOfDecember, (5 - dayOfWeek(firstOfDecember) + 7) % 7);
+  const days = new Set([addDays(easter, -2), addDays(easter, 1), farmersDay]);
+  const dated = FIXED_HOLIDAYS.map((monthDay) => `${year}-${monthDay}`);
+  for (const day of dated) days.add(day);
+  for (const day of dated) {
+    if (isSchoolDay(day)) continue;
+    let kept = addDays(day, 1);
+    while (!isSchoolDay(kept) || days.has(kept)) kept = addDays(kept, 1);
+    days.add(kept);
+  }
+  return days;
+}
+
+/** A day the school is open: a weekday that is not a public holiday. */
+export function isTermDay(date: string): boolean {
+  return isSchoolDay(date) && !publicHolidays(Number(date.slice(0, 4))).has(date);
+}
+
+/** The days the school is open from `from` to `to`, both included, oldest first. */
+export function termDaysBetween(from: string, to: string): string[] {
+  return schoolDaysBetween(from, to).filter(isTermDay);
+}
+
+/**
+ * A moment moved into the hours people write messages (07:00 to 21:00, Ghana time): the evening
+ * hour and the night after it, 20:00 to 07:00, are pressed into 20:00 to 21:00. Times keep
+ * their order and never move later.
+ */
+export function duringWakingHours(moment: string): string {
+  const time = new Date(moment).getTime();
+  const hour = 3600_000;
+  const dayStart = Math.floor(time / DAY_MS) * DAY_MS;
+  // The evening a night belongs to: before 07:00 it is the day before's.
+  const evening = dayStart + 20 * hour - (time < dayStart + 7 * hour ? DAY_MS : 0);
+  if (time < evening) return moment;
+  return new Date(evening + (time - evening) / 11).toISOString();
+}

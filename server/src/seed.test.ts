@@ -3,7 +3,7 @@ import { before, describe, it } from 'node:test';
 
 import { verifyPassword } from './auth';
 import { DEFAULT_DEMO_PASSWORD } from './config';
-import { addDays, isSchoolDay, schoolDaysBetween, weekdayName } from './dates';
+import { addDays, isTermDay, schoolDaysBetween, termDaysBetween, weekdayName } from './dates';
 import { type Db, openDatabase } from './db';
 import { audiencesForRole, currentTerm } from './school';
 import { planTerms, seedDemoSchool } from './seed';
@@ -181,10 +181,10 @@ describe('the timetable', () => {
 });
 
 describe('attendance', () => {
-  it('covers every school day of the term up to the last one before today, for every active pupil', () => {
+  it('covers every day the school was open this term up to the last one before today, for every active pupil', () => {
     const term = currentTerm(db, 1);
     assert.ok(term);
-    const expected = schoolDaysBetween(term.starts_on, addDays(TODAY, -1));
+    const expected = termDaysBetween(term.starts_on, addDays(TODAY, -1));
     assert.ok(expected.length >= 30);
     assert.equal(expected[expected.length - 1], '2026-02-27');
 
@@ -221,7 +221,7 @@ describe('attendance', () => {
     assert.ok(registers.every((row) => row.n === expected.length));
   });
 
-  it('holds every status and only school days before today', () => {
+  it('holds every status, and only days before today that the school was open', () => {
     const statuses = all<{ status: string }>(
       'SELECT DISTINCT status FROM attendance_records ORDER BY status',
     );
@@ -230,7 +230,13 @@ describe('attendance', () => {
       ['absent', 'excused', 'late', 'present'],
     );
     const dates = all<{ date: string }>('SELECT DISTINCT date FROM attendance_records');
-    assert.ok(dates.every(({ date }) => isSchoolDay(date) && date < TODAY));
+    assert.ok(dates.every(({ date }) => isTermDay(date) && date < TODAY));
+    // The term began before Christmas: the holidays of the season have no register.
+    const held = new Set(dates.map(({ date }) => date));
+    for (const holiday of ['2025-12-25', '2025-12-26', '2026-01-01', '2026-01-07']) {
+      assert.ok(!held.has(holiday), holiday);
+    }
+    assert.ok(held.has('2025-12-24') && held.has('2026-01-02'));
   });
 });
 
@@ -373,4 +379,22 @@ describe('terms', () => {
       );
     });
   }
+});
+
+describe('messages', () => {
+  it('are stamped in the hours people write, each thread in the order it was written', () => {
+    const messages = all<{ thread_id: number; created_at: string }>(
+      'SELECT thread_id, created_at FROM messages ORDER BY thread_id, id',
+    );
+    assert.ok(messages.length > 0);
+    for (const { created_at } of messages) {
+      const hour = new Date(created_at).getUTCHours();
+      assert.ok(hour >= 7 && hour < 21, created_at);
+      assert.ok(created_at <= NOW.toISOString(), created_at);
+    }
+    for (let i = 1; i < messages.length; i += 1) {
+      if (messages[i].thread_id !== messages[i - 1].thread_id) continue;
+      assert.ok(messages[i - 1].created_at <= messages[i].created_at, messages[i].created_at);
+    }
+  });
 });

@@ -292,7 +292,8 @@ describe('attendance', () => {
     const { summary, recent } = body.data;
     assert.deepEqual(
       recent.map((record: Item) => record.date),
-      ['2026-03-10', '2026-03-09', '2026-03-06', '2026-03-05', '2026-03-04'],
+      // Friday 6 March, Independence Day, had no school.
+      ['2026-03-10', '2026-03-09', '2026-03-05', '2026-03-04', '2026-03-03'],
     );
     const total = (
       demo.db

@@ -170,18 +170,18 @@ describe('dashboard and classes', () => {
       assert.match(lesson.start, /^\d\d:\d\d$/);
       assert.ok(['JHS 1A', 'JHS 2A', 'JHS 3A'].includes(lesson.class_name));
     }
-    // Thursday to Wednesday: five school days, all but today registered.
+    // Thursday to Wednesday: five weekdays, all but Independence Day and today registered.
     assert.deepEqual(
       data.weekly_attendance.map((d: Item) => [d.date, d.label, d.marked]),
       [
         ['2026-03-05', 'Thu', true],
-        ['2026-03-06', 'Fri', true],
+        ['2026-03-06', 'Fri', false],
         ['2026-03-09', 'Mon', true],
         ['2026-03-10', 'Tue', true],
         ['2026-03-11', 'Wed', false],
       ],
     );
-    for (const day of data.weekly_attendance.slice(0, 4)) {
+    for (const day of data.weekly_attendance.filter((d: Item) => d.marked)) {
       assert.ok(day.percentage > 50 && day.percentage <= 100, String(day.percentage));
     }
     assert.equal(data.weekly_attendance[4].percentage, 0);

@@ -1,9 +1,12 @@
-import { addDays, schoolDaysBetween } from '../dates';
+import { addDays, termDaysBetween } from '../dates';
 import type { Seeder } from '../seed';
 import { at, CLASS_PLAN, type ClassKey } from './plan';
 import { type Pupil } from './types';
 
-/** Registers for every school day of the term before today; today's are still to be taken. */
+/**
+ * Registers for every day the school was open this term before today (no weekends, no public
+ * holidays); today's are still to be taken.
+ */
 export function seedAttendance(
   seed: Seeder,
 
@@ -12,7 +15,7 @@ export function seedAttendance(
   termStart: string,
   teacherIds: Map<string, number>,
 ): void {
-  const days = schoolDaysBetween(termStart, addDays(seed.today, -1));
+  const days = termDaysBetween(termStart, addDays(seed.today, -1));
   const register = seed.db.prepare(
     'INSERT INTO attendance_registers (class_id, date, taken_by, saved_at) VALUES (?, ?, ?, ?)',
   );

@@ -1,3 +1,4 @@
+import { duringWakingHours } from '../dates';
 import type { Seeder } from '../seed';
 import { hoursBefore } from './plan';
 import { type Families, type Staff } from './types';
@@ -24,16 +25,17 @@ export function seedConversations(
   );
   const teacher = teacherIds.get('Kwame Mensah') as number;
 
+  // People write by day: a message of the night is stamped late in the evening before it.
+  const sentAt = (hoursAgo: number) => duringWakingHours(hoursBefore(seed.now, hoursAgo));
+
   /** Each message is [sender, body, hours ago]; every sender has read up to their own last message. */
   const start = (subject: string, people: number[], messages: [number, string, number][]) => {
-    const created = hoursBefore(seed.now, messages[0][2]);
-    const last = hoursBefore(seed.now, messages[messages.length - 1][2]);
+    const created = sentAt(messages[0][2]);
+    const last = sentAt(messages[messages.length - 1][2]);
     const id = Number(thread.run(schoolId, subject, messages[0][0], created, last).lastInsertRowid);
     for (const person of people) member.run(id, person, 0, created);
     for (const [sender, body, hoursAgo] of messages) {
-      const messageId = Number(
-        message.run(id, sender, body, hoursBefore(seed.now, hoursAgo)).lastInsertRowid,
-      );
+      const messageId = Number(message.run(id, sender, body, sentAt(hoursAgo)).lastInsertRowid);
       setRead.run(messageId, id, sender);
     }
   };
