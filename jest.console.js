@@ -28,17 +28,20 @@ for (const level of ['error', 'warn']) {
   };
 }
 
-// The tab bar ends each change of tab with a timer of its own (BottomTabView clears the last
-// transition 32 ms after it finished), whose state update lands between a test's steps, outside
-// act(). A test would wrap a timer of its own in act(); this one is the library's, so its
-// callback runs in act() here. (Fake timers, while a test uses them, are left as they are.)
+// Two libraries end their work with a timer of their own whose state update can land between a
+// test's steps, outside act(): the tab bar (BottomTabView clears the last transition 32 ms after
+// it finished) and the virtualised lists (VirtualizedList draws the next rows in batches 50 ms
+// apart, later still on a busy machine). A test would wrap a timer of its own in act(); these are
+// the libraries', so their callbacks run in act() here. (Fake timers, while a test uses them, are
+// left as they are.)
+const LIBRARY_TIMERS = /BottomTabView|VirtualizedList/;
 const { act } = require('react');
 
-function tabBarTimersInAct() {
+function libraryTimersInAct() {
   const plain = globalThis.setTimeout;
-  if (plain.tabBarInAct || typeof plain.clock === 'object') return;
+  if (plain.libraryInAct || typeof plain.clock === 'object') return;
   const wrapped = (callback, ...rest) => {
-    if (typeof callback !== 'function' || !/BottomTabView/.test(new Error().stack ?? '')) {
+    if (typeof callback !== 'function' || !LIBRARY_TIMERS.test(new Error().stack ?? '')) {
       return plain(callback, ...rest);
     }
     return plain(
@@ -49,13 +52,13 @@ function tabBarTimersInAct() {
       ...rest,
     );
   };
-  wrapped.tabBarInAct = true;
+  wrapped.libraryInAct = true;
   globalThis.setTimeout = wrapped;
 }
 
-tabBarTimersInAct();
+libraryTimersInAct();
 // A test's jest.useRealTimers() puts back the timers that the environment started with.
-beforeEach(tabBarTimersInAct);
+beforeEach(libraryTimersInAct);
 
 function reportComplaints() {
   const found = complaints;
