@@ -1,5 +1,5 @@
 import { type ApiClient, confirmedData, envelopeError, tokensIn } from '@/core/http/apiClient';
-import { asText, type Reader, recordOf } from '@/core/http/read';
+import { asText, type ModelOf, recordOf } from '@/core/http/read';
 import { isRecord, type School, type TokenPair, type User } from '@/core/http/types';
 
 export interface LoginRequest {
@@ -38,11 +38,6 @@ export interface Profile {
   school: School | null;
 }
 
-/** The pair of tokens a password change hands back; either may be missing. */
-export interface PasswordChangeAnswer {
-  tokens: TokenPair;
-}
-
 export interface PasswordReset {
   token: string;
   password: string;
@@ -72,9 +67,11 @@ function readProfile(answer: unknown): Profile | null {
 /** Only texts are tokens: anything else in their place would be stored as a broken sign-in. */
 const token = (value: unknown) => asText(value) || undefined;
 
-const readPasswordChange: Reader<PasswordChangeAnswer> = recordOf({
+/** The pair of tokens a password change hands back; either may be missing. */
+const readPasswordChange = recordOf({
   tokens: recordOf({ access_token: token, refresh_token: token }),
 });
+export type PasswordChangeAnswer = ModelOf<typeof readPasswordChange>;
 
 /** The account endpoints over one API client. */
 export function createAuthApi(client: ApiClient): AuthApi {

@@ -3,99 +3,42 @@
 // id is undefined, a list is empty and an entry that is no record keeps its place as one with
 // nothing in it.
 import {
-  asFigure,
+  asDate,
   asFlag,
   asId,
   asNumber,
   asText,
-  type DateValue,
   isRecord,
   listOf,
-  type Reader,
+  type ModelOf,
   recordOf,
 } from '@/core/http/read';
-import type { Id } from '@/core/http/types';
 
 /** Someone named in a conversation. */
-export interface PersonRef {
-  name: string;
-}
+const readPerson = recordOf({ name: asText });
+export type PersonRef = ModelOf<typeof readPerson>;
 
 /** One announcement, in the list and in the dashboards' recent announcements. */
-export interface Announcement {
-  id?: Id;
-  title: string;
-  body: string;
-  audience: string;
-  priority: string;
-  is_platform: boolean;
-  /** false when the user has not read it (also when the answer did not say) */
-  is_read: boolean;
-  published_at?: DateValue;
-  author: PersonRef;
-}
-
-export interface LastMessage {
-  body: string;
-  is_mine: boolean;
-}
-
-/** One entry of the conversation list. */
-export interface ThreadSummary {
-  thread_id?: Id;
-  subject: string;
-  /** the other people of the conversation */
-  partners: PersonRef[];
-  /** null when the conversation has no last message */
-  last_message: LastMessage | null;
-  /** the messages the user has not read, as the server counts them */
-  unread?: number;
-  updated_at?: DateValue;
-}
-
-export interface ThreadMessage {
-  id?: Id;
-  body: string;
-  is_mine: boolean;
-  sender: PersonRef;
-  created_at?: DateValue;
-}
-
-/** A conversation: its subject, its participants and its messages in the order received. */
-export interface ThreadDetail {
-  subject: string;
-  participants: PersonRef[];
-  messages: ThreadMessage[];
-}
-
-/** A contact the signed-in user may write to. */
-export interface Recipient {
-  id?: Id;
-  name: string;
-  /** words joined by underscores, like "school_admin" */
-  role: string;
-}
-
-export interface NotificationCounts {
-  unread_messages?: number;
-  unread_announcements?: number;
-}
-
-const readPerson: Reader<PersonRef> = recordOf({ name: asText });
-
-export const readAnnouncement: Reader<Announcement> = recordOf({
+export const readAnnouncement = recordOf({
   id: asId,
   title: asText,
   body: asText,
   audience: asText,
   priority: asText,
   is_platform: asFlag,
+  /** false when the user has not read it (also when the answer did not say) */
   is_read: asFlag,
-  published_at: asFigure,
+  published_at: asDate,
   author: readPerson,
 });
+export type Announcement = ModelOf<typeof readAnnouncement>;
 
 export const readAnnouncements = listOf(readAnnouncement);
+
+export interface LastMessage {
+  body: string;
+  is_mine: boolean;
+}
 
 /** A conversation's last message, or null when it has none. */
 function readLastMessage(value: unknown): LastMessage | null {
@@ -103,36 +46,52 @@ function readLastMessage(value: unknown): LastMessage | null {
   return { body: asText(value.body), is_mine: asFlag(value.is_mine) };
 }
 
-export const readThreadSummaries: Reader<ThreadSummary[]> = listOf(
-  recordOf({
-    thread_id: asId,
-    subject: asText,
-    partners: listOf(readPerson),
-    last_message: readLastMessage,
-    unread: asNumber,
-    updated_at: asFigure,
-  }),
-);
+/** One entry of the conversation list. */
+const readThreadSummary = recordOf({
+  thread_id: asId,
+  subject: asText,
+  /** the other people of the conversation */
+  partners: listOf(readPerson),
+  /** null when the conversation has no last message */
+  last_message: readLastMessage,
+  /** the messages the user has not read, as the server counts them */
+  unread: asNumber,
+  updated_at: asDate,
+});
+export type ThreadSummary = ModelOf<typeof readThreadSummary>;
 
-export const readThreadDetail: Reader<ThreadDetail> = recordOf({
+export const readThreadSummaries = listOf(readThreadSummary);
+
+const readThreadMessage = recordOf({
+  id: asId,
+  body: asText,
+  is_mine: asFlag,
+  sender: readPerson,
+  created_at: asDate,
+});
+export type ThreadMessage = ModelOf<typeof readThreadMessage>;
+
+/** A conversation: its subject, its participants and its messages in the order received. */
+export const readThreadDetail = recordOf({
   subject: asText,
   participants: listOf(readPerson),
-  messages: listOf(
-    recordOf({
-      id: asId,
-      body: asText,
-      is_mine: asFlag,
-      sender: readPerson,
-      created_at: asFigure,
-    }),
-  ),
+  messages: listOf(readThreadMessage),
 });
+export type ThreadDetail = ModelOf<typeof readThreadDetail>;
 
-export const readRecipients: Reader<Recipient[]> = listOf(
-  recordOf({ id: asId, name: asText, role: asText }),
-);
+/** A contact the signed-in user may write to. */
+const readRecipient = recordOf({
+  id: asId,
+  name: asText,
+  /** words joined by underscores, like "school_admin" */
+  role: asText,
+});
+export type Recipient = ModelOf<typeof readRecipient>;
 
-export const readNotificationCounts: Reader<NotificationCounts> = recordOf({
+export const readRecipients = listOf(readRecipient);
+
+export const readNotificationCounts = recordOf({
   unread_messages: asNumber,
   unread_announcements: asNumber,
 });
+export type NotificationCounts = ModelOf<typeof readNotificationCounts>;

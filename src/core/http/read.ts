@@ -55,9 +55,12 @@ export function asNumber(value: unknown, fallback?: number): number | undefined 
  * A figure shown as received: a number, or a text (amounts and percentages may come as numeric
  * text, which the formatting helpers accept); anything else is undefined, as if it were absent.
  */
-export function asFigure(value: unknown): number | string | undefined {
+export function asFigure(value: unknown): Figure | undefined {
   return typeof value === 'number' || typeof value === 'string' ? value : undefined;
 }
+
+/** A date as received (calendar-date or timestamp text, or milliseconds), read as a figure is. */
+export const asDate: (value: unknown) => DateValue | undefined = asFigure;
 
 /** True only for true: false, absent and any other value read as false. */
 export function asFlag(value: unknown): boolean {
@@ -73,10 +76,32 @@ export function asId(value: unknown): Id | undefined {
 /** Reads one value from the server into the kind a model holds. */
 export type Reader<T> = (value: unknown) => T;
 
-/** What a record reader gives: each field as its own reader gives it. */
-export type ReadRecord<Shape extends Record<string, Reader<unknown>>> = {
-  [Field in keyof Shape]: ReturnType<Shape[Field]>;
-};
+/** The model a reader gives; each model type is written once, as its reader. */
+export type ModelOf<Read> = Read extends Reader<infer Model> ? Model : never;
+
+/** The fields whose reader may give undefined. */
+type MaybeAbsent<Shape extends Record<string, Reader<unknown>>> = {
+  [Field in keyof Shape]: undefined extends ReturnType<Shape[Field]> ? Field : never;
+}[keyof Shape];
+
+/**
+ * What a record reader gives: each field as its own reader gives it, a field that may read as
+ * undefined being optional (as a model built by hand, a test's or a screen's, leaves it out).
+ */
+export type ReadRecord<Shape extends Record<string, Reader<unknown>>> = Flat<
+  {
+    [Field in keyof Shape as Field extends MaybeAbsent<Shape> ? never : Field]: ReturnType<
+      Shape[Field]
+    >;
+  } & {
+    [Field in keyof Shape as Field extends MaybeAbsent<Shape> ? Field : never]?: ReturnType<
+      Shape[Field]
+    >;
+  }
+>;
+
+/** One object type instead of an intersection, as editors show it. */
+type Flat<T> = { [Key in keyof T]: T[Key] } & {};
 
 /**
  * A reader of a record with these fields, each read by its own reader. A value that is no record

@@ -2,122 +2,49 @@
 // payment. Each reader takes the answer as it came and gives the whole model: a text the answer
 // lacks is "", a figure or an id is undefined, a record has its fields and a list is empty; an
 // entry that is no record keeps its place as one with nothing in it.
-import { type Announcement, readAnnouncements } from '@/core/comms/models';
-import {
-  asFigure,
-  asId,
-  asText,
-  type DateValue,
-  type Figure,
-  listOf,
-  type Reader,
-  recordOf,
-} from '@/core/http/read';
-import type { Id } from '@/core/http/types';
+import { readAnnouncements } from '@/core/comms/models';
+import { asDate, asFigure, asId, asText, listOf, type ModelOf, recordOf } from '@/core/http/read';
 import {
   attendanceFields,
-  type AttendanceRecord,
-  type AttendanceSummaryRecord,
   feesFields,
-  type FeesRecord,
   readAttendanceSummary,
   readNamed,
   readSubjectGrades,
-  type SubjectGrade,
 } from '@/core/student/models';
 
 /** A record that names the child. */
-export type ChildRef = { full_name: string };
+export type ChildRef = ModelOf<typeof readNamed>;
 
 /** One linked child, on the family dashboard and in the children list. */
-export interface ChildSummary {
+const readChildSummary = recordOf({
   /** `id` is the key of every child route and path */
-  student: { id?: Id; full_name: string };
-  class: { name: string };
-  term: string;
+  student: recordOf({ id: asId, full_name: asText }),
+  class: recordOf({ name: asText }),
+  term: asText,
   /** percent, shown as received */
-  average?: Figure;
-  attendance: { attendance_percentage?: Figure };
+  average: asFigure,
+  attendance: recordOf({ attendance_percentage: asFigure }),
   /** greater than zero means money is owed */
-  fees: { balance?: Figure };
-}
+  fees: recordOf({ balance: asFigure }),
+});
+export type ChildSummary = ModelOf<typeof readChildSummary>;
 
-export interface ParentDashboardRecord {
-  children: ChildSummary[];
-  recent_announcements: Announcement[];
-}
+export const readChildren = listOf(readChildSummary);
 
-/** One child's overview. */
-export interface ChildProfile {
-  student: {
-    full_name: string;
-    admission_no: string;
-    gender: string;
-    /** calendar-date text */
-    date_of_birth?: DateValue;
-    guardian_name: string;
-    guardian_phone: string;
-    status: string;
-  };
-  class: { name: string };
-  term: string;
-  academic_year: string;
-  average?: Figure;
-  attendance: { summary: AttendanceSummaryRecord };
-  fees: { totals: { balance?: Figure }; currency_symbol: string };
-}
-
-export interface ChildGradesRecord {
-  student: ChildRef;
-  term: string;
-  academic_year: string;
-  average?: Figure;
-  grades: SubjectGrade[];
-}
-
-export interface ChildAttendanceRecord extends AttendanceRecord {
-  student: ChildRef;
-}
-
-export interface ChildFeesRecord extends FeesRecord {
-  student: ChildRef;
-}
-
-/** A checkout the server opened: the page to send the parent to and the payment's reference. */
-export interface PaymentStart {
-  authorization_url: string;
-  reference: string;
-}
-
-/** "success" once the payment is confirmed; anything else means not yet. */
-export interface PaymentCheck {
-  status: string;
-  /** the amount received */
-  amount?: Figure;
-}
-
-export const readChildren: Reader<ChildSummary[]> = listOf(
-  recordOf({
-    student: recordOf({ id: asId, full_name: asText }),
-    class: recordOf({ name: asText }),
-    term: asText,
-    average: asFigure,
-    attendance: recordOf({ attendance_percentage: asFigure }),
-    fees: recordOf({ balance: asFigure }),
-  }),
-);
-
-export const readParentDashboard: Reader<ParentDashboardRecord> = recordOf({
+export const readParentDashboard = recordOf({
   children: readChildren,
   recent_announcements: readAnnouncements,
 });
+export type ParentDashboardRecord = ModelOf<typeof readParentDashboard>;
 
-export const readChildProfile: Reader<ChildProfile> = recordOf({
+/** One child's overview. */
+export const readChildProfile = recordOf({
   student: recordOf({
     full_name: asText,
     admission_no: asText,
     gender: asText,
-    date_of_birth: asFigure,
+    /** calendar-date text */
+    date_of_birth: asDate,
     guardian_name: asText,
     guardian_phone: asText,
     status: asText,
@@ -129,31 +56,31 @@ export const readChildProfile: Reader<ChildProfile> = recordOf({
   attendance: recordOf({ summary: readAttendanceSummary }),
   fees: recordOf({ totals: recordOf({ balance: asFigure }), currency_symbol: asText }),
 });
+export type ChildProfile = ModelOf<typeof readChildProfile>;
 
-export const readChildGrades: Reader<ChildGradesRecord> = recordOf({
+export const readChildGrades = recordOf({
   student: readNamed,
   term: asText,
   academic_year: asText,
   average: asFigure,
   grades: readSubjectGrades,
 });
+export type ChildGradesRecord = ModelOf<typeof readChildGrades>;
 
-export const readChildAttendance: Reader<ChildAttendanceRecord> = recordOf({
-  student: readNamed,
-  ...attendanceFields,
-});
+export const readChildAttendance = recordOf({ student: readNamed, ...attendanceFields });
+export type ChildAttendanceRecord = ModelOf<typeof readChildAttendance>;
 
-export const readChildFees: Reader<ChildFeesRecord> = recordOf({
-  student: readNamed,
-  ...feesFields,
-});
+export const readChildFees = recordOf({ student: readNamed, ...feesFields });
+export type ChildFeesRecord = ModelOf<typeof readChildFees>;
 
-export const readPaymentStart: Reader<PaymentStart> = recordOf({
-  authorization_url: asText,
-  reference: asText,
-});
+/** A checkout the server opened: the page to send the parent to and the payment's reference. */
+export const readPaymentStart = recordOf({ authorization_url: asText, reference: asText });
+export type PaymentStart = ModelOf<typeof readPaymentStart>;
 
-export const readPaymentCheck: Reader<PaymentCheck> = recordOf({
+/** "success" once the payment is confirmed; anything else means not yet. */
+export const readPaymentCheck = recordOf({
   status: asText,
+  /** the amount received */
   amount: asFigure,
 });
+export type PaymentCheck = ModelOf<typeof readPaymentCheck>;
