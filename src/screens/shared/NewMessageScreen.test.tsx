@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { commsAnswers } from '@/core/__mocks__/comms';
 import type { Recipient } from '@/core/comms';
@@ -10,6 +11,7 @@ import {
   PHONE,
   pressReturnKey,
   raiseKeyboard,
+  rendersDuring,
 } from '@/ui/testing';
 
 import { NewMessageScreen } from './NewMessageScreen';
@@ -26,11 +28,42 @@ const RECIPIENTS: Sent<Recipient>[] = [
   { id: 14, name: '', role: 'accountant' },
 ];
 
+/** People of one name, as a school's contacts often hold them; one name written with accents. */
+const TWINS: Sent<Recipient>[] = [
+  { id: 21, name: 'Aba Danquah', role: 'student' },
+  { id: 22, name: 'Adjoa Addo', role: 'teacher' },
+  { id: 23, name: 'Aba Danquah', role: 'parent' },
+  { id: 24, name: 'Adélaïde Ansah', role: 'school_admin' },
+  { id: 25, name: 'Adjoa Addo', role: 'parent' },
+];
+
+const FIRST = ['Kofi', 'Ama', 'Kwame', 'Akosua', 'Yaw', 'Efua', 'Kojo'];
+const LAST = ['Mensah', 'Boateng', 'Owusu', 'Asante', 'Appiah', 'Danquah'];
+const ROLES = ['student', 'parent', 'teacher', 'school_admin', 'accountant'];
+/** A teacher's contacts in a large school: 420 people, ten of each name. */
+const MANY: Sent<Recipient>[] = Array.from({ length: 420 }, (_, i) => ({
+  id: 1000 + i,
+  name: `${FIRST[i % 7]} ${LAST[Math.floor(i / 7) % 6]}`,
+  role: ROLES[i % 5],
+}));
+
+/** The box the rows scroll in, inside the page's own scroll view. */
+const recipientBox = () =>
+  screen.UNSAFE_getAllByType(ScrollView).filter((view) => view.props.nestedScrollEnabled)[0];
+
+const drawnRows = (names: string[]) => names.filter((name) => name === 'RecipientRow').length;
+
 async function openNewMessage() {
   return openOnStack({ name: 'NewMessage', component: NewMessageScreen });
 }
 
-const row = (name: string) => screen.getByRole('checkbox', { name });
+/** A contact's row, named by the contact's name and role. */
+const row = (name: string) => screen.getByRole('checkbox', { name: new RegExp(`^${name}(, |$)`) });
+/** The rows on view, as "name, role", top to bottom. */
+const shownRows = () =>
+  screen.getAllByRole('checkbox').map((checkbox) => checkbox.props.accessibilityLabel as string);
+const search = (text: string) =>
+  act(async () => fireEvent.changeText(screen.getByLabelText('Search contacts'), text));
 const pressSend = () =>
   act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send message' })));
 const type = (label: string, text: string) =>
@@ -79,9 +112,116 @@ describe('NewMessageScreen', () => {
     expect(screen.getByText('school admin')).toBeOnTheScreen();
     expect(screen.getByText('head of accounts')).toBeOnTheScreen();
     expect(within(row('Kwame Mensah')).getByText('K')).toBeOnTheScreen();
-    expect(within(row('  samuel Tetteh')).getByText('S')).toBeOnTheScreen();
-    expect(within(row('')).getByText('?')).toBeOnTheScreen();
+    expect(within(row('samuel Tetteh')).getByText('S')).toBeOnTheScreen();
+    expect(
+      within(screen.getByRole('checkbox', { name: 'accountant' })).getByText('?'),
+    ).toBeOnTheScreen();
     expect(api.listRecipients).toHaveBeenCalledTimes(1);
+  });
+
+  it('names each row by the contact and role, so two people of one name can be told apart', async () => {
+    api.listRecipients.mockResolvedValue(TWINS);
+    await openNewMessage();
+    expect(shownRows()).toEqual([
+      'Aba Danquah, student',
+      'Adjoa Addo, teacher',
+      'Aba Danquah, parent',
+      'Adélaïde Ansah, school admin',
+      'Adjoa Addo, parent',
+    ]);
+  });
+
+  it.each<[string, string[]]>([
+    ['aba', ['Aba Danquah, student', 'Aba Danquah, parent']],
+    ['ABA PARENT', ['Aba Danquah, parent']],
+    ['parent  addo', ['Adjoa Addo, parent']],
+    ['adelaide', ['Adélaïde Ansah, school admin']],
+    ['Adélaïde', ['Adélaïde Ansah, school admin']],
+    ['school admin', ['Adélaïde Ansah, school admin']],
+    [
+      '   ',
+      [
+        'Aba Danquah, student',
+        'Adjoa Addo, teacher',
+        'Aba Danquah, parent',
+        'Adélaïde Ansah, school admin',
+        'Adjoa Addo, parent',
+      ],
+    ],
+  ])('searching "%s" shows the matching rows in the order received', async (text, rows) => {
+    api.listRecipients.mockResolvedValue(TWINS);
+    await openNewMessage();
+    await search(text);
+    expect(shownRows()).toEqual(rows);
+    expect(screen.queryByText('No contacts match your search.')).toBeNull();
+  });
+
+  it('says when no contact matches, in a box that keeps the size of the whole list', async () => {
+    api.listRecipients.mockResolvedValue(TWINS);
+    await openNewMessage();
+    const box = recipientBox();
+    await act(async () =>
+      fireEvent(box, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 350, height: 220 } },
+        persist: () => {},
+      }),
+    );
+    await search('Kwesi');
+    expect(screen.getByText('No contacts match your search.')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(StyleSheet.flatten(recipientBox().props.style)).toMatchObject({
+      height: 220,
+      maxHeight: 220,
+    });
+    await search('');
+    expect(shownRows()).toHaveLength(TWINS.length);
+  });
+
+  it('keeps hidden contacts chosen and sends everyone chosen, in the order chosen', async () => {
+    api.listRecipients.mockResolvedValue(TWINS);
+    await openNewMessage();
+    await search('aba parent');
+    fireEvent.press(row('Aba Danquah, parent'));
+    await search('adjoa');
+    fireEvent.press(row('Adjoa Addo, teacher'));
+    expect(shownRows()).toEqual(['Adjoa Addo, teacher', 'Adjoa Addo, parent']);
+    await search('');
+    expect(row('Aba Danquah, parent')).toBeChecked();
+    expect(row('Aba Danquah, student')).not.toBeChecked();
+    expect(row('Adjoa Addo, teacher')).toBeChecked();
+
+    type('Message', 'Hello');
+    await pressSend();
+    expect(api.sendMessage).toHaveBeenCalledWith({
+      recipient_ids: [23, 22],
+      subject: '',
+      body: 'Hello',
+    });
+  });
+
+  it('among 420 contacts draws on each keystroke only rows that are shown, and on a press one row', async () => {
+    api.listRecipients.mockResolvedValue(MANY);
+    await openNewMessage();
+    expect(shownRows()).toHaveLength(420);
+
+    let typed = '';
+    for (const key of 'kofi mensah par') {
+      typed += key;
+      const drawn = await rendersDuring(() => search(typed));
+      // Each keystroke narrows the search: the rows that stay shown are not drawn again.
+      expect({ typed, rows: drawnRows(drawn.names) }).toEqual({ typed, rows: 0 });
+    }
+    expect(shownRows()).toEqual(['Kofi Mensah, parent', 'Kofi Mensah, parent']);
+
+    // Widening it draws only the rows that come back.
+    const widened = await rendersDuring(() => search('kofi'));
+    expect(shownRows()).toHaveLength(60);
+    expect(drawnRows(widened.names)).toBe(58);
+
+    const pressed = await rendersDuring(async () => {
+      await act(async () => fireEvent.press(screen.getAllByRole('checkbox')[5]));
+    });
+    expect(drawnRows(pressed.names)).toBe(1);
   });
 
   it.each<[string, string[], unknown[]]>([

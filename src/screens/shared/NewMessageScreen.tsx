@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { commsApi, type Id, type Recipient } from '@/core/comms';
@@ -16,12 +16,17 @@ import {
 } from '@/ui/components';
 import { errorMessage } from '@/ui/errorMessage';
 import { initial } from '@/ui/format';
+import { matchesWords, searchFold, searchWords } from '@/ui/textSearch';
 import { colors, font, radius, spacing } from '@/ui/theme';
 import { useApi } from '@/ui/useApi';
 import { useSubmit } from '@/ui/useSubmit';
 
 const CHOOSE_RECIPIENT = 'Choose at least one recipient.';
 const WRITE_MESSAGE = 'Write a message.';
+const SEARCH_CONTACTS = 'Search contacts';
+
+/** What a contact is found by: its name and its role, as the row shows them. */
+const roleText = (recipient: Recipient) => recipient.role.replace(/_/g, ' ');
 
 /** Adds an unchosen id at the end of the selection, or takes a chosen one out. */
 function toggle(selection: readonly Id[], id: Id): Id[] {
@@ -38,6 +43,28 @@ export function NewMessageScreen({ navigation }: SharedScreenProps<'NewMessage'>
   const [pressed, setPressed] = useState(false);
   const { busy: sending, error, refuse, submit } = useSubmit();
   const messageField = useRef<TextInput>(null);
+  const [query, setQuery] = useState('');
+  const [boxHeight, setBoxHeight] = useState<number>();
+
+  const recipients = useMemo(() => contacts.data ?? [], [contacts.data]);
+  // Folded once per list, so a keystroke among hundreds of contacts only compares texts.
+  const entries = useMemo(
+    () =>
+      recipients.map((recipient, index) => ({
+        recipient,
+        key: String(recipient.id ?? index),
+        folded: searchFold(`${recipient.name} ${roleText(recipient)}`),
+      })),
+    [recipients],
+  );
+  const words = searchWords(query);
+  const shown = entries.filter((entry) => matchesWords(entry.folded, words));
+
+  // One action for every row, so a row is drawn again only when its own choice changes.
+  // A contact without an id cannot be written to, so it cannot be chosen.
+  const onToggle = useCallback((id: Id | undefined) => {
+    if (id !== undefined) setSelection((current) => toggle(current, id));
+  }, []);
 
   const send = () => {
     setPressed(true);
@@ -51,7 +78,6 @@ export function NewMessageScreen({ navigation }: SharedScreenProps<'NewMessage'>
 
   if (contacts.loading && !contacts.data) return <Loader />;
 
-  const recipients = contacts.data ?? [];
   const shownError = pressed ? error : errorMessage(contacts.error, '');
 
   return (
@@ -68,22 +94,37 @@ export function NewMessageScreen({ navigation }: SharedScreenProps<'NewMessage'>
       {recipients.length === 0 ? (
         <Text style={styles.none}>No contacts available.</Text>
       ) : (
-        <ScrollView style={styles.recipients} nestedScrollEnabled>
-          {recipients.map((recipient, index) => {
-            const { id } = recipient;
-            return (
+        <>
+          <Input
+            placeholder={SEARCH_CONTACTS}
+            value={query}
+            onChangeText={setQuery}
+            returnKeyType="search"
+          />
+          <ScrollView
+            // While a search narrows the rows the box keeps the size the whole list gave it, so the
+            // fields below do not jump with each keystroke.
+            style={[styles.recipients, words.length > 0 && { height: boxHeight }]}
+            onLayout={(event) => {
+              if (words.length === 0) setBoxHeight(event.nativeEvent.layout.height);
+            }}
+            nestedScrollEnabled
+            keyboardShouldPersistTaps="handled"
+          >
+            {shown.length === 0 ? (
+              <Text style={styles.noMatch}>No contacts match your search.</Text>
+            ) : null}
+            {/* Chosen contacts stay chosen while a search hides them. */}
+            {shown.map(({ recipient, key }) => (
               <RecipientRow
-                key={String(id ?? index)}
+                key={key}
                 recipient={recipient}
-                chosen={id !== undefined && selection.includes(id)}
-                // A contact without an id cannot be written to, so it cannot be chosen.
-                onPress={() => {
-                  if (id !== undefined) setSelection((current) => toggle(current, id));
-                }}
+                chosen={recipient.id !== undefined && selection.includes(recipient.id)}
+                onToggle={onToggle}
               />
-            );
-          })}
-        </ScrollView>
+            ))}
+          </ScrollView>
+        </>
       )}
 
       <Input
@@ -112,23 +153,24 @@ export function NewMessageScreen({ navigation }: SharedScreenProps<'NewMessage'>
   );
 }
 
-function RecipientRow({
+const RecipientRow = memo(function RecipientRow({
   recipient,
   chosen,
-  onPress,
+  onToggle,
 }: {
   recipient: Recipient;
   chosen: boolean;
-  onPress: () => void;
+  onToggle: (id: Id | undefined) => void;
 }) {
   const { name } = recipient;
-  const role = recipient.role.replace(/_/g, ' ');
+  const role = roleText(recipient);
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityLabel={name}
+      // The role tells apart two contacts of one name (a pupil and the parent named after them).
+      accessibilityLabel={[name.trim(), role].filter(Boolean).join(', ')}
       aria-checked={chosen}
-      onPress={onPress}
+      onPress={() => onToggle(recipient.id)}
       style={[styles.row, chosen ? styles.rowChosen : styles.rowPlain]}
     >
       <View style={[styles.initial, chosen ? styles.initialChosen : styles.initialPlain]}>
@@ -149,7 +191,7 @@ function RecipientRow({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
@@ -158,6 +200,7 @@ const styles = StyleSheet.create({
   section: { ...font.tiny, marginBottom: spacing.sm },
   none: { ...font.body, color: colors.textMuted, marginBottom: spacing.lg },
   recipients: { maxHeight: 220, marginBottom: spacing.lg },
+  noMatch: { ...font.body, color: colors.textMuted, paddingVertical: spacing.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
