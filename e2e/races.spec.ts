@@ -113,7 +113,11 @@ const PRESSES: PressCase[] = [
       await openKofisInvoice(page);
       const opened = page.context().waitForEvent('page');
       await page.getByRole('button', { name: 'Open Paystack checkout' }).click();
-      await (await opened).close();
+      // The tab opens blank during the press and is sent to the checkout once the server has
+      // answered; closed before that, the app rightly reports that the page could not open.
+      const checkout = await opened;
+      await checkout.waitForURL(/\/checkout\//);
+      await checkout.close();
       await expect(page.getByText('Complete your payment')).toBeVisible();
     },
     button: (page) => page.getByRole('button', { name: 'Verify payment' }),
