@@ -20,7 +20,7 @@ export function sheetRowKey(row: { id?: Id }): string {
 
 export type SheetListProps<T> = {
   rows: readonly T[];
-  rowKey: (row: T) => string;
+  rowKey: (row: T, index: number) => string;
   renderRow: ListRenderItem<T>;
   /** what the rows draw from besides themselves (marks, typed scores) */
   extraData: unknown;
@@ -29,6 +29,8 @@ export type SheetListProps<T> = {
   footer?: ReactElement | null;
   /** in a card instead of the rows when there are none */
   emptyText: string;
+  /** heads the card, above the rows or the empty text */
+  cardHeading?: ReactElement;
   refreshing: boolean;
   onRefresh: () => unknown;
   /** The rows hold text fields: the list ends at the keyboard's top and keeps the focused one. */
@@ -62,6 +64,7 @@ export function SheetList<T>({
   header,
   footer,
   emptyText,
+  cardHeading,
   refreshing,
   onRefresh,
   avoidKeyboard = false,
@@ -79,7 +82,9 @@ export function SheetList<T>({
         ListHeaderComponent={
           <View>
             {header}
-            {hasRows ? <View style={styles.capTop} /> : null}
+            {hasRows ? (
+              <View style={[styles.capTop, cardHeading && styles.capHeaded]}>{cardHeading}</View>
+            ) : null}
           </View>
         }
         ListFooterComponent={
@@ -92,6 +97,7 @@ export function SheetList<T>({
         }
         ListEmptyComponent={
           <Card style={styles.emptyCard}>
+            {cardHeading}
             <Text style={styles.emptyText}>{emptyText}</Text>
           </Card>
         }
@@ -169,6 +175,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: 0,
     borderTopLeftRadius: radius.lg,
     borderTopRightRadius: radius.lg,
+  },
+  capHeaded: {
+    height: 'auto',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.lg,
   },
   capBottom: {
     ...cap,

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { type ClassStudent, teacherApi } from '@/core/teacher';
 import type { ClassScreenProps } from '@/navigation/types';
@@ -8,7 +9,6 @@ import {
   Card,
   Heading,
   LoadGate,
-  Screen,
   ScreenTitle,
   Text,
   TextLink,
@@ -18,11 +18,12 @@ import { colors, font, radius, spacing } from '@/ui/theme';
 import { useApi } from '@/ui/useApi';
 
 import { classQualifier } from './classText';
+import { SheetList, sheetRow } from './SheetList';
 
-function StudentRow({ student }: { student: ClassStudent }) {
+const StudentRow = memo(function StudentRow({ student }: { student: ClassStudent }) {
   const { gender } = student;
   return (
-    <View style={styles.student}>
+    <View style={[sheetRow.frame, styles.student]}>
       <View style={styles.initials}>
         <Text style={styles.initialsText}>{student.initials || '?'}</Text>
       </View>
@@ -36,7 +37,11 @@ function StudentRow({ student }: { student: ClassStudent }) {
       <Badge label={student.status || 'active'} variant="success" />
     </View>
   );
-}
+});
+
+const renderStudent: ListRenderItem<ClassStudent> = ({ item }) => <StudentRow student={item} />;
+// A pupil without an id still gets a row of its own.
+const studentKey = (student: ClassStudent, index: number) => String(student.id ?? `#${index}`);
 
 export function TeacherClassDetailScreen({ navigation, route }: ClassScreenProps<'ClassDetail'>) {
   const { classId } = route.params;
@@ -48,51 +53,57 @@ export function TeacherClassDetailScreen({ navigation, route }: ClassScreenProps
         const { class: shown, students } = data;
         const year = shown.academic_year;
         return (
-          <Screen onRefresh={loader.refresh} refreshing={loader.loading}>
-            <TextLink title="‹ Back" onPress={() => navigation.goBack()} style={styles.back} />
-            <ScreenTitle
-              title={shown.name || 'Class'}
-              subtitle={`${classQualifier(shown, ' · ')}${year ? ` · ${year}` : ''}`}
-            />
-
-            <View style={styles.pair}>
-              <Card style={styles.grow}>
-                <Text style={styles.caption}>STUDENTS</Text>
-                <Text style={styles.figure}>{students.length}</Text>
-              </Card>
-              <Card style={styles.grow}>
-                <Text style={styles.caption}>ATTENDANCE</Text>
-                <Text style={styles.figure}>{percent(data.attendance.attendance_percentage)}</Text>
-              </Card>
-            </View>
-
-            <View style={styles.pair}>
-              <Button
-                title="Take attendance"
-                onPress={() => navigation.navigate('Attendance', { classId })}
-                style={styles.grow}
-              />
-              <Button
-                title="Enter grades"
-                variant="soft"
-                onPress={() => navigation.navigate('Gradebook', { classId })}
-                style={styles.grow}
-              />
-            </View>
-
-            <Card>
+          // A class of hundreds is a virtualised list, drawing only the rows on view and near it.
+          <SheetList
+            rows={students}
+            rowKey={studentKey}
+            renderRow={renderStudent}
+            extraData={null}
+            refreshing={loader.loading}
+            onRefresh={loader.refresh}
+            cardHeading={
               <Heading level="h3" style={styles.heading}>
                 Students
               </Heading>
-              {students.length === 0 ? (
-                <Text style={styles.line}>No students enrolled.</Text>
-              ) : (
-                students.map((student, index) => (
-                  <StudentRow key={String(student.id ?? index)} student={student} />
-                ))
-              )}
-            </Card>
-          </Screen>
+            }
+            emptyText="No students enrolled."
+            header={
+              <View>
+                <TextLink title="‹ Back" onPress={() => navigation.goBack()} style={styles.back} />
+                <ScreenTitle
+                  title={shown.name || 'Class'}
+                  subtitle={`${classQualifier(shown, ' · ')}${year ? ` · ${year}` : ''}`}
+                />
+
+                <View style={styles.pair}>
+                  <Card style={styles.grow}>
+                    <Text style={styles.caption}>STUDENTS</Text>
+                    <Text style={styles.figure}>{students.length}</Text>
+                  </Card>
+                  <Card style={styles.grow}>
+                    <Text style={styles.caption}>ATTENDANCE</Text>
+                    <Text style={styles.figure}>
+                      {percent(data.attendance.attendance_percentage)}
+                    </Text>
+                  </Card>
+                </View>
+
+                <View style={[styles.pair, styles.lastPair]}>
+                  <Button
+                    title="Take attendance"
+                    onPress={() => navigation.navigate('Attendance', { classId })}
+                    style={styles.grow}
+                  />
+                  <Button
+                    title="Enter grades"
+                    variant="soft"
+                    onPress={() => navigation.navigate('Gradebook', { classId })}
+                    style={styles.grow}
+                  />
+                </View>
+              </View>
+            }
+          />
         );
       }}
     </LoadGate>
@@ -103,16 +114,12 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   back: { alignSelf: 'flex-start', marginBottom: spacing.md },
   pair: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.md },
+  // The card below keeps its own distance.
+  lastPair: { marginBottom: 0 },
   caption: { ...font.tiny },
   figure: { ...font.h2, marginTop: spacing.xs },
   heading: { marginBottom: spacing.sm },
-  student: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: spacing.sm,
-    borderTopWidth: 1,
-    borderTopColor: colors.borderLight,
-  },
+  student: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.sm },
   initials: {
     width: 38,
     height: 38,
