@@ -46,7 +46,13 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     userInterfaceStyle: 'light',
     icon: './assets/icon.png',
     scheme: 'tallimore',
-    ios: { bundleIdentifier: 'app.tallimore.client', icon: './assets/app-icon.png' },
+    ios: {
+      bundleIdentifier: 'app.tallimore.client',
+      icon: './assets/app-icon.png',
+      // HTTPS through the system's own TLS is exempt: without this answer every upload waits at
+      // "Missing Compliance" and never reaches testers.
+      config: { usesNonExemptEncryption: false },
+    },
     android: {
       package: 'app.tallimore.client',
       adaptiveIcon: {

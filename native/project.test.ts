@@ -284,6 +284,12 @@ describe('the iOS project', () => {
     );
   });
 
+  it('answers the export-compliance question: no encryption beyond the system’s own HTTPS', async () => {
+    // Unanswered, App Store Connect holds every upload at "Missing Compliance", out of testers' reach.
+    const release = await builtInfoPlist('Release');
+    assert.equal(release.ITSAppUsesNonExemptEncryption, false);
+  });
+
   it('draws light, with dark status bar text', () => {
     const info = infoPlist();
     assert.equal(info.UIUserInterfaceStyle, 'Light');
