@@ -5,9 +5,16 @@ import {
   withMainApplication,
 } from 'expo/config-plugins';
 
-import { addImports, placeBlock } from './sourceBlocks';
+import { addImports, placeBlock, type SourceBlock } from './sourceBlocks';
 
 const LIGHT_THEME = 'Theme.AppCompat.Light.NoActionBar';
+
+export const LIGHT_MODE_BLOCK: SourceBlock = {
+  tag: 'light mode',
+  anchor: 'super.onCreate()',
+  position: 'after',
+  lines: ['AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)'],
+};
 
 /**
  * The app draws its light palette whatever the phone's setting, so Android must draw light too.
@@ -37,12 +44,7 @@ export const withLightSystemUi: ConfigPlugin = (config) => {
     const source = addImports(mod.modResults.contents, [
       'import androidx.appcompat.app.AppCompatDelegate',
     ]);
-    mod.modResults.contents = placeBlock(source, {
-      tag: 'light mode',
-      anchor: 'super.onCreate()',
-      position: 'after',
-      lines: ['AppCompatDelegate.setDefaultNightMode(AppCompatDelegate.MODE_NIGHT_NO)'],
-    });
+    mod.modResults.contents = placeBlock(source, LIGHT_MODE_BLOCK);
     return mod;
   });
 };
