@@ -56,6 +56,12 @@ describe('the app images', () => {
     assert.equal(config.android?.adaptiveIcon?.monochromeImage, foreground);
   });
 
+  it('give the screens a logo sharp on 3× screens at the 64 dp the sign-in draws it', () => {
+    const logo = image('assets/logo.png');
+    assert.equal(logo.width, logo.height);
+    assert.ok(logo.width >= 64 * 3, `${logo.width} px`);
+  });
+
   it('keep the splash mark inside the circle Android 12 and later show', () => {
     const { image: file, imageWidth } = splashOptions();
     const mark = image(file);

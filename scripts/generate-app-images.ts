@@ -1,12 +1,13 @@
 /**
- * Draws the phone app's icons and splash mark from the Tallimore mark (the white T on the brand
- * square of assets/logo.png) in the theme's brand colour, at store resolution:
+ * Draws the logo, the phone app's icons and the splash mark from the Tallimore mark (the white T
+ * on a rounded brand square) in the theme's brand colour, at store resolution:
  *
  *   assets/app-icon.png       iOS icon: the full square, every pixel opaque (the system rounds
  *                             the corners; the build drops the alpha channel)
  *   assets/adaptive-icon.png  Android adaptive icon foreground and monochrome layer: the T alone,
  *                             inside the zone every launcher mask keeps
  *   assets/splash-icon.png    splash screen mark: the rounded square with its T
+ *   assets/logo.png           the screens' logo: the same mark, sharp at 4× for its 64 dp
  *
  * Run after changing the mark or the brand colour:
  *
@@ -21,11 +22,14 @@ import { type Rgba, writePng } from './png';
 const SIZE = 1024;
 const SUBSAMPLES = 4;
 
-// The mark on a 512-unit square, as in assets/logo.png: corner radius, the T's bar and stem.
+// The mark on a 512-unit square: corner radius, the T's bar and stem.
 const MARK_UNITS = 512;
 const CORNER = 115;
 const BAR = { left: 123, right: 390, top: 123, bottom: 185 };
 const STEM = { left: 221, right: 292, top: 185, bottom: 400 };
+
+// The logo is drawn at up to 64 dp (the sign-in); 4× keeps it sharp on the densest screens.
+const LOGO_SIZE = 256;
 
 // An adaptive icon is a 108 dp layer of which launchers show the middle 72 dp.
 const ADAPTIVE_LAYER_DP = 108;
@@ -66,12 +70,12 @@ type Paint = (x: number, y: number) => { color: Rgb; alpha: number } | null;
  * `offset`; each pixel averages SUBSAMPLES² samples so the edges are smooth. Uncovered pixels
  * carry the `matte` colour, so that a resizer that ignores alpha blends no dark fringe in.
  */
-function render(paint: Paint, markSize: number, offset: number, matte: Rgb): Rgba {
-  const pixels = new Uint8Array(SIZE * SIZE * 4);
+function render(paint: Paint, markSize: number, offset: number, matte: Rgb, size = SIZE): Rgba {
+  const pixels = new Uint8Array(size * size * 4);
   const scale = MARK_UNITS / markSize;
   const samples = SUBSAMPLES * SUBSAMPLES;
-  for (let py = 0; py < SIZE; py += 1) {
-    for (let px = 0; px < SIZE; px += 1) {
+  for (let py = 0; py < size; py += 1) {
+    for (let px = 0; px < size; px += 1) {
       let r = 0;
       let g = 0;
       let b = 0;
@@ -88,14 +92,14 @@ function render(paint: Paint, markSize: number, offset: number, matte: Rgb): Rgb
           a += hit.alpha;
         }
       }
-      const index = (py * SIZE + px) * 4;
+      const index = (py * size + px) * 4;
       pixels[index] = a ? Math.round(r / a) : matte[0];
       pixels[index + 1] = a ? Math.round(g / a) : matte[1];
       pixels[index + 2] = a ? Math.round(b / a) : matte[2];
       pixels[index + 3] = Math.round((a / samples) * 255);
     }
   }
-  return { width: SIZE, height: SIZE, pixels };
+  return { width: size, height: size, pixels };
 }
 
 function write(name: string, image: Rgba): void {
@@ -116,3 +120,4 @@ const visible = (SIZE * ADAPTIVE_VISIBLE_DP) / ADAPTIVE_LAYER_DP;
 write('app-icon.png', render(fullSquare, SIZE, 0, brand));
 write('adaptive-icon.png', render(letterOnly, visible, (SIZE - visible) / 2, WHITE));
 write('splash-icon.png', render(roundedMark, SIZE, 0, brand));
+write('logo.png', render(roundedMark, LOGO_SIZE, 0, brand, LOGO_SIZE));
