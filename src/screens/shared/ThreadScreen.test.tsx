@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { FlatList, ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { commsAnswers } from '@/core/__mocks__/comms';
 import type { ThreadDetail } from '@/core/comms';
@@ -41,6 +41,18 @@ const DETAIL: Sent<ThreadDetail> = {
       created_at: '2026-03-09T09:00:00Z',
     },
   ],
+};
+
+/** A thread of 200 messages, the newest last, as the server sends them. */
+const LONG: Sent<ThreadDetail> = {
+  ...DETAIL,
+  messages: Array.from({ length: 200 }, (_, i) => ({
+    id: 100 + i,
+    body: `Message ${i + 1}`,
+    is_mine: i % 3 === 0,
+    sender: { name: 'Gifty Appiah' },
+    created_at: '2026-03-09T07:00:00Z',
+  })),
 };
 
 const withReply = (body: string): Sent<ThreadDetail> => ({
@@ -203,31 +215,58 @@ describe('ThreadScreen', () => {
     expect(composer().props.value).toBe('');
   });
 
-  describe('scrolling to the newest message', () => {
-    const scrollToEnd = ScrollView.prototype.scrollToEnd as jest.Mock;
+  describe('the newest message', () => {
+    const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+    /** Where the column was asked to scroll to, as offsets from its start (its newest message). */
+    const scrolls = () => scrollTo.mock.calls.map(([to]) => to as { y: number; animated: boolean });
 
-    beforeEach(() => {
-      jest.useFakeTimers();
-      scrollToEnd.mockClear();
-    });
-    afterEach(() => jest.useRealTimers());
+    beforeEach(() => scrollTo.mockClear());
 
-    it('scrolls 50 ms after each thread arrives', async () => {
-      api.getThread.mockResolvedValueOnce(DETAIL);
-      api.replyToThread.mockResolvedValue(undefined);
-      api.getThread.mockResolvedValueOnce(withReply('On my way'));
+    it('opens a long thread at its newest message, mounting only the newest, and keeps it there while the keyboard rises', async () => {
+      api.getThread.mockResolvedValue(LONG);
       await openThread();
+      const newest = await screen.findByText('Message 200');
+      expect(screen.queryByText('Message 1')).toBeNull();
+      expect(screen.queryAllByText(/^Message \d+$/).length).toBeLessThanOrEqual(30);
+      // The column starts at its bottom: its start is the newest message.
+      const column = screen.UNSAFE_getByType(FlatList);
+      expect(column.props.inverted).toBe(true);
+      expect(column.props.data[0]).toMatchObject({ body: 'Message 200' });
 
-      await act(async () => jest.advanceTimersByTime(49));
-      expect(scrollToEnd).not.toHaveBeenCalled();
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(scrollToEnd).toHaveBeenCalledTimes(1);
-      expect(scrollToEnd).toHaveBeenLastCalledWith({ animated: true });
+      fireEvent(composer(), 'focus');
+      await raiseKeyboard();
+      // The column ends where the keyboard begins, and has not moved off its newest message.
+      expect(keptAboveKeyboard(newest)).toBe(PHONE.keyboard);
+      expect(screen.getByText('Message 200')).toBeOnTheScreen();
+      expect(scrolls().every((to) => to.y === 0)).toBe(true);
+    });
 
-      fireEvent.changeText(composer(), 'On my way');
-      await act(async () => fireEvent.press(sendButton()));
-      await act(async () => jest.advanceTimersByTime(50));
-      expect(scrollToEnd).toHaveBeenCalledTimes(2);
+    describe('after a load', () => {
+      beforeEach(() => jest.useFakeTimers());
+      afterEach(() => jest.useRealTimers());
+
+      it('scrolls to it 50 ms after each thread arrives', async () => {
+        api.getThread.mockResolvedValueOnce(DETAIL);
+        api.replyToThread.mockResolvedValue(undefined);
+        api.getThread.mockResolvedValueOnce(withReply('On my way'));
+        await openThread();
+
+        await act(async () => jest.advanceTimersByTime(49));
+        expect(scrolls()).toEqual([]);
+        await act(async () => jest.advanceTimersByTime(1));
+        expect(scrolls()).toEqual([{ y: 0, animated: true }]);
+
+        fireEvent.changeText(composer(), 'On my way');
+        await act(async () => fireEvent.press(sendButton()));
+        await act(async () => jest.advanceTimersByTime(50));
+        expect(scrolls()).toEqual([
+          { y: 0, animated: true },
+          { y: 0, animated: true },
+        ]);
+        expect(screen.UNSAFE_getByType(FlatList).props.data[0]).toMatchObject({
+          body: 'On my way',
+        });
+      });
     });
   });
 });

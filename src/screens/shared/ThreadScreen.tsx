@@ -1,39 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { commsApi, type ThreadMessage } from '@/core/comms';
+import { commsApi } from '@/core/comms';
 import type { SharedScreenProps } from '@/navigation/types';
 import { BackButton, Heading, Icon, LoadGate, Screen, Text } from '@/ui/components';
-import { formatDateTime } from '@/ui/format';
 import { colors, font, radius, spacing } from '@/ui/theme';
 import { slopToTarget } from '@/ui/touch';
 import { useApi } from '@/ui/useApi';
 import { useSubmit } from '@/ui/useSubmit';
 
+import { MessageColumn } from './MessageColumn';
 import { namesOf, NO_SUBJECT } from './threadText';
-
-/** How long after a thread arrives the column scrolls to its newest message. */
-const SCROLL_DELAY_MS = 50;
 
 const REPLY_PLACEHOLDER = 'Write a reply...';
 
 export function ThreadScreen({ navigation, route }: SharedScreenProps<'Thread'>) {
   const { threadId } = route.params;
   const loader = useApi(() => commsApi.getThread(threadId), [threadId]);
-  const { data: thread, refresh } = loader;
+  const { refresh } = loader;
   const [draft, setDraft] = useState('');
   // A refused reply shows nothing of its own: the draft stays in the composer to be sent again.
   const { busy: sending, submit } = useSubmit();
-  const column = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    if (!thread) return undefined;
-    const timer = setTimeout(
-      () => column.current?.scrollToEnd({ animated: true }),
-      SCROLL_DELAY_MS,
-    );
-    return () => clearTimeout(timer);
-  }, [thread]);
 
   const onSend = () =>
     submit(async () => {
@@ -64,16 +51,7 @@ export function ThreadScreen({ navigation, route }: SharedScreenProps<'Thread'>)
               </View>
             </View>
 
-            <ScrollView
-              ref={column}
-              style={styles.column}
-              contentContainerStyle={styles.columnContent}
-              keyboardShouldPersistTaps="handled"
-            >
-              {data.messages.map((message, index) => (
-                <Bubble key={String(message.id ?? index)} message={message} />
-              ))}
-            </ScrollView>
+            <MessageColumn messages={data.messages} />
 
             <View style={styles.composer}>
               <TextInput
@@ -109,19 +87,6 @@ export function ThreadScreen({ navigation, route }: SharedScreenProps<'Thread'>)
   );
 }
 
-function Bubble({ message }: { message: ThreadMessage }) {
-  const mine = message.is_mine;
-  return (
-    <View style={[styles.bubble, mine ? styles.mine : styles.theirs]}>
-      {mine ? null : <Text style={styles.sender}>{message.sender.name || 'Unknown'}</Text>}
-      <Text style={[styles.body, mine && styles.mineText]}>{message.body}</Text>
-      <Text style={[styles.time, mine && styles.mineTime]}>
-        {formatDateTime(message.created_at)}
-      </Text>
-    </View>
-  );
-}
-
 const SEND_SIZE = 44;
 const SEND_SLOP = slopToTarget(SEND_SIZE, SEND_SIZE);
 
@@ -137,26 +102,6 @@ const styles = StyleSheet.create({
   },
   headerText: { flex: 1 },
   people: { ...font.small, marginTop: 2 },
-  column: { flex: 1 },
-  columnContent: { padding: spacing.lg, gap: spacing.sm },
-  bubble: {
-    maxWidth: '84%',
-    borderRadius: radius.lg,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  mine: { alignSelf: 'flex-end', backgroundColor: colors.brand },
-  theirs: {
-    alignSelf: 'flex-start',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  sender: { ...font.small, fontWeight: '700', color: colors.brand, marginBottom: 2 },
-  body: { ...font.body },
-  mineText: { color: colors.white },
-  time: { ...font.tiny, fontWeight: 'normal', letterSpacing: 0, marginTop: spacing.xs },
-  mineTime: { color: colors.brandMuted },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -10,3 +10,6 @@ export function namesOf(people: readonly PersonRef[]): string {
     .filter((name) => name !== '')
     .join(', ');
 }
+
+/** How long after a thread arrives its column scrolls to the newest message. */
+export const SCROLL_DELAY_MS = 50;
