@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { REQUEST_TIMEOUT_MS } from '@/core/http/config';
+import { jwt, type Reply, type SeenRequest } from '@/test/client';
 import { secureEntries } from '@/test/secureStore';
 import { fakeTimers, findTab, getTab, queryTab, rendersDuring } from '@/ui/testing';
 
 import {
   failure,
+  freshAccessToken,
   ok,
   pressDialogButton,
   resetDevice,
@@ -17,15 +19,27 @@ import {
 } from './testing';
 
 jest.mock('expo-secure-store', () => jest.requireActual('@/test/secureStore'));
-// Each area's home takes the request its area made at start, as the real one does; the
-// student's can be told to fail while drawing, to reach the crash screen.
+// Each area's home takes the request its area made at start, as the real one does, and shows
+// the term or the count of what it was given; the student's can be told to fail while drawing,
+// to reach the crash screen.
 let mockCrash: unknown = undefined;
 function mockHome(exportName: string, text: string, area: string, crash?: () => unknown) {
-  return jest
-    .requireActual('@/ui/testing')
-    .stubScreen(exportName, text, crash, () =>
-      jest.requireActual('./homeLoads').homeLoads[area].load(),
+  const { Text } = jest.requireActual('@/ui/components');
+  const { useApi } = jest.requireActual('@/ui/useApi');
+  const { homeLoads } = jest.requireActual('./homeLoads');
+  function Stub() {
+    const thrown = crash?.();
+    if (thrown !== undefined) throw thrown;
+    const { data } = useApi(() => homeLoads[area].load(), []);
+    const shows = data?.term ?? data?.total_students ?? data?.unread_messages;
+    return (
+      <>
+        <Text>{text}</Text>
+        {shows === undefined ? null : <Text>{`Shows ${String(shows)}`}</Text>}
+      </>
     );
+  }
+  return { [exportName]: Stub };
 }
 jest.mock('@/screens/parent/ParentDashboard', () =>
   mockHome('ParentDashboard', 'Parent home', 'parent'),
@@ -62,28 +76,31 @@ describe('App start', () => {
     expect(screen.queryByText('Loading Tallimore…')).toBeNull();
   });
 
-  it("builds the stored user's area behind the loader and holds its requests until confirmed", async () => {
+  it("sends the first screen's request with the confirmation and shows its answer only once confirmed", async () => {
     await storeSignIn(USERS.student);
     let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
     const app = startApp({
       'GET /auth/me': () => new Promise((resolve) => (answer = resolve)),
-      'GET /student/dashboard': ok({}),
+      'GET /student/dashboard': ok({ term: 'Term 2' }),
     });
 
     expect(await screen.findByText('Student home', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Loading Tallimore…')).toBeTruthy();
     // Out of the screen readers' reach while the loader covers it.
     expect(screen.queryByText('Student home')).toBeNull();
-    expect(app.seen.map((request) => request.path)).toEqual(['/api/v1/auth/me']);
-
-    await act(async () => answer(me(USERS.student)));
-    expect(await screen.findByText('Student home')).toBeTruthy();
-    expect(screen.queryByText('Loading Tallimore…')).toBeNull();
-    // Shown as it was built: a screen built again would ask again.
+    // Both are out before either is answered; the dashboard's answer is in, and kept back.
     expect(app.seen.map((request) => request.path)).toEqual([
       '/api/v1/auth/me',
       '/api/v1/student/dashboard',
     ]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByText('Shows Term 2', { includeHiddenElements: true })).toBeNull();
+
+    await act(async () => answer(me(USERS.student)));
+    expect(await screen.findByText('Shows Term 2')).toBeTruthy();
+    expect(screen.queryByText('Loading Tallimore…')).toBeNull();
+    // Shown as it was built, with the answer it was given: nothing is asked again.
+    expect(app.calls('GET /student/dashboard')).toHaveLength(1);
   });
 
   // The parent's area also follows the session, for the checkouts kept on the device.
@@ -112,23 +129,90 @@ describe('App start', () => {
   );
 
   it.each([
-    ['the server ends the sign-in', failure(401, 'Expired')],
-    ['the server fails', failure(500, 'Server error')],
+    // The early request is refused too: it renews nothing itself; the confirmation's renewal
+    // is the one refused.
+    ['the server ends the sign-in', failure(401, 'Expired'), failure(401, 'Expired')],
+    ['the server fails', failure(500, 'Server error'), ok({ term: 'Term 2' })],
   ])(
-    'drops the area built behind the loader, its requests unsent, when %s',
-    async (_case, reply) => {
+    'drops the area built behind the loader and its early answer when %s',
+    async (_case, reply, dashboard) => {
       await storeSignIn(USERS.student);
       const app = startApp({
         'GET /auth/me': reply,
         'POST /auth/refresh': failure(401, 'Expired'),
-        'GET /student/dashboard': ok({}),
+        'GET /student/dashboard': dashboard,
       });
 
       expect(await screen.findByText('Welcome back')).toBeTruthy();
       expect(screen.queryByText('Student home', { includeHiddenElements: true })).toBeNull();
-      expect(app.calls('GET /student/dashboard')).toHaveLength(0);
+      expect(screen.queryByText('Shows Term 2', { includeHiddenElements: true })).toBeNull();
+      // The one request more that a refused start costs, and never a second renewal.
+      expect(app.calls('GET /student/dashboard')).toHaveLength(1);
+      expect(app.calls('POST /auth/refresh').length).toBeLessThanOrEqual(1);
+      expect(secureEntries.size).toBe(0);
     },
   );
+
+  it.each([
+    ['another role', USERS.teacher, 'Teacher home', 'GET /teacher/dashboard'],
+    [
+      'a password to change first',
+      { ...USERS.student, must_reset_password: true },
+      'Choose a new password',
+      null,
+    ],
+  ] as const)(
+    'drops the early answer when the server confirms %s, and opens that view as usual',
+    async (_case, confirmed, shown, ownRequest) => {
+      await storeSignIn(USERS.student);
+      const app = startApp({
+        'GET /auth/me': me(confirmed),
+        'GET /student/dashboard': ok({ term: 'Term 2' }),
+        'GET /teacher/dashboard': ok({ total_students: 31 }),
+      });
+
+      expect(await screen.findByText(shown)).toBeTruthy();
+      if (ownRequest) expect(await screen.findByText('Shows 31')).toBeTruthy();
+      expect(screen.queryByText('Shows Term 2', { includeHiddenElements: true })).toBeNull();
+      expect(app.calls('GET /student/dashboard')).toHaveLength(1);
+      if (ownRequest) expect(app.calls(ownRequest)).toHaveLength(1);
+    },
+  );
+
+  it('renews a token due at start once, for the confirmation and the early request both', async () => {
+    await storeSignIn(USERS.student, jwt({ sub: 'u', exp: Math.floor(Date.now() / 1000) + 5 }));
+    const renewed = freshAccessToken();
+    const app = startApp({
+      'POST /auth/refresh': ok({ tokens: { access_token: renewed, refresh_token: 'refresh-2' } }),
+      'GET /auth/me': me(USERS.student),
+      'GET /student/dashboard': ok({ term: 'Term 2' }),
+    });
+
+    expect(await screen.findByText('Shows Term 2')).toBeTruthy();
+    expect(app.calls('POST /auth/refresh')).toHaveLength(1);
+    const sent = [...app.calls('GET /auth/me'), ...app.calls('GET /student/dashboard')];
+    expect(sent.map((request) => request.headers.Authorization)).toEqual([
+      `Bearer ${renewed}`,
+      `Bearer ${renewed}`,
+    ]);
+  });
+
+  it('asks again, under the usual rules, when the early request was refused and the sign-in then confirmed', async () => {
+    await storeSignIn(USERS.student);
+    const renewed = freshAccessToken() + 'r';
+    const byToken = (reply: Reply) => (request: SeenRequest) =>
+      request.headers.Authorization === `Bearer ${renewed}` ? reply : failure(401, 'Expired');
+    const app = startApp({
+      'POST /auth/refresh': ok({ tokens: { access_token: renewed, refresh_token: 'refresh-2' } }),
+      'GET /auth/me': byToken(me(USERS.student)),
+      'GET /student/dashboard': byToken(ok({ term: 'Term 2' })),
+    });
+
+    expect(await screen.findByText('Shows Term 2')).toBeTruthy();
+    expect(app.calls('POST /auth/refresh')).toHaveLength(1);
+    expect(app.calls('GET /student/dashboard')).toHaveLength(2);
+    expect(await storedUser()).toEqual(USERS.student);
+  });
 
   it.each([
     ['nothing is stored', null, null],
@@ -172,12 +256,15 @@ describe('App start', () => {
   });
 
   it('keeps a user whose password must change on that screen, whatever the role', async () => {
-    await storeSignIn(USERS.teacher);
-    startApp({ 'GET /auth/me': me({ ...USERS.teacher, must_reset_password: true }) });
+    const mustChange = { ...USERS.teacher, must_reset_password: true };
+    await storeSignIn(mustChange);
+    const app = startApp({ 'GET /auth/me': me(mustChange) });
 
     expect(await screen.findByText('Choose a new password')).toBeTruthy();
     expect(screen.queryByText('Teacher home')).toBeNull();
     expect(queryTab('Profile')).toBeNull();
+    // The stored record said so: nothing of the area was asked for early.
+    expect(app.seen.map((request) => request.path)).toEqual(['/api/v1/auth/me']);
   });
 });
 

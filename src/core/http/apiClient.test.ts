@@ -834,3 +834,89 @@ describe('holdRequests', () => {
     ]);
   });
 });
+
+describe('sendAhead', () => {
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const paths = (seen: SeenRequest[]) => seen.map((request) => request.path.replace('/api/v1', ''));
+
+  it('sends at once past a hold; a request made after it is held as usual', async () => {
+    const { client, server } = createTestClient(
+      () => ({ body: { ok: true, data: 'x' } }),
+      signedIn(),
+    );
+    const release = client.holdRequests();
+    const ahead = client.sendAhead(() => client.api.get('/student/dashboard'));
+    const held = client.api.get('/later');
+    await expect(ahead).resolves.toBe('x');
+    await flush();
+    expect(paths(server.seen)).toEqual(['/student/dashboard']);
+    release(true);
+    await expect(held).resolves.toBe('x');
+  });
+
+  it.each<{
+    when: string;
+    stored: string;
+    script: (request: SeenRequest) => Reply;
+    renewals: number;
+  }>([
+    { when: 'answered 401', stored: VALID, script: () => ({ status: 401, body: {} }), renewals: 0 },
+    {
+      when: 'its due token cannot be renewed',
+      stored: DUE,
+      script: () => ({ status: 401, body: { ok: false } }),
+      renewals: 1,
+    },
+  ])(
+    'fails as unauthorized when $when, renewing nothing itself and signing nobody out',
+    async ({ stored, script, renewals }) => {
+      const { client, server, handlerCalls } = createTestClient(script, signedIn(stored));
+      const error = await failure(client.sendAhead(() => client.api.get('/student/dashboard')));
+      expect(fields(error)).toEqual({
+        code: 'unauthorized',
+        message: 'Session expired. Please sign in again.',
+        status: 401,
+      });
+      expect(refreshCalls(server.seen)).toHaveLength(renewals);
+      expect(handlerCalls).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shares the renewal of a due token with the confirmation, also one that ended while it read its token', async () => {
+    const secure = createMemoryBackend();
+    const kv = createMemoryBackend();
+    for (const [key, value] of Object.entries(signedIn(DUE))) {
+      (key === 'tallimore.user' ? kv : secure).entries.set(key, value);
+    }
+    const store = createTokenStore(secure, kv);
+    // The early request's first read of the token is slow: the confirmation renews meanwhile.
+    const slowRead = gate<void>();
+    let reads = 0;
+    const storage = {
+      ...store,
+      getAccess: async () => {
+        reads += 1;
+        const first = reads === 1;
+        const token = await store.getAccess();
+        if (first) await slowRead.promise;
+        return token;
+      },
+    };
+    const { client, server } = createTestClient(
+      (request) =>
+        request.path === '/api/v1/auth/refresh' ? renewalOk : { body: { ok: true, data: 'x' } },
+      {},
+      { storage },
+    );
+    const ahead = client.sendAhead(() => client.api.get('/student/dashboard'));
+    await expect(client.api.get('/auth/me', { passHold: true })).resolves.toBe('x');
+    slowRead.open();
+    await expect(ahead).resolves.toBe('x');
+    expect(refreshCalls(server.seen)).toHaveLength(1);
+    expect(
+      server.seen
+        .filter((request) => request.path !== '/api/v1/auth/refresh')
+        .map((r) => r.headers.Authorization),
+    ).toEqual([`Bearer ${RENEWED}`, `Bearer ${RENEWED}`]);
+  });
+});

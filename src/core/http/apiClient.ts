@@ -76,6 +76,13 @@ export interface ApiClient {
    * without sending; only the first release counts.
    */
   holdRequests: () => (send: boolean) => void;
+  /**
+   * Runs `make`, and sends the requests it makes at once ahead of the confirmation of a held
+   * sign-in, beside it: they pass the hold, share the confirmation's renewal when the token is
+   * due, and a refusal (no usable token, a 401) fails them as "unauthorized" without renewing
+   * again or signing anyone out. The confirmation alone decides about the sign-in.
+   */
+  sendAhead: <T>(make: () => Promise<T>) => Promise<T>;
 }
 
 export interface ApiClientOptions {
@@ -229,6 +236,8 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
   let onNextSend: (() => void)[] = [];
   let renewals = 0;
   let held: Promise<boolean> | null = null;
+  // Set while `sendAhead` runs its maker: each request reads it before its first wait.
+  let sendingAhead = false;
 
   // Every address is base + prefix + path; the check makes sure no path (say "//host")
   // can carry the bearer token anywhere but the configured server.
@@ -245,6 +254,11 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     const search = query ? encodeQuery(query) : '';
     const href = url.toString();
     return search ? `${href}${href.includes('?') ? '&' : '?'}${search}` : href;
+  }
+
+  /** A request sent ahead of a confirmation was refused: the confirmation decides what follows. */
+  function refusedAhead(): ApiError {
+    return new ApiError('unauthorized', SESSION_EXPIRED_MESSAGE, 401);
   }
 
   function signedOut(code: 'missing_token' | 'unauthorized'): ApiError {
@@ -349,12 +363,18 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
    * was refused; a renewal without an answer fails the request as unanswered, and the sign-in
    * stays for the next try (the weak signal says nothing about the sign-in).
    */
-  async function ensureFreshAccess(): Promise<string | undefined> {
+  async function ensureFreshAccess(ahead?: {
+    renewalsBefore: number;
+  }): Promise<string | undefined> {
     const token = await storage.getAccess();
     if (!token) return undefined;
-    const exp = decodeJwtExp(token);
-    if (exp === 0) return token;
-    if (exp - skewSeconds > Math.floor(now() / 1000)) return token;
+    if (!isDue(token)) return token;
+    // Sent ahead, a request never runs a renewal of its own after the one it could have shared:
+    // the tokens that renewal stored are the ones to send.
+    if (ahead && !renewal && renewals !== ahead.renewalsBefore) {
+      const renewed = await storage.getAccess();
+      return renewed && !isDue(renewed) ? renewed : undefined;
+    }
     try {
       return await refreshTokens();
     } catch (error) {
@@ -363,7 +383,14 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     }
   }
 
+  function isDue(token: string): boolean {
+    const exp = decodeJwtExp(token);
+    return exp !== 0 && exp - skewSeconds <= Math.floor(now() / 1000);
+  }
+
   async function request(method: string, path: string, opts: RequestOptions): Promise<unknown> {
+    // Read before anything is awaited: the maker of `sendAhead` calls this synchronously.
+    const ahead = sendingAhead;
     const { body, query, auth = true, retry = true } = opts;
     const url = address(path, query);
     const headers: Record<string, string> = { Accept: 'application/json' };
@@ -372,15 +399,15 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     if (auth) {
       // A request made while requests are held waits for that release, even one that comes
       // while it reads its token.
-      const hold = opts.passHold ? null : held;
+      const hold = opts.passHold || ahead ? null : held;
       const renewalsBefore = renewals;
-      let token = await ensureFreshAccess();
+      let token = await ensureFreshAccess(ahead ? { renewalsBefore } : undefined);
       if (hold) {
         if (!(await hold)) throw new ApiError('unauthorized', SESSION_EXPIRED_MESSAGE, 401);
         // The confirmation may have renewed the tokens meanwhile.
         if (renewals !== renewalsBefore) token = await ensureFreshAccess();
       }
-      if (!token) throw signedOut('missing_token');
+      if (!token) throw ahead ? refusedAhead() : signedOut('missing_token');
       headers.Authorization = `Bearer ${token}`;
     }
 
@@ -391,6 +418,7 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
     });
 
     if (status === 401 && auth) {
+      if (ahead) throw refusedAhead();
       if (!retry) throw signedOut('unauthorized');
       try {
         await refreshTokens();
@@ -438,6 +466,15 @@ export function createApiClient(options: ApiClientOptions): ApiClient {
         onNextSend.push(resolve);
       }),
     postWithoutAuth,
+    sendAhead(make) {
+      const before = sendingAhead;
+      sendingAhead = true;
+      try {
+        return make();
+      } finally {
+        sendingAhead = before;
+      }
+    },
     holdRequests() {
       let release: (send: boolean) => void = () => undefined;
       const hold = new Promise<boolean>((resolve) => {

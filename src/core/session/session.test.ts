@@ -30,11 +30,15 @@ function setup(
   // The stored user's first screen's request, asked for early.
   const early = {
     users: [] as unknown[],
+    confirmed: [] as unknown[],
     dropped: 0,
     answer: null as Promise<unknown> | null,
     start(user: unknown) {
       early.users.push(user);
-      early.answer = test.api.get('/early').catch(() => undefined);
+      early.answer = test.client.sendAhead(() => test.api.get('/early')).catch(() => undefined);
+    },
+    confirm(user: unknown) {
+      early.confirmed.push(user);
     },
     drop() {
       early.dropped += 1;
@@ -115,13 +119,18 @@ describe('restoreSession', () => {
     expect(secure.entries.size + kv.entries.size).toBe(0);
   });
 
-  it.each<[string, Reply, string[]]>([
-    ['sends them once the server confirms', { body: { ok: true, data: FRESH_USER } }, ['/x']],
-    ['sends them when the server cannot be reached', 'offline', ['/x']],
-    ['never sends them when the server refuses', { status: 500 }, []],
+  it.each<[string, Reply, string[], unknown[]]>([
+    [
+      'sends them once the server confirms',
+      { body: { ok: true, data: FRESH_USER } },
+      ['/x'],
+      [FRESH_USER],
+    ],
+    ['sends them when the server cannot be reached', 'offline', ['/x'], [STORED_USER]],
+    ['never sends them when the server refuses', { status: 500 }, [], []],
   ])(
     "holds the screens' requests while the sign-in is confirmed, and %s",
-    async (_name, reply, sent) => {
+    async (_name, reply, sent, confirmed) => {
       const { session, server, states, api, early } = setup(
         (request) => (request.path === '/api/v1/auth/me' ? reply : { body: { ok: true } }),
         SIGNED_IN,
@@ -133,10 +142,13 @@ describe('restoreSession', () => {
       await restore;
       await screenLoad.catch(() => undefined);
       await early.answer;
-      // The first screen's request was asked for before "/auth/me" left, under the same hold.
+      // The first screen's request left beside "/auth/me", whatever the answer; its answer is
+      // let through for the user the sign-in holds for, and dropped with a refused one.
       expect(early.users).toEqual([STORED_USER]);
+      expect(early.confirmed).toEqual(confirmed);
+      if (confirmed.length === 0) expect(early.dropped).toBeGreaterThan(0);
       const paths = server.seen.map((request) => request.path.replace('/api/v1', ''));
-      expect(paths).toEqual(['/auth/me', ...sent.flatMap((path) => ['/early', path])]);
+      expect(paths).toEqual(['/auth/me', '/early', ...sent]);
     },
   );
 

@@ -74,17 +74,22 @@ export function createSession({
       // The stored user's screens may be drawn and ask for their data while the server is
       // asked; what they ask waits for the answer, and leaves the moment the sign-in holds.
       release = holdRequests?.() ?? release;
-      // Made under the hold: it leaves with the screens' requests, or never.
+      const confirming = authApi.me();
+      // Its failure is read below; this only keeps it from counting as unhandled meanwhile.
+      confirming.catch(() => undefined);
+      // The first screen's request leaves beside the confirmation, not after it: its answer
+      // is kept back until the sign-in holds for that screen's user, and dropped otherwise.
       if (holdRequests) earlyLoads?.start(user);
       update({ user });
 
       let profile: Profile | null;
       try {
-        profile = await authApi.me();
+        profile = await confirming;
       } catch (error) {
         // Offline at start: keep the stored sign-in until the server can be asked.
         if (error instanceof ApiError && error.status === 0) {
           release(true);
+          earlyLoads?.confirm(user);
           return;
         }
         release(false);
@@ -98,6 +103,8 @@ export function createSession({
         return;
       }
       release(true);
+      // Another role (or a password to change first) opens another view, which loads its own.
+      earlyLoads?.confirm(profile.user);
       update({ ...profile, booting: false });
       await storage.setUser(profile.user);
     } catch {
