@@ -42,10 +42,11 @@ const documentTitle: DocumentTitleOptions = {
  *
  * While a stored sign-in is being confirmed the loader stays up, and the stored user's view is
  * built behind it in the meantime, at a priority that never holds up the loader or the
- * session's own request. Its screens ask for their data as they mount, and the API client holds
- * those requests until the server's answer: they leave the moment the sign-in holds, and never
- * when it does not. Shown then, the view has nothing left to do but draw its data; any other
- * outcome drops it.
+ * session's own request. Its first screen takes the request that left with the confirmation
+ * (homeLoads.ts), whose answer it gets once the sign-in holds; whatever else its screens ask for
+ * as they mount, the API client holds until the server's answer: it leaves the moment the
+ * sign-in holds, and never when it does not. Shown then, the view has nothing left to do but
+ * draw its data; any other outcome drops it.
  */
 export function RootNavigator() {
   const { booting, user } = useAuth();

@@ -22,8 +22,8 @@ storage.getAccess().catch(() => undefined);
  * Starts the app in the browser. The entry script holds only what the session's start needs,
  * so the stored sign-in is read and "/auth/me" sent while the rest of the app (its own script,
  * fetched beside this one) is still arriving; the app's modules evaluate and draw the loader
- * while the server answers. The first screen's request is made with it and held until the
- * answer, so it does not wait for the app's script either.
+ * while the server answers. The first screen's request leaves together with it, its answer kept
+ * until the sign-in holds, so it waits neither for the app's script nor for the confirmation.
  */
 export function startApp(): void {
   startSession(homeLoadsAtStart).then(registerApp, registerApp);
