@@ -319,7 +319,8 @@ function slopOf(slop: Slop) {
  * The touch target a control offers a finger, as far as its styles tell (the test renderer lays
  * nothing out): its fixed or least size, else its padding and border around one line of its
  * text (1.2 times the font size) or its glyph, plus its hit slop. The width is given only where
- * the styles fix it or the control is a glyph alone; a control sharing a row's width is wide.
+ * the styles fix it or set its least, or the control is a glyph alone; a control sharing a
+ * row's width is wide.
  */
 export function touchTarget(control: Rendered): { height: number; width?: number } {
   const style = flatStyle(control);
@@ -344,7 +345,9 @@ export function touchTarget(control: Rendered): { height: number; width?: number
   const glyphOnly = texts.length === 1 && texts[0].props['aria-hidden'] === true;
   const drawnWidth =
     size(style.width) ??
-    (glyphOnly ? side('Left', 'Horizontal') + side('Right', 'Horizontal') + line : undefined);
+    (glyphOnly
+      ? side('Left', 'Horizontal') + side('Right', 'Horizontal') + line
+      : size(style.minWidth));
   const slop = slopOf(control.props.hitSlop as Slop);
   return {
     height: drawnHeight + slop.top + slop.bottom,

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
+  type Insets,
   Pressable,
   type StyleProp,
   StyleSheet,
@@ -10,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { hitArea } from '@/ui/hitArea';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { Icon, type IconName } from './Icon';
@@ -28,6 +30,8 @@ export type ButtonProps = {
   icon?: ReactElement;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** For a button drawn smaller than a thumb: how far its touch area reaches past it. */
+  hitSlop?: Insets;
   testID?: string;
 };
 
@@ -55,6 +59,7 @@ export function Button({
   icon,
   style,
   textStyle,
+  hitSlop,
   testID,
 }: ButtonProps) {
   const kind: ButtonVariant = Object.prototype.hasOwnProperty.call(frame, variant)
@@ -71,6 +76,7 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={inactive ? undefined : onPress}
+      hitSlop={hitSlop}
       style={({ pressed }) => [
         styles.base,
         frame[kind],
@@ -78,6 +84,7 @@ export function Button({
         style,
       ]}
     >
+      {hitSlop ? hitArea(hitSlop) : null}
       {loading ? (
         <ActivityIndicator size="small" color={color} />
       ) : (

@@ -1,7 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Id } from '@/core/http/types';
+import { hitArea } from '@/ui/hitArea';
 import { colors, radius, spacing } from '@/ui/theme';
+import { MIN_TOUCH_TARGET, slopToTarget } from '@/ui/touch';
 
 export type ChoiceChipsProps = {
   /** Classes or subjects: an id to choose by and a name to show. */
@@ -19,6 +21,7 @@ export function ChoiceChips({ choices, selected, onSelect }: ChoiceChipsProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      style={styles.scroller}
       contentContainerStyle={styles.row}
     >
       {choices.map((choice, index) => {
@@ -34,8 +37,10 @@ export function ChoiceChips({ choices, selected, onSelect }: ChoiceChipsProps) {
             onPress={() => {
               if (id !== undefined) onSelect(id);
             }}
+            hitSlop={CHIP_SLOP}
             style={({ pressed }) => [styles.chip, on && styles.chipOn, pressed && styles.pressed]}
           >
+            {CHIP_AREA}
             <Text numberOfLines={1} style={[styles.text, on && styles.textOn]}>
               {name}
             </Text>
@@ -46,12 +51,31 @@ export function ChoiceChips({ choices, selected, onSelect }: ChoiceChipsProps) {
   );
 }
 
+const CHIP_BORDER = 1;
+const CHIP_TEXT_SIZE = 13;
+const ROW_PADDING = spacing.xs;
+const CHIP_GAP = spacing.sm;
+/** A chip is drawn about 34 tall: its border, its padding and one line of its name. */
+const CHIP_HEIGHT = 2 * CHIP_BORDER + 2 * spacing.sm + CHIP_TEXT_SIZE * 1.2;
+// Up and down the slop makes 48. Sideways each chip reaches half the gap, so neighbours'
+// targets meet and never overlap; a chip is drawn at least 48 less that reach wide, so even the
+// first or last, whose outer reach the row's end cuts off, stays 48.
+const SIDE_SLOP = CHIP_GAP / 2;
+const CHIP_SLOP = { ...slopToTarget(CHIP_HEIGHT), left: SIDE_SLOP, right: SIDE_SLOP };
+const CHIP_AREA = hitArea(CHIP_SLOP);
+// A scroller clips what its content reaches past, touches too: its content leaves room for the
+// chips' slop, and the scroller gives that room back to the page, so nothing moves.
+const ROOM = Math.max(0, CHIP_SLOP.top - ROW_PADDING);
+
 const styles = StyleSheet.create({
-  row: { gap: spacing.sm, paddingVertical: spacing.xs },
+  scroller: { marginVertical: -ROOM },
+  row: { gap: CHIP_GAP, paddingVertical: ROW_PADDING + ROOM },
   chip: {
+    minWidth: MIN_TOUCH_TARGET - SIDE_SLOP,
     maxWidth: 220,
+    alignItems: 'center',
     borderRadius: radius.pill,
-    borderWidth: 1,
+    borderWidth: CHIP_BORDER,
     borderColor: colors.border,
     backgroundColor: colors.surface,
     paddingHorizontal: spacing.md,
@@ -59,6 +83,6 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: colors.brand, borderColor: colors.brand },
   pressed: { opacity: 0.85 },
-  text: { fontSize: 13, fontWeight: '600', color: colors.text },
+  text: { fontSize: CHIP_TEXT_SIZE, fontWeight: '600', color: colors.text },
   textOn: { color: colors.white },
 });

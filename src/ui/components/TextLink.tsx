@@ -1,6 +1,20 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import {
+  type Insets,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type ViewStyle,
+} from 'react-native';
 
+import { hitArea } from '@/ui/hitArea';
 import { colors } from '@/ui/theme';
+import { MIN_TOUCH_TARGET, slopToTarget } from '@/ui/touch';
+
+const TITLE_SIZE = 14;
+// One line of the title is about 17 tall; the slop makes the thumb's target 48.
+const LINK_SLOP = slopToTarget(TITLE_SIZE * 1.2);
+const LINK_AREA = hitArea(LINK_SLOP);
 
 export type TextLinkProps = {
   title: string;
@@ -8,6 +22,11 @@ export type TextLinkProps = {
   /** "link" for addresses that leave the app; in-app actions stay buttons. */
   role?: 'button' | 'link';
   disabled?: boolean;
+  /**
+   * Where the room around the link is not even (a link right under a screen's top edge), the
+   * slop that makes its 48 dp target fit; by default as much above as below.
+   */
+  hitSlop?: Insets;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -17,6 +36,7 @@ export function TextLink({
   onPress,
   role = 'button',
   disabled = false,
+  hitSlop,
   style,
 }: TextLinkProps) {
   return (
@@ -26,16 +46,25 @@ export function TextLink({
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={disabled ? undefined : onPress}
-      hitSlop={8}
-      style={({ pressed }) => [pressed && styles.pressed, disabled && styles.disabled, style]}
+      hitSlop={hitSlop ?? LINK_SLOP}
+      style={({ pressed }) => [
+        styles.link,
+        pressed && styles.pressed,
+        disabled && styles.disabled,
+        style,
+      ]}
     >
+      {hitSlop ? hitArea(hitSlop) : LINK_AREA}
       <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.brand, fontSize: 14, fontWeight: '600' },
+  // A short title ("‹ Back") is still a target 48 wide; the link draws nothing but its text.
+  // Above the boxes drawn after it, so that its slop reaching into them still takes the press.
+  link: { minWidth: MIN_TOUCH_TARGET, zIndex: 1 },
+  title: { color: colors.brand, fontSize: TITLE_SIZE, fontWeight: '600' },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.6 },
 });
