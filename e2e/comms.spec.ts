@@ -1,5 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
+import type { Account } from '../server/src/auth';
+import { contactsOf } from '../server/src/contacts';
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
 import { expect, type School, test, watchPolicyViolations } from './support/fixtures';
 import { WEB_ORIGIN } from './support/ports';
@@ -166,6 +168,60 @@ test.describe('conversations', () => {
     ).toHaveAccessibleName('Science fair, Ama Owusu, Gifty Appiah, 2 unread');
     await shot(teacher, 'other-side');
     await teacher.context().close();
+  });
+
+  test('a teacher finds one contact among hundreds by searching, and writes to them', async ({
+    page,
+    school,
+  }) => {
+    const teacher = school.db
+      .prepare('SELECT * FROM users WHERE email = ?')
+      .get(DEMO_EMAILS.teacher) as Account;
+    const contacts = contactsOf(school.db, teacher);
+    expect(contacts.length).toBeGreaterThan(200);
+    // A parent who shares a name with another contact (often the pupil named after them).
+    const target = contacts.find(
+      (contact) =>
+        contact.role === 'parent' &&
+        contacts.some((other) => other.name === contact.name && other.id !== contact.id),
+    );
+    if (!target) throw new Error('the demo school has no parent sharing a name');
+
+    await signIn(page, DEMO_EMAILS.teacher);
+    await openMessages(page);
+    await page.getByRole('button', { name: 'New' }).click();
+    const rows = page.getByRole('checkbox');
+    await expect(rows).toHaveCount(contacts.length);
+
+    // Typed as people type on a phone: in small letters, the role after the name.
+    const search = page.getByRole('textbox', { name: 'Search contacts' });
+    await expect(search).toHaveAttribute('placeholder', 'Search contacts');
+    await search.fill(`${target.name.toLowerCase()} parent`);
+    const sameName = contacts.filter((c) => c.name === target.name && c.role === 'parent');
+    await expect(rows).toHaveCount(sameName.length);
+    await shot(page, 'contact-search');
+    const row = rows.nth(sameName.findIndex((c) => c.id === target.id));
+    await expect(row).toHaveAccessibleName(`${target.name}, parent`);
+    await row.click();
+
+    await search.fill('');
+    await expect(rows).toHaveCount(contacts.length);
+    const chosen = page.getByRole('checkbox', { checked: true });
+    await expect(chosen).toHaveCount(1);
+    await expect(chosen).toHaveAccessibleName(`${target.name}, parent`);
+
+    await page
+      .getByRole('textbox', { name: 'Message', exact: true })
+      .fill('Please call the office.');
+    await page.getByRole('button', { name: 'Send message' }).click();
+    await expect(page.getByText('Stay in touch with your school')).toBeVisible();
+    const sent = school.db
+      .prepare(
+        `SELECT p.user_id FROM thread_participants p
+         WHERE p.thread_id = (SELECT MAX(id) FROM message_threads) AND p.user_id != ?`,
+      )
+      .all(teacher.id);
+    expect(sent).toEqual([{ user_id: target.id }]);
   });
 
   test('a draft of only spaces cannot be sent', async ({ page, school }) => {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { classStudents } from '../server/src/teaching';
 import { DEMO_EMAILS, openTab, shot, signIn } from './support/app';
 import { expect, type School, test } from './support/fixtures';
 import { pressWhenSettled, savedMathsScores, scoreField, statusChip } from './support/screens';
@@ -120,6 +121,41 @@ test.describe('teacher', () => {
     }
     await expect(page.getByText('Subjects: Integrated Science, Mathematics')).toBeVisible();
     await shot(page, 'dashboard');
+  });
+
+  test("JHS 3A's page draws its 200 pupils as they come into view", async ({ page, school }) => {
+    const jhs3a = teachersDay(school).classes.find((row) => row.name === 'JHS 3A');
+    if (!jhs3a) throw new Error('the teacher does not teach JHS 3A');
+    const pupils = classStudents(school.db, jhs3a.id);
+    expect(pupils).toHaveLength(200);
+
+    await signIn(page, DEMO_EMAILS.teacher);
+    await page.getByRole('button', { name: /^JHS 3A/ }).click();
+    await expect(page.getByRole('button', { name: '‹ Back' })).toBeVisible();
+    await expect(page.getByText(pupils[0].full_name, { exact: true })).toBeVisible();
+    await expect(page.getByText('200', { exact: true })).toBeVisible();
+
+    /** How many pupils' rows the page holds now, read by their admission numbers. */
+    const mounted = () =>
+      page.evaluate(
+        (numbers) => {
+          const wanted = new Set(numbers);
+          return Array.from(document.querySelectorAll('div[dir="auto"]')).filter((node) =>
+            wanted.has((node.textContent ?? '').split(' · ')[0]),
+          ).length;
+        },
+        pupils.map((pupil) => pupil.admission_no),
+      );
+    expect(await mounted()).toBeGreaterThan(0);
+    expect(await mounted()).toBeLessThan(60);
+
+    const last = page.getByText(pupils[199].full_name, { exact: true });
+    await page.getByText(pupils[0].full_name, { exact: true }).hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000);
+      await expect(last).toBeInViewport({ timeout: 300 });
+    }).toPass({ timeout: 20_000 });
+    await shot(page, 'class-jhs3a-end');
   });
 
   test('a register taken from a class is saved and shown again as saved', async ({
