@@ -3,7 +3,8 @@ import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { tabLabels } from '@/ui/testing';
+import { flatStyle, getTab, styledAncestor, tabLabels } from '@/ui/testing';
+import { MIN_TOUCH_TARGET } from '@/ui/touch';
 
 import { TabsForRole } from './TabsForRole';
 
@@ -42,15 +43,6 @@ function renderArea(role: unknown) {
       </NavigationContainer>
     </SafeAreaInsetsContext.Provider>,
   );
-}
-
-/** The nearest drawn element around `element` whose own style sets `property`. */
-function styledAncestor(element: Rendered, property: string): Rendered {
-  for (let node = element.parent; node; node = node.parent) {
-    if (typeof node.type === 'string' && property in (StyleSheet.flatten(node.props.style) ?? {}))
-      return node;
-  }
-  throw new Error(`No element around sets ${property}`);
 }
 
 describe('TabsForRole', () => {
@@ -95,6 +87,32 @@ describe(`the tab bar on ${Platform.OS}`, () => {
         scales: props.allowFontScaling ?? true,
         scaleLimit: props.maxFontSizeMultiplier,
       }).toEqual({ name, fontSize: 11, fontWeight: '600', scales: true });
+    }
+  });
+
+  it('gives each of the seven student tabs a target 48 tall that reaches no neighbour', async () => {
+    renderArea('student');
+    await screen.findByText('Student home');
+
+    for (const name of STUDENT_TABS) {
+      const tab = getTab(name);
+      // The tab stacks its icon's box over one line of its name, inside its padding.
+      const style = flatStyle(tab);
+      const edge = (side: 'Top' | 'Bottom') =>
+        Number(style[`padding${side}`] ?? style.paddingVertical ?? style.padding ?? 0);
+      const [iconBox] = tab.findAll(
+        (node: Rendered) =>
+          typeof node.type === 'string' && typeof flatStyle(node).height === 'number',
+      );
+      const label = screen.getByText(name, { exact: true });
+      const height =
+        edge('Top') +
+        Number(flatStyle(iconBox).height) +
+        Number(flatStyle(label).lineHeight) +
+        edge('Bottom');
+      expect({ name, tall: height >= MIN_TOUCH_TARGET }).toEqual({ name, tall: true });
+      // Side by side in one row, tabs meet at their edges: no slop may carry one into the next.
+      expect(tab.props.hitSlop ?? null).toBeNull();
     }
   });
 

@@ -90,6 +90,15 @@ export function tabLabels(): string[] {
     .filter((label): label is string => typeof label === 'string');
 }
 
+/** The nearest drawn element around `element` whose own style sets `property`. */
+export function styledAncestor(element: Rendered, property: string): Rendered {
+  for (let node = element.parent; node; node = node.parent) {
+    if (typeof node.type === 'string' && property in (StyleSheet.flatten(node.props.style) ?? {}))
+      return node;
+  }
+  throw new Error(`No element around sets ${property}`);
+}
+
 /** The element's style flattened into one record. */
 export function flatStyle(element: Rendered) {
   return StyleSheet.flatten(element.props.style) ?? {};

@@ -16,6 +16,7 @@ import { isOwed } from '@/ui/figures';
 import { normalizeCurrencySymbol } from '@/ui/format';
 import { runDetached } from '@/ui/runDetached';
 import { font, radius, spacing } from '@/ui/theme';
+import { MIN_TOUCH_TARGET, slopToTarget } from '@/ui/touch';
 import { useApi, useRefreshOnFocus } from '@/ui/useApi';
 
 import { useKeptPaymentChecks } from './usePaymentCheck';
@@ -73,6 +74,7 @@ export function ChildFeesScreen({ navigation, route }: ChildScreenProps<'ChildFe
                             currencySymbol: symbol,
                           })
                         }
+                        hitSlop={PAY_SLOP}
                         style={styles.pay}
                         textStyle={styles.payText}
                       />
@@ -88,8 +90,17 @@ export function ChildFeesScreen({ navigation, route }: ChildScreenProps<'ChildFe
   );
 }
 
+// "Pay" is drawn small beside the balance; its touch area reaches 48 tall, within its row.
+const PAY_HEIGHT = 34;
+const PAY_SLOP = slopToTarget(PAY_HEIGHT);
+
 const styles = StyleSheet.create({
   section: { marginBottom: spacing.lg },
-  pay: { minHeight: 34, paddingHorizontal: spacing.lg, borderRadius: radius.sm },
+  pay: {
+    minHeight: PAY_HEIGHT,
+    minWidth: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.sm,
+  },
   payText: { fontSize: font.small.fontSize },
 });

@@ -7,8 +7,9 @@ import { ApiError } from '@/core/http/apiClient';
 import { deferred, open, resetMocks } from '@/screens/shared/testing';
 import * as checkoutWindow from '@/ui/checkoutWindow';
 import { formatDate } from '@/ui/format';
-import { doubleTap, flatStyle } from '@/ui/testing';
+import { doubleTap, flatStyle, styledAncestor, touchTarget } from '@/ui/testing';
 import { colors } from '@/ui/theme';
+import { MIN_TOUCH_TARGET } from '@/ui/touch';
 
 import {
   AMA_ID,
@@ -110,6 +111,25 @@ describe('ChildFeesScreen', () => {
     // The payment screen gets the whole invoice and the symbol the list fell back to.
     expect(await screen.findByText(INVOICE_ID)).toBeTruthy();
     expect(screen.getByText('GH₵ 250.00')).toBeTruthy();
+  });
+
+  it('gives each "Pay" a 48 × 48 target that stays within its own invoice row', async () => {
+    const [invoice] = feesRecord().invoices ?? [];
+    api.childFees.mockResolvedValue(
+      feesRecord({ invoices: [invoice, { ...invoice, id: 'second', invoice_no: 'INV-2' }] }),
+    );
+    await openFees();
+    const pays = screen.getAllByRole('button', { name: 'Pay' });
+    expect(pays).toHaveLength(2);
+    for (const pay of pays) {
+      const target = touchTarget(pay);
+      expect(target.height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+      expect(target.width).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+      // "Pay" ends its row's column: reaching no further than the row's own padding, it never
+      // meets the next invoice's "Pay".
+      const row = styledAncestor(pay, 'paddingVertical');
+      expect(pay.props.hitSlop.bottom).toBeLessThanOrEqual(flatStyle(row).paddingVertical);
+    }
   });
 
   it('reads "No invoices." for an empty record and names a failure', async () => {

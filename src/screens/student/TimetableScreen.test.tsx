@@ -4,8 +4,9 @@ import { studentAnswers } from '@/core/__mocks__/student';
 import type { TimetableRecord } from '@/core/student';
 import { renderStack } from '@/screens/shared/testing';
 import type { Sent } from '@/test/client';
-import { controlAppState, fakeDate, flatStyle } from '@/ui/testing';
+import { controlAppState, fakeDate, flatStyle, hostParent, touchTarget } from '@/ui/testing';
 import { colors } from '@/ui/theme';
+import { MIN_TOUCH_TARGET } from '@/ui/touch';
 
 import { deferred } from './testing';
 import { firstSchoolDay, TimetableScreen } from './TimetableScreen';
@@ -81,6 +82,19 @@ describe('TimetableScreen', () => {
     // A lesson without a subject shows a dash and, without a room, no room line.
     expect(screen.getByText('—')).toBeOnTheScreen();
     expect(screen.getAllByText(/^Room/)).toHaveLength(1);
+  });
+
+  it('gives each day chip a 48 dp target that meets its neighbours’ without overlapping', async () => {
+    api.timetable.mockResolvedValue(MONDAY_LESSONS);
+    renderTimetable();
+    await screen.findByText('Mathematics');
+    const chips = ['MON', 'TUE', 'WED', 'THU', 'FRI'].map((label) => chip(label));
+    const { gap } = flatStyle(hostParent(chips[0]));
+    chips.forEach((day, index) => {
+      expect(touchTarget(day).height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+      const next = chips[index + 1];
+      if (next) expect(day.props.hitSlop.right + next.props.hitSlop.left).toBeLessThanOrEqual(gap);
+    });
   });
 
   it('shows "Class" and the empty text for a record with nothing in it', async () => {

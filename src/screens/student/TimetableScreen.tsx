@@ -5,7 +5,9 @@ import { studentApi, type Weekday, WEEKDAYS } from '@/core/student';
 import { Card, LessonRow, LoadGate, Screen, ScreenTitle, Text } from '@/ui/components';
 import { filled } from '@/ui/filled';
 import { toDate } from '@/ui/format';
+import { hitArea } from '@/ui/hitArea';
 import { colors, font, radius, spacing } from '@/ui/theme';
+import { slopToTarget } from '@/ui/touch';
 import { useApi } from '@/ui/useApi';
 import { useToday } from '@/ui/useToday';
 
@@ -50,8 +52,10 @@ export function TimetableScreen() {
                     accessibilityLabel={label}
                     accessibilityState={{ selected }}
                     onPress={() => setDay(weekday)}
+                    hitSlop={DAY_CHIP_SLOP}
                     style={[styles.chip, selected && styles.chipSelected]}
                   >
+                    {DAY_CHIP_AREA}
                     <Text style={[styles.chipText, selected && styles.chipTextSelected]}>
                       {label}
                     </Text>
@@ -86,14 +90,27 @@ export function TimetableScreen() {
   );
 }
 
+const DAY_CHIP_BORDER = 1;
+const DAY_CHIP_GAP = spacing.sm;
+const DAY_LINE = font.small.lineHeight ?? Math.ceil(font.small.fontSize * 1.2);
+/** A day chip is drawn 36 tall: its border, its padding and one line of its day. */
+const DAY_CHIP_HEIGHT = 2 * DAY_CHIP_BORDER + 2 * spacing.sm + DAY_LINE;
+// The slop makes it 48 tall; sideways each chip reaches half the gap, so neighbours meet.
+const DAY_CHIP_SLOP = {
+  ...slopToTarget(DAY_CHIP_HEIGHT),
+  left: DAY_CHIP_GAP / 2,
+  right: DAY_CHIP_GAP / 2,
+};
+const DAY_CHIP_AREA = hitArea(DAY_CHIP_SLOP);
+
 const styles = StyleSheet.create({
-  chips: { flexDirection: 'row', gap: spacing.sm, marginBottom: spacing.lg },
+  chips: { flexDirection: 'row', gap: DAY_CHIP_GAP, marginBottom: spacing.lg },
   chip: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
-    borderWidth: 1,
+    borderWidth: DAY_CHIP_BORDER,
     borderColor: colors.border,
     backgroundColor: colors.bgAlt,
   },
