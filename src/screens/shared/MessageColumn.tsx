@@ -13,7 +13,8 @@ const renderMessage: ListRenderItem<ThreadMessage> = ({ item }) => <MessageBubbl
  * view. The list is inverted, newest first: it starts at its bottom, where the newest message
  * is, and stays there when the keyboard rises and the frame above it shrinks (on iOS the
  * keyboard covers the window, and Android draws edge to edge, so neither resizes the window).
- * VoiceOver reads the bubbles in the order they stand on the screen, oldest first.
+ * VoiceOver follows the bubbles' places on the screen, oldest first; TalkBack follows the list's
+ * own order, newest first.
  */
 export function MessageColumn({ messages }: { messages: readonly ThreadMessage[] }) {
   const list = useRef<FlatList<ThreadMessage>>(null);
@@ -39,7 +40,6 @@ export function MessageColumn({ messages }: { messages: readonly ThreadMessage[]
       style={styles.column}
       contentContainerStyle={columnContent}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="interactive"
     />
   );
 }
