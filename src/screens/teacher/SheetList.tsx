@@ -9,7 +9,7 @@ import {
 
 import type { Id } from '@/core/teacher';
 import { Card, Screen, Text } from '@/ui/components';
-import { KEYBOARD_LIST_SCROLL } from '@/ui/keyboardScroll';
+import { useKeyboardListScroll } from '@/ui/keyboardScroll';
 import { runDetached } from '@/ui/runDetached';
 import { colors, font, radius, spacing } from '@/ui/theme';
 
@@ -70,6 +70,7 @@ export function SheetList<T>({
   avoidKeyboard = false,
 }: SheetListProps<T>) {
   const hasRows = rows.length > 0;
+  const keyboardScroll = useKeyboardListScroll();
   return (
     <Screen scroll={false} padded={false} avoidKeyboard={avoidKeyboard}>
       <YieldingList<T>
@@ -111,7 +112,7 @@ export function SheetList<T>({
         keyboardShouldPersistTaps="handled"
         // A row scrolled out of view would otherwise be detached on Android, and the keyboard
         // of the field being typed in would drop with it.
-        {...(avoidKeyboard ? { ...KEYBOARD_LIST_SCROLL, removeClippedSubviews: false } : null)}
+        {...(avoidKeyboard ? { ...keyboardScroll, removeClippedSubviews: false } : null)}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl
@@ -153,7 +154,9 @@ export const SheetRowHeading = memo(function SheetRowHeading({
   return (
     <>
       <Text style={sheetRow.name}>{name}</Text>
-      <Text style={sheetRow.admission}>{admission}</Text>
+      <Text style={sheetRow.admission} breaks="never">
+        {admission}
+      </Text>
     </>
   );
 });

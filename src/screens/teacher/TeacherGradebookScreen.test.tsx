@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Platform, ScrollView, TextInput } from 'react-native';
 
 import { teacherAnswers } from '@/core/__mocks__/teacher';
 import { ApiError } from '@/core/http/apiClient';
@@ -7,6 +7,7 @@ import type { GradebookSheet, GradeRow } from '@/core/teacher';
 import { deferred, resetMocks } from '@/screens/shared/testing';
 import type { Sent } from '@/test/client';
 import { getTab, keptAboveKeyboard, PHONE, raiseKeyboard, textOf } from '@/ui/testing';
+import { spacing } from '@/ui/theme';
 
 import { dialogsShown, press, rendersDuring, renderTeacherArea, rowOf, settle } from './testing';
 
@@ -55,6 +56,12 @@ async function openGradebook(params?: object) {
 const field = (name: string, label: 'CA' | 'EXAM') => screen.getByLabelText(`${name}, ${label}`);
 const valueOf = (name: string, label: 'CA' | 'EXAM') => field(name, label).props.value;
 const totalOf = (name: string) => Number(textOf(rowOf(name).getByText(/^\d+$/)));
+
+/** The sheet's list: the scroll view that holds the rows (the class chips scroll too). */
+const sheetList = () => {
+  const [list] = screen.UNSAFE_getAllByType(ScrollView).filter((view) => view.props.data);
+  return list;
+};
 
 /** Whether the tab bar takes touches: it stops, and steps aside, while the keyboard is up. */
 function tabBarTouches(): unknown {
@@ -361,14 +368,60 @@ describe('TeacherGradebookScreen', () => {
     it('keeps the focused row attached when scrolled off, and a drag puts the pad away', async () => {
       api.gradebook.mockResolvedValue(sheet());
       await openGradebook();
-      // The sheet's list is the scroll view that holds the rows (the class chips scroll too).
-      const [list] = screen
-        .UNSAFE_getAllByType(ScrollView)
-        .map((view) => view.props)
-        .filter((props) => props.data !== undefined);
+      const list = sheetList().props;
       expect(list.removeClippedSubviews).toBe(false);
       expect(list.keyboardDismissMode).toBe('on-drag');
       expect(list.keyboardShouldPersistTaps).toBe('handled');
+    });
+
+    it('makes room for the keyboard once: the frame pads, the list adds no inset of its own', async () => {
+      api.gradebook.mockResolvedValue(sheet());
+      await openGradebook();
+      fireEvent(field('Yaw Badu', 'EXAM'), 'focus');
+      await raiseKeyboard();
+      // iOS would add the keyboard's height again below "Save grades", as blank space.
+      expect(keptAboveKeyboard(screen.getByRole('button', { name: 'Save grades' }))).toBe(
+        PHONE.keyboard,
+      );
+      expect(sheetList().props.automaticallyAdjustKeyboardInsets).toBeFalsy();
+    });
+
+    it('scrolls the focused field back above the keyboard as the list shrinks (Android’s scroll view does so itself)', async () => {
+      api.gradebook.mockResolvedValue(sheet());
+      await openGradebook();
+      const list = sheetList();
+      const layout = (height: number) =>
+        fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+      layout(700);
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: 100 },
+          contentSize: { width: 390, height: 1200 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+      // The test renderer's scroll view mounts no content view of its own: one stands in, and
+      // the focused field lies 620 to 660 down the content, on view until the list shrinks.
+      const content = {};
+      const inner = list.props.innerViewRef as { current: unknown } | undefined;
+      if (inner) inner.current = content;
+      jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({
+        measureLayout: (relativeTo: unknown, found: (...box: number[]) => void) => {
+          if (relativeTo === content) found(0, 620, 60, 40);
+        },
+      } as unknown as ReturnType<typeof TextInput.State.currentlyFocusedInput>);
+      const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+      scrollTo.mockClear();
+
+      layout(400);
+      if (Platform.OS === 'ios') {
+        // The field's bottom and a small margin, at the bottom of the 400 now shown.
+        expect(scrollTo).toHaveBeenCalledWith(
+          expect.objectContaining({ y: 660 + spacing.md - 400 }),
+        );
+      } else {
+        expect(scrollTo).not.toHaveBeenCalled();
+      }
     });
   });
 

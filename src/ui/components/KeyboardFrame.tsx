@@ -8,6 +8,8 @@ import { KeyboardAvoidingView, type StyleProp, StyleSheet, type ViewStyle } from
  * its window no longer shrinks for the keyboard either. The frame measures itself against the
  * keyboard's top on the screen, so it belongs at the top of the screen, outside any inset
  * padding. Browsers resize the page for their keyboard themselves; there it is a plain view.
+ * The frame is the one allowance for the keyboard: a scroll view inside it takes no keyboard
+ * inset of its own (iOS's `automaticallyAdjustKeyboardInsets` would count the keyboard again).
  */
 export function KeyboardFrame({
   children,
