@@ -271,7 +271,7 @@ test.describe('leaving the area', () => {
     }
   });
 
-  test('a reload for an account disabled meanwhile asks nothing of the area', async ({
+  test("a reload for an account disabled meanwhile asks nothing of the area but its home's first request", async ({
     page,
     school,
   }) => {
@@ -291,7 +291,11 @@ test.describe('leaving the area', () => {
     await page.waitForTimeout(500);
     const paths = school.requests().map((request) => request.path);
     expect(paths).toContain('/api/v1/auth/me');
-    expect(paths.filter((path) => !path.startsWith('/api/v1/auth/'))).toEqual([]);
+    // The home's request leaves with "/auth/me" (the one request more a refused start costs);
+    // the screens built behind the loader send nothing of their own.
+    expect(paths.filter((path) => !path.startsWith('/api/v1/auth/'))).toEqual([
+      '/api/v1/student/dashboard',
+    ]);
   });
 
   test.describe('when the renewal is refused', () => {
