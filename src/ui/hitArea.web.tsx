@@ -7,10 +7,12 @@ export const HIT_AREA_ID = 'hit-area';
 /**
  * React Native for the web ignores hitSlop, so the slop is drawn: a transparent box inside the
  * pressable that reaches past its edges by the slop. A press on the box lands on the control
- * (the event rises to it), and the control looks as before. Build it once per control, at
- * module level, beside the slop it is made from.
+ * (the event rises to it), and the control looks as before. The box is placed from inside the
+ * control's border (`border`, its width), so it reaches that much further. Build it once per
+ * control, at module level, beside the slop it is made from.
  */
-export function hitArea(slop: Insets): ReactElement {
+export function hitArea(slop: Insets, border = 0): ReactElement {
+  const reach = (side: number | undefined) => 0 - (side ?? 0) - border;
   return (
     <View
       testID={HIT_AREA_ID}
@@ -18,10 +20,10 @@ export function hitArea(slop: Insets): ReactElement {
       style={[
         styles.area,
         {
-          top: -(slop.top ?? 0),
-          bottom: -(slop.bottom ?? 0),
-          left: -(slop.left ?? 0),
-          right: -(slop.right ?? 0),
+          top: reach(slop.top),
+          bottom: reach(slop.bottom),
+          left: reach(slop.left),
+          right: reach(slop.right),
         },
       ]}
     />

@@ -101,7 +101,7 @@ const DAY_CHIP_SLOP = {
   left: DAY_CHIP_GAP / 2,
   right: DAY_CHIP_GAP / 2,
 };
-const DAY_CHIP_AREA = hitArea(DAY_CHIP_SLOP);
+const DAY_CHIP_AREA = hitArea(DAY_CHIP_SLOP, DAY_CHIP_BORDER);
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', gap: DAY_CHIP_GAP, marginBottom: spacing.lg },

@@ -14,6 +14,7 @@ import { type EditStore, useEditFigure, useEditStore } from '@/ui/editStore';
 import { errorMessage } from '@/ui/errorMessage';
 import { filled } from '@/ui/filled';
 import { formatDate, shiftISODate, todayISO } from '@/ui/format';
+import { hitArea } from '@/ui/hitArea';
 import { colors, font, radius, spacing } from '@/ui/theme';
 import { slopToTarget } from '@/ui/touch';
 import { useApi } from '@/ui/useApi';
@@ -123,6 +124,7 @@ function DayButton({
         pressed && styles.pressed,
       ]}
     >
+      {DAY_BUTTON_AREA}
       <Text style={[styles.dayText, highlighted && styles.dayTextOn]}>{title}</Text>
     </Pressable>
   );
@@ -241,8 +243,10 @@ export function TeacherAttendanceScreen({ route }: TeacherTabScreenProps<'Attend
 }
 
 const DAY_TEXT_SIZE = font.small.fontSize;
+const DAY_BUTTON_BORDER = 1;
 // A day button is drawn about 35 dp tall (border, padding, a line of text); the slop makes it 48.
 const DAY_BUTTON_SLOP = slopToTarget(2 + 2 * spacing.sm + Math.ceil(DAY_TEXT_SIZE * 1.2));
+const DAY_BUTTON_AREA = hitArea(DAY_BUTTON_SLOP, DAY_BUTTON_BORDER);
 
 const styles = StyleSheet.create({
   block: { marginTop: spacing.md },
@@ -250,7 +254,7 @@ const styles = StyleSheet.create({
   dayButton: {
     flex: 1,
     alignItems: 'center',
-    borderWidth: 1,
+    borderWidth: DAY_BUTTON_BORDER,
     borderColor: colors.border,
     borderRadius: radius.md,
     backgroundColor: colors.surface,

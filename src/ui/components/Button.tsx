@@ -5,7 +5,6 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
   type ViewStyle,
@@ -15,6 +14,7 @@ import { hitArea } from '@/ui/hitArea';
 import { colors, radius, spacing } from '@/ui/theme';
 
 import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
 
 export type ButtonVariant = 'primary' | 'ghost' | 'soft' | 'danger';
 
@@ -84,7 +84,7 @@ export function Button({
         style,
       ]}
     >
-      {hitSlop ? hitArea(hitSlop) : null}
+      {hitSlop ? hitArea(hitSlop, frame[kind].borderWidth) : null}
       {loading ? (
         <ActivityIndicator size="small" color={color} />
       ) : (
@@ -94,7 +94,9 @@ export function Button({
           ) : icon ? (
             <View style={styles.icon}>{icon}</View>
           ) : null}
-          <Text style={[styles.title, { color }, textStyle]}>{title}</Text>
+          <Text style={[styles.title, { color }, textStyle]} breaks="words">
+            {title}
+          </Text>
         </View>
       )}
     </Pressable>

@@ -62,7 +62,7 @@ const CHIP_HEIGHT = 2 * CHIP_BORDER + 2 * spacing.sm + CHIP_TEXT_SIZE * 1.2;
 // first or last, whose outer reach the row's end cuts off, stays 48.
 const SIDE_SLOP = CHIP_GAP / 2;
 const CHIP_SLOP = { ...slopToTarget(CHIP_HEIGHT), left: SIDE_SLOP, right: SIDE_SLOP };
-const CHIP_AREA = hitArea(CHIP_SLOP);
+const CHIP_AREA = hitArea(CHIP_SLOP, CHIP_BORDER);
 // A scroller clips what its content reaches past, touches too: its content leaves room for the
 // chips' slop, and the scroller gives that room back to the page, so nothing moves.
 const ROOM = Math.max(0, CHIP_SLOP.top - ROW_PADDING);
