@@ -1,13 +1,27 @@
-import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import { Text as NativeText, useWindowDimensions } from 'react-native';
 
-import { font, type FontStyle } from '@/ui/theme';
+import { font } from '@/ui/theme';
 
-export type TextProps = NativeTextProps & {
-  /** A step of the type scale; without one the text takes only the style it is given. */
-  variant?: FontStyle;
-};
+import { fitFloor, type TextProps } from './textFit';
+
+export type { TextBreaks, TextProps } from './textFit';
 
 /** The one way a screen writes text: React Native's Text on a step of the type scale. */
-export function Text({ variant, style, ...props }: TextProps) {
-  return <NativeText {...props} style={variant ? [font[variant], style] : style} />;
+export function Text({ variant, style, breaks, ...props }: TextProps) {
+  const styled = variant ? [font[variant], style] : style;
+  if (breaks === 'never') return <OneLine {...props} style={styled} />;
+  return <NativeText {...props} style={styled} />;
+}
+
+/** One line that the phone itself shrinks to fit its box, down to the floor at this font scale. */
+function OneLine(props: Omit<TextProps, 'variant' | 'breaks'>) {
+  const { fontScale } = useWindowDimensions();
+  return (
+    <NativeText
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      minimumFontScale={fitFloor(fontScale)}
+      {...props}
+    />
+  );
 }
