@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Announcement } from '@/core/comms';
 import { relativeTime } from '@/ui/format';
@@ -7,6 +7,7 @@ import { colors, font, spacing } from '@/ui/theme';
 import { Badge } from './Badge';
 import { Icon } from './Icon';
 import { PressableCard } from './PressableCard';
+import { Text } from './Text';
 
 export type AnnouncementRowProps = { announcement: Announcement; onPress: () => void };
 

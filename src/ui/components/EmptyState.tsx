@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, font, radius, spacing } from '@/ui/theme';
 
 import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
 
 export type EmptyStateProps = {
   title: string;

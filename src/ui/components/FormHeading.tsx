@@ -1,6 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, font, spacing } from '@/ui/theme';
+
+import { Text } from './Text';
 
 /** The centred title of a sign-in form, with its one-line explanation below. */
 export function FormHeading({ title, subtitle }: { title: string; subtitle: string }) {

@@ -1,7 +1,9 @@
 import type { Ref, RefObject } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
+import { StyleSheet, TextInput, type TextInputProps, View } from 'react-native';
 
 import { colors, font, radius, spacing } from '@/ui/theme';
+
+import { Text } from './Text';
 
 export type InputProps = {
   label?: string;

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, font, radius, spacing } from '@/ui/theme';
+
+import { Text } from './Text';
 
 export type LessonRowProps = {
   start: string;

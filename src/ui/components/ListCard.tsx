@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colors, font, spacing } from '@/ui/theme';
 
 import { Card } from './Card';
+import { Text } from './Text';
 
 export type ListCardProps<T> = {
   /** The card's heading; none for a card that is the whole list. */

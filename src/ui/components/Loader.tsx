@@ -1,6 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, font, spacing } from '@/ui/theme';
+
+import { Text } from './Text';
 
 export type LoaderProps = { message?: string };
 

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { colors, font, radius, spacing } from '@/ui/theme';
+
+import { Text } from './Text';
 
 export type NoticeTone = 'danger' | 'success';
 

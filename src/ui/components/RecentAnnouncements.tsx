@@ -1,4 +1,4 @@
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { Announcement } from '@/core/comms';
 import { colors, font, spacing } from '@/ui/theme';
@@ -7,6 +7,7 @@ import { AnnouncementRow } from './AnnouncementRow';
 import { Card } from './Card';
 import { SectionTitle } from './SectionTitle';
 import { SeeAllLink } from './SeeAllLink';
+import { Text } from './Text';
 
 export type RecentAnnouncementsProps = {
   announcements: readonly Announcement[];
