@@ -1,16 +1,21 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '@/ui/components';
 import { spacing } from '@/ui/theme';
 
 type Props = { children: string; color: string; position: 'beside-icon' | 'below-icon' };
 
 /**
- * A tab's name under (or beside) its icon. Never cut and never shrunk: when the tab is too
- * narrow, or the system font is large, the name wraps onto further lines and the bar grows.
+ * A tab's name under (or beside) its icon. Never cut: when the tab is too narrow, or the system
+ * font is large, the name wraps between words onto further lines and the bar grows; only a
+ * single word wider than its tab ("Attendance" among seven tabs on a small phone) shrinks to fit.
  */
 export function TabLabel({ children, color, position }: Props) {
   return (
-    <Text style={[styles.label, position === 'beside-icon' && styles.beside, { color }]}>
+    <Text
+      style={[styles.label, position === 'beside-icon' && styles.beside, { color }]}
+      breaks="words"
+    >
       {children}
     </Text>
   );

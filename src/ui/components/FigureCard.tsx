@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { colors, font, spacing } from '@/ui/theme';
 
 import { Card } from './Card';
+import { Text } from './Text';
 import { TextLink } from './TextLink';
 
 export type FigureCardProps = {
@@ -30,9 +31,13 @@ export function FigureCard({
 }: FigureCardProps) {
   return (
     <Card style={style}>
-      <Text style={styles.label}>{label}</Text>
-      {/* Wraps rather than cutting an amount short on a narrow card. */}
-      <Text style={[styles.value, { color }]}>{value}</Text>
+      <Text style={styles.label} breaks="words">
+        {label}
+      </Text>
+      {/* Shrinks to fit a narrow card rather than breaking or cutting an amount. */}
+      <Text style={[styles.value, { color }]} breaks="never">
+        {value}
+      </Text>
       {children}
       {link ? <TextLink title={link.title} onPress={link.onPress} style={styles.link} /> : null}
     </Card>

@@ -20,13 +20,17 @@ export function GradeRow({ grade, first, outcome, strongOutcome = false }: Grade
   return (
     <View style={[styles.row, !first && styles.rule]}>
       <View style={styles.subject}>
-        <Text style={styles.subjectName}>{grade.subject_name}</Text>
+        <Text style={styles.subjectName} breaks="words">
+          {grade.subject_name}
+        </Text>
         <Text style={styles.marks}>
           {`CA ${grade.ca_score ?? ''} · Exam ${grade.exam_score ?? ''}`}
         </Text>
       </View>
       <View style={styles.result}>
-        <Text style={styles.total}>{grade.total ?? ''}</Text>
+        <Text style={styles.total} breaks="never">
+          {grade.total ?? ''}
+        </Text>
         <Text style={[styles.marks, strongOutcome && styles.strong]}>{outcome}</Text>
       </View>
     </View>

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, font, radius, spacing } from '@/ui/theme';
 
 import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
 
 /** `regular` for the area dashboards; `compact` for the plainer home of the other roles. */
 export type GreetingBannerSize = 'regular' | 'compact';
@@ -32,7 +33,7 @@ export function GreetingBanner({
     <View style={styles.banner}>
       <View style={styles.text}>
         <Text style={sized.caption}>{caption}</Text>
-        <Text style={sized.name} role="heading">
+        <Text style={sized.name} role="heading" breaks="words">
           {name}
         </Text>
         <Text style={styles.line}>{line}</Text>

@@ -23,11 +23,17 @@ export function InvoiceRow({ invoice, symbol, first, action }: InvoiceRowProps) 
   return (
     <View style={[styles.row, !first && styles.rule]}>
       <View style={styles.left}>
-        <Text style={styles.number}>{invoiceLabel(invoice)}</Text>
-        <Text style={styles.line}>{invoiceLine(invoice)}</Text>
+        <Text style={styles.number} breaks="never">
+          {invoiceLabel(invoice)}
+        </Text>
+        <Text style={styles.line} breaks="words">
+          {invoiceLine(invoice)}
+        </Text>
       </View>
       <View style={styles.right}>
-        <Text style={styles.amount}>{formatMoney(invoice.balance, symbol)}</Text>
+        <Text style={styles.amount} breaks="never">
+          {formatMoney(invoice.balance, symbol)}
+        </Text>
         <Badge label={invoice.status} variant={invoiceBadgeVariant(invoice.status)} />
         {action}
       </View>
@@ -36,11 +42,17 @@ export function InvoiceRow({ invoice, symbol, first, action }: InvoiceRowProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing.md },
+  // With large text the balance moves below the number rather than squeezing it.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+  },
   rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border },
-  left: { flex: 1, marginRight: spacing.md },
+  left: { flexGrow: 1, flexShrink: 1, flexBasis: 140, marginRight: spacing.md },
   number: { ...font.body, fontWeight: '700' },
   line: { ...font.small, marginTop: 2 },
-  right: { alignItems: 'flex-end', gap: spacing.xs },
+  right: { alignItems: 'flex-end', gap: spacing.xs, marginLeft: 'auto' },
   amount: { ...font.body, fontWeight: '700' },
 });

@@ -1,6 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, font, spacing } from '@/ui/theme';
+
+import { Text } from './Text';
 
 export type RowProps = {
   label: string;
@@ -15,8 +17,12 @@ export function Row({ label, value, weight = 'semibold' }: RowProps) {
   const shown = value || '—';
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, weight === 'heavy' && styles.heavy]}>{shown}</Text>
+      <Text style={styles.label} breaks="words">
+        {label}
+      </Text>
+      <Text style={[styles.value, weight === 'heavy' && styles.heavy]} breaks="never">
+        {shown}
+      </Text>
     </View>
   );
 }

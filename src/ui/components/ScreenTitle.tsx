@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, font, spacing } from '@/ui/theme';
 
 import { Heading } from './Heading';
+import { Text } from './Text';
 
 export type ScreenTitleProps = {
   title: string;
@@ -16,7 +17,9 @@ export function ScreenTitle({ title, subtitle }: ScreenTitleProps) {
     <View style={styles.frame}>
       <Heading>{title}</Heading>
       {subtitle !== undefined && subtitle !== null ? (
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={styles.subtitle} breaks="words">
+          {subtitle}
+        </Text>
       ) : null}
     </View>
   );

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, font, radius, spacing } from '@/ui/theme';
 
 import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
 
 export type SectionTitleProps = {
   icon: IconName;
@@ -22,7 +23,7 @@ export function SectionTitle({ icon, title, right }: SectionTitleProps) {
       <View style={styles.tile}>
         <Icon name={icon} size={16} color={colors.brand} />
       </View>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" breaks="words">
         {title}
       </Text>
       {right}

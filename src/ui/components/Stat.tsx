@@ -1,8 +1,10 @@
 import type { ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Figure } from '@/core/http/types';
 import { font, spacing } from '@/ui/theme';
+
+import { Text } from './Text';
 
 export type StatProps = {
   label: string;
@@ -19,8 +21,12 @@ export type StatProps = {
 export function Stat({ label, value, color }: StatProps) {
   return (
     <View style={styles.stat}>
-      <Text style={[styles.value, { color }]}>{value ?? 0}</Text>
-      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, { color }]} breaks="never">
+        {value ?? 0}
+      </Text>
+      <Text style={styles.label} breaks="words">
+        {label}
+      </Text>
     </View>
   );
 }

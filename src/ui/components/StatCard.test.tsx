@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { flatStyle, hostParent } from '@/ui/testing';
 import { colors } from '@/ui/theme';
@@ -36,5 +37,27 @@ describe('StatCard', () => {
     expect(screen.getByText('★')).toBeOnTheScreen();
     const tile = hostParent(screen.getByText('71%'));
     expect(flatStyle(tile).borderLeftColor).toBe(colors.brand);
+  });
+});
+
+describe('StatCard on a narrow tile or with large text', () => {
+  const window = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window })));
+
+  // The system's font scale, as the phone reports it when the reader enlarges text.
+  it.each([
+    [1, 0.7],
+    [1.3, 0.7 / 1.3],
+    [2, 0.35],
+  ])('at font scale %p shrinks the value to fit, down to %p of its size', (fontScale, floor) => {
+    act(() => Dimensions.set({ window: { ...window, fontScale } }));
+    render(<StatCard label="Fees balance outstanding this term" value="GH₵ 57,400.00" />);
+    const value = screen.getByText('GH₵ 57,400.00');
+    expect(value.props).toMatchObject({ numberOfLines: 1, adjustsFontSizeToFit: true });
+    expect(value.props.minimumFontScale).toBeCloseTo(floor, 5);
+    // The label keeps to one line and is cut there, at its full size.
+    const label = screen.getByText('FEES BALANCE OUTSTANDING THIS TERM');
+    expect(label.props.numberOfLines).toBe(1);
+    expect(label.props.adjustsFontSizeToFit).toBeFalsy();
   });
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, font, radius, shadow, spacing } from '@/ui/theme';
 
 import { Icon, type IconName } from './Icon';
+import { Text } from './Text';
 
 export type StatCardProps = {
   label: string;
@@ -38,7 +39,8 @@ export function StatCard({
           {label.toUpperCase()}
         </Text>
       </View>
-      <Text style={styles.value} numberOfLines={1}>
+      {/* The figure is the tile's reason to be: it shrinks to fit its line rather than being cut. */}
+      <Text style={styles.value} breaks="never">
         {value}
       </Text>
       {hint ? (
