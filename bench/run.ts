@@ -5,13 +5,14 @@
  *
  *   --runs N        runs a figure (default 5, at least 5 for the record)
  *   --only a,b      measure only these figures (ids: bytes, cold-start, repeat-visit,
- *                   interaction, requests, memory, native-bundle); the others keep their last
- *                   results
+ *                   interaction, class-page, requests, memory, native-bundle); the others keep
+ *                   their last results
  *   --no-build      reuse the last builds
  */
 import path from 'node:path';
 
 import { bytesFigure } from './figures/bytes';
+import { classPageFigure } from './figures/classPage';
 import { coldStartFigure } from './figures/coldStart';
 import { interactionFigure } from './figures/interaction';
 import { memoryFigure } from './figures/memory';
@@ -22,12 +23,16 @@ import { launchBrowser } from './support/browser';
 import {
   APP_BUILD,
   BASELINE_BUILD,
+  BENCH_PORT,
   buildAndroid,
   buildApp,
   buildBaseline,
+  buildLimit,
   hasAndroidBuild,
   hasBuild,
+  LIMIT_BUILD,
 } from './support/build';
+import { calibrateCpu, describeCpu } from './support/cpu';
 import { type BenchContext, type Figure, type FigureResult, Pending } from './support/figure';
 import { SLOW_4G } from './support/profile';
 import { readResults, type Results, writeReport } from './support/report';
@@ -38,13 +43,15 @@ const FIGURES: Figure[] = [
   coldStartFigure,
   repeatVisitFigure,
   interactionFigure,
+  classPageFigure,
   requestsFigure,
   memoryFigure,
   nativeBundleFigure,
 ];
 
-const APP_PORT = Number(process.env.TALLIMORE_BENCH_PORT ?? 4330);
+const APP_PORT = BENCH_PORT;
 const BASELINE_PORT = APP_PORT + 1;
+const LIMIT_PORT = APP_PORT + 2;
 const RESULTS_FILE = path.join(__dirname, 'results.json');
 const README_FILE = path.join(__dirname, 'README.md');
 
@@ -75,7 +82,13 @@ async function measure(figure: Figure, context: BenchContext): Promise<FigureRes
   const head = { id: figure.id, title: figure.title, budget: figure.budget };
   context.log(`${figure.title} …`);
   try {
-    return { ...head, status: 'measured', ...(await figure.run(context)) };
+    if (figure.inBrowser === false) {
+      return { ...head, status: 'measured', ...(await figure.run(context)) };
+    }
+    // Calibrated again for each figure: the machine's load drifts over a run.
+    const cpu = await calibrateCpu(context.browser);
+    context.log(`  ${describeCpu(cpu)}`);
+    return { ...head, status: 'measured', ...(await figure.run({ ...context, cpu })), cpu };
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
     if (error instanceof Pending) {
@@ -95,12 +108,12 @@ async function main(): Promise<void> {
   if (options.build || !hasBuild(APP_BUILD) || !hasBuild(BASELINE_BUILD)) {
     builds.push(buildApp(appOrigin), buildBaseline());
   }
+
   const measuresNative = !options.only || options.only.has(nativeBundleFigure.id);
   if (measuresNative && (options.build || !hasAndroidBuild())) builds.push(buildAndroid());
-  if (builds.length > 0) {
-    log('Building the web app, the baseline and their Android bundles …');
-    await Promise.all(builds);
-  }
+  if (builds.length > 0) log('Building the web app, the baseline and their Android bundles …');
+  // The limit page is two files and a generated worker: made every time, --no-build or not.
+  await Promise.all([...builds, buildLimit()]);
 
   const app = await BenchServer.start(APP_PORT, APP_BUILD);
   const baseline = await BenchServer.start(BASELINE_PORT, BASELINE_BUILD, {
@@ -109,8 +122,16 @@ async function main(): Promise<void> {
     await app.stop();
     throw error;
   });
+  const limit = await BenchServer.start(LIMIT_PORT, LIMIT_BUILD, { filler: true }).catch(
+    async (error) => {
+      await Promise.all([app.stop(), baseline.stop()]);
+      throw error;
+    },
+  );
   const browser = await launchBrowser();
-  const context: BenchContext = { browser, app, baseline, runs: options.runs, log };
+  const cpu = await calibrateCpu(browser);
+  log(`Calibrated: ${describeCpu(cpu)}`);
+  const context: BenchContext = { browser, app, baseline, limit, cpu, runs: options.runs, log };
   const previous = readResults(RESULTS_FILE);
   const figures: FigureResult[] = [];
   try {
@@ -121,7 +142,7 @@ async function main(): Promise<void> {
     }
   } finally {
     await browser.close();
-    await Promise.all([app.stop(), baseline.stop()]);
+    await Promise.all([app.stop(), baseline.stop(), limit.stop()]);
   }
 
   const results: Results = {
@@ -129,6 +150,7 @@ async function main(): Promise<void> {
     profile: { ...SLOW_4G },
     browser: `Chromium ${browser.version()}`,
     runs: options.runs,
+    cpu,
     figures,
   };
   log(`\n${await writeReport(RESULTS_FILE, README_FILE, results)}`);

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 
-// The floor of the repeat-visit figure, opened at "/?chain": the app's two start-up requests
-// that must follow one another (the stored sign-in confirmed, then the student dashboard), made
-// the plain way from the first screen's effect, then the figure's label and value. The page and
-// its script come from a service worker, as the app's do. Opened any other way, the bare app
-// registers no worker and asks nothing.
+// The peer of the start figures, opened at "/?chain": the app's two start-up requests (the
+// stored sign-in confirmed, then the dashboard of the role the bench left in the page's storage)
+// made the plain way, one after the other, from the first screen's effect, then the figure's
+// label and value. On a repeat visit the page and its script come from a service worker, as the
+// app's do. Opened any other way, the bare app registers no worker and asks nothing.
 export const chained = location.search.includes('chain');
 
 if (chained && 'serviceWorker' in navigator) {
@@ -23,21 +23,35 @@ function get(path) {
   return fetch(`/api/v1${path}`, { headers }).then((response) => response.json());
 }
 
+const AREAS = {
+  student: {
+    path: '/student/dashboard',
+    label: 'FEES BALANCE',
+    value: (data) => String(data.fees.balance),
+  },
+  teacher: {
+    path: '/teacher/dashboard',
+    label: "TODAY'S LESSONS",
+    value: (data) => String(data.today_timetable.length),
+  },
+};
+
 export function ChainScreen() {
-  const [balance, setBalance] = useState(null);
+  const [value, setValue] = useState(null);
+  const area = AREAS[localStorage.getItem('bench-role') ?? 'student'];
   useEffect(() => {
     get('/auth/me')
-      .then(() => get('/student/dashboard'))
-      .then((body) => setBalance(String(body.data.fees.balance)));
-  }, []);
+      .then(() => get(area.path))
+      .then((body) => setValue(area.value(body.data)));
+  }, [area]);
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      {balance === null ? (
+      {value === null ? (
         <Text>Loading</Text>
       ) : (
         <>
-          <Text>FEES BALANCE</Text>
-          <Text>{balance}</Text>
+          <Text>{area.label}</Text>
+          <Text>{value}</Text>
         </>
       )}
     </View>

@@ -9,7 +9,8 @@ import { type BenchContext, type Figure, kb } from '../support/figure';
 import type { BenchServer } from '../support/server';
 import { median, round, spread } from '../support/stats';
 
-const BUDGET_RATIO = 1.15;
+/** No file of the app downloaded twice on a first visit, the worker no bigger than its job. */
+const BUDGET_RATIO = 0.66;
 
 type Load = { total: number; byType: Record<string, number>; shownAtMs: number };
 
@@ -24,7 +25,7 @@ async function firstScreen(
   screen: PageCondition,
   storesBuild: boolean,
 ): Promise<Load> {
-  const bench = await openPage(context.browser);
+  const bench = await openPage(context.browser, context.cpu.rate);
   try {
     await bench.throttle(true);
     const before = server.bytesSent();
@@ -43,7 +44,7 @@ async function firstScreen(
 export const bytesFigure: Figure = {
   id: 'bytes',
   title: 'Bytes before the sign-in screen',
-  budget: `≤ ${BUDGET_RATIO} × baseline`,
+  budget: `≤ ${BUDGET_RATIO} × the bare Expo app`,
   async run(context) {
     const app: Load[] = [];
     const baseline: Load[] = [];

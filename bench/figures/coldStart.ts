@@ -1,66 +1,87 @@
-import { DEMO_EMAILS, signIn } from '../support/app';
 import {
+  appShellStored,
+  type BenchPage,
   forgetStoredBuild,
   hasText,
-  holdsWithin,
   openPage,
   type Transfer,
   watchFor,
 } from '../support/browser';
-import { type BenchContext, type Figure, kb, ms, Pending } from '../support/figure';
+import { type BenchContext, type Figure, kb, ms } from '../support/figure';
 import { networkFloorMs } from '../support/profile';
 import { median, spread } from '../support/stats';
-import { splitStart, type StartSplit, startTimeline } from '../support/timeline';
+import {
+  type Dashboard,
+  DASHBOARDS,
+  fillerBytes,
+  type StartTarget,
+  startTargets,
+  type TargetName,
+  turnOrder,
+} from '../support/targets';
+import { splitStart, type StartSplit, startTimeline, STEPS } from '../support/timeline';
 
-const BUDGET_RATIO = 1.1;
+/** The app against the limit page (the goal) and against the bare Expo app (the peer). */
+const LIMIT_BUDGET = 1.15;
+const PEER_BUDGET = 0.8;
 
 /**
- * Requests that cannot overlap on a cold start with a stored sign-in: the page, its script,
- * the confirmation of the stored sign-in ("/auth/me"), then the dashboard's own load.
+ * The old floor, kept in the detail: the bytes at the line's rate plus the requests that
+ * followed one another before the start was made in one round trip (the page, its script,
+ * "/auth/me", then the dashboard's load).
  */
 const CHAINED_ROUND_TRIPS = 4;
 
-export type Dashboard = { role: 'student' | 'teacher'; email: string; figures: string };
-
-export const DASHBOARDS: Dashboard[] = [
-  { role: 'student', email: DEMO_EMAILS.student, figures: 'FEES BALANCE' },
-  { role: 'teacher', email: DEMO_EMAILS.teacher, figures: "TODAY'S LESSONS" },
-];
+export { DASHBOARDS };
 
 type ColdStart = {
   contentMs: number;
   floorMs: number;
+  /** everything that arrived before the content showed */
   bytes: number;
+  /** the same, without the limit page's filler: what the page itself needed */
+  ownBytes: number;
   split: StartSplit;
   transfers: Transfer[];
 };
 
-async function coldStart(context: BenchContext, dashboard: Dashboard): Promise<ColdStart> {
-  const bench = await openPage(context.browser);
-  try {
-    await signIn(bench.page, context.app.origin, dashboard.email);
-    const ready = await holdsWithin(bench.page, hasText(dashboard.figures), 30_000);
-    if (!ready) throw new Pending(`the ${dashboard.role} dashboard shows no figures yet`);
+const isFiller = (transfer: Transfer) => new URL(transfer.url).pathname === '/limit-bytes';
 
-    // Same device, stored sign-in kept; the page, its script and everything else fetched anew.
+/** Signed in once on the same device, then the page, its script and its worker forgotten. */
+async function coldStart(
+  context: BenchContext,
+  target: StartTarget,
+  dashboard: Dashboard,
+  filler: number,
+): Promise<ColdStart> {
+  const bench: BenchPage = await openPage(context.browser, context.cpu.rate);
+  try {
+    await target.signIn(bench, dashboard);
+    // The page's worker done storing the build, so that nothing of it is stored after the clear.
+    await appShellStored(bench.page);
+    await bench.meter.settle();
     await bench.page.goto('about:blank');
-    await forgetStoredBuild(bench, context.app.origin);
+    await forgetStoredBuild(bench, target.server.origin);
     await bench.throttle(true);
     bench.meter.reset();
     const shown = await watchFor(bench.page, hasText(dashboard.figures));
-    await bench.page.goto(context.app.origin, { waitUntil: 'commit' });
+    target.server.setFiller(filler);
+    await bench.page.goto(target.url, { waitUntil: 'commit' });
     const contentMs = await shown();
-    const split = splitStart(await startTimeline(bench.page), contentMs);
+    target.server.setFiller(0);
+    const split = splitStart(await startTimeline(bench.page, contentMs, target.entry), contentMs);
     const started = bench.meter.documentRequestedAt;
     if (started === null) throw new Error('The page was not requested');
     const transfers = bench.meter.transfers.filter(
       (transfer) => transfer.finishedAt <= started + contentMs / 1000,
     );
-    const bytes = transfers.reduce((sum, transfer) => sum + transfer.bytes, 0);
+    const sum = (list: Transfer[]) => list.reduce((total, transfer) => total + transfer.bytes, 0);
+    const bytes = sum(transfers);
     return {
       contentMs,
       floorMs: networkFloorMs(bytes, CHAINED_ROUND_TRIPS),
       bytes,
+      ownBytes: sum(transfers.filter((transfer) => !isFiller(transfer))),
       split,
       transfers,
     };
@@ -69,7 +90,7 @@ async function coldStart(context: BenchContext, dashboard: Dashboard): Promise<C
   }
 }
 
-/** The median of each step of the split, over the runs. */
+/** The median of each part of the split, over the runs. */
 export function medianSplit(splits: StartSplit[]): StartSplit {
   const keys = Object.keys(splits[0]) as (keyof StartSplit)[];
   return Object.fromEntries(
@@ -78,62 +99,139 @@ export function medianSplit(splits: StartSplit[]): StartSplit {
 }
 
 export function describeSplit(split: StartSplit): string {
+  const dashboardRequest =
+    split.dashboardAfterSignInCheck < split.signInCheck
+      ? `the dashboard's request ${ms(split.dashboardAfterSignInCheck)} after "/auth/me"'s`
+      : `to the dashboard's request ${ms(split.untilDashboardRequest)}`;
   return (
     `page and script ${ms(split.pageAndScript)}, evaluation ${ms(split.evaluation)}, ` +
     `to "/auth/me" ${ms(split.untilSignInCheck)}, "/auth/me" ${ms(split.signInCheck)}, ` +
-    `to the dashboard's request ${ms(split.untilDashboardRequest)}, dashboard ${ms(split.dashboardLoad)}, ` +
-    `drawing ${ms(split.render)}`
+    `${dashboardRequest}, dashboard ${ms(split.dashboardLoad)}, ` +
+    `the rest of the bytes ${ms(split.untilLastByte)}, drawing ${ms(split.render)}`
+  );
+}
+
+/** How much longer each step of the app's split is than the same step of the limit page's. */
+export function aboveLimit(app: StartSplit, limit: StartSplit): string {
+  const names: Record<(typeof STEPS)[number], string> = {
+    pageAndScript: 'page and script',
+    evaluation: 'evaluation',
+    untilSignInCheck: 'to "/auth/me"',
+    signInCheck: '"/auth/me"',
+    untilDashboardRequest: "to the dashboard's request",
+    dashboardLoad: 'dashboard',
+    untilLastByte: 'the rest of the bytes',
+    render: 'drawing',
+  };
+  return STEPS.map((step) => {
+    const over = app[step] - limit[step];
+    return `${names[step]} ${over >= 0 ? '+' : '−'}${ms(Math.abs(over))}`;
+  }).join(', ');
+}
+
+type RoleRuns = Record<TargetName, ColdStart[]>;
+
+const times = (value: number) => `${value.toFixed(2)} ×`;
+
+function summary(role: Dashboard['role'], runs: RoleRuns) {
+  const byRun = (ratio: (run: number) => number) => runs.app.map((_, run) => ratio(run));
+  const overLimit = byRun((run) => runs.app[run].contentMs / runs.limit[run].contentMs);
+  const overBare = byRun((run) => runs.app[run].contentMs / runs.bare[run].contentMs);
+  const overFloor = byRun((run) => runs.app[run].contentMs / runs.app[run].floorMs);
+  const of = (name: TargetName) => {
+    const contentTimes = runs[name].map((start) => start.contentMs);
+    return {
+      contentMs: median(contentTimes),
+      contentSpread: spread(contentTimes),
+      bytes: median(runs[name].map((start) => start.bytes)),
+      split: medianSplit(runs[name].map((start) => start.split)),
+    };
+  };
+  return {
+    role,
+    limitRatio: median(overLimit),
+    limitSpread: spread(overLimit),
+    bareRatio: median(overBare),
+    bareSpread: spread(overBare),
+    floorRatio: median(overFloor),
+    floorMs: median(runs.app.map((start) => start.floorMs)),
+    app: of('app'),
+    bare: of('bare'),
+    limit: of('limit'),
+    runs: Object.fromEntries(
+      Object.entries(runs).map(([name, starts]) => [
+        name,
+        starts.map(({ contentMs, floorMs, bytes, ownBytes, split }) => ({
+          contentMs,
+          floorMs,
+          bytes,
+          ownBytes,
+          split,
+        })),
+      ]),
+    ),
+    requests: runs.app[0].transfers.map(({ url, type, bytes }) => ({ url, type, bytes })),
+  };
+}
+
+type Summary = ReturnType<typeof summary>;
+
+function describeSummary(s: Summary): string {
+  const range = (spreadOf: { min: number; max: number }, format: (value: number) => string) =>
+    `${format(spreadOf.min)}–${format(spreadOf.max)}`;
+  const side = (name: string, of: Summary['app']) =>
+    `${name} ${ms(of.contentMs)} (${range(of.contentSpread, ms)}, ${kb(of.bytes)}): ${describeSplit(of.split)}`;
+  return (
+    `${s.role}: run by run ${range(s.limitSpread, times)} the limit page, ` +
+    `${range(s.bareSpread, times)} the bare app; ` +
+    `${side('the app', s.app)}; ${side('the limit page', s.limit)}; ${side('the bare app', s.bare)}; ` +
+    `the app above the limit page: ${aboveLimit(s.app.split, s.limit.split)}; ` +
+    `against the old floor (${kb(s.app.bytes)} + ${CHAINED_ROUND_TRIPS} round trips, ${ms(s.floorMs)}) ${times(s.floorRatio)}`
   );
 }
 
 export const coldStartFigure: Figure = {
   id: 'cold-start',
   title: 'Cold start to content',
-  budget: `≤ ${BUDGET_RATIO} × network floor`,
+  budget: `≤ ${LIMIT_BUDGET} × the limit page; ≤ ${PEER_BUDGET} × the bare Expo app`,
   async run(context) {
-    const byRole: Record<string, ColdStart[]> = {};
+    const targets = startTargets(context);
+    const byRole: Record<string, RoleRuns> = Object.fromEntries(
+      DASHBOARDS.map(({ role }) => [role, { app: [], bare: [], limit: [] }]),
+    );
     for (let run = 0; run < context.runs; run += 1) {
       for (const dashboard of DASHBOARDS) {
-        const start = await coldStart(context, dashboard);
-        (byRole[dashboard.role] ??= []).push(start);
-        context.log(
-          `  run ${run + 1} ${dashboard.role}: ${ms(start.contentMs)}, floor ${ms(start.floorMs)} (${kb(start.bytes)}); ${describeSplit(start.split)}`,
-        );
+        const runs = byRole[dashboard.role];
+        for (const name of turnOrder(run)) {
+          // The limit page downloads as much as the app's latest start did before its content,
+          // its own page and answers included (as measured on its own latest start).
+          const appBytes = runs.app.at(-1)?.bytes ?? 0;
+          const ownBytes = runs.limit.at(-1)?.ownBytes ?? 0;
+          const filler = name === 'limit' ? fillerBytes(appBytes, ownBytes) : 0;
+          const start = await coldStart(context, targets[name], dashboard, filler);
+          runs[name].push(start);
+          context.log(
+            `  run ${run + 1} ${dashboard.role}, ${name}: ${ms(start.contentMs)} (${kb(start.bytes)}); ${describeSplit(start.split)}`,
+          );
+        }
+        // The first start of the limit page had no measure of its own bytes yet: once it has,
+        // its start is made again with the filler that makes the totals equal.
+        if (run === 0) {
+          const filler = fillerBytes(runs.app[0].bytes, runs.limit[0].ownBytes);
+          runs.limit[0] = await coldStart(context, targets.limit, dashboard, filler);
+        }
       }
     }
-    const summaries = DASHBOARDS.map(({ role }) => {
-      const starts = byRole[role];
-      const ratios = starts.map((start) => start.contentMs / start.floorMs);
-      const times = starts.map((start) => start.contentMs);
-      const floors = starts.map((start) => start.floorMs);
-      return {
-        role,
-        ratio: median(ratios),
-        ratioSpread: spread(ratios),
-        contentMs: median(times),
-        contentSpread: spread(times),
-        floorMs: median(floors),
-        bytes: median(starts.map((start) => start.bytes)),
-        split: medianSplit(starts.map((start) => start.split)),
-        runs: starts.map(({ contentMs, floorMs, bytes, split }) => ({
-          contentMs,
-          floorMs,
-          bytes,
-          split,
-        })),
-        requests: starts[0].transfers.map(({ url, type, bytes }) => ({ url, type, bytes })),
-      };
-    });
+    const summaries = DASHBOARDS.map(({ role }) => summary(role, byRole[role]));
     return {
-      result: summaries.map((s) => `${s.role} ${s.ratio.toFixed(2)} ×`).join(', '),
-      detail: summaries
+      result: summaries
         .map(
           (s) =>
-            `${s.role} ${ms(s.contentMs)} (${ms(s.contentSpread.min)}–${ms(s.contentSpread.max)}) ` +
-            `vs floor ${ms(s.floorMs)} (${kb(s.bytes)} + ${CHAINED_ROUND_TRIPS} round trips): ${describeSplit(s.split)}`,
+            `${s.role} ${times(s.limitRatio)} the limit page, ${times(s.bareRatio)} the bare app`,
         )
         .join('; '),
-      pass: summaries.every((s) => s.ratio <= BUDGET_RATIO),
+      detail: summaries.map(describeSummary).join('. '),
+      pass: summaries.every((s) => s.limitRatio <= LIMIT_BUDGET && s.bareRatio <= PEER_BUDGET),
       data: summaries,
     };
   },

@@ -21,8 +21,14 @@ import { percentile, spread } from '../support/stats';
 
 /** The app's sheets against the floor of the stack, the same presses on each. */
 const FLOOR_BUDGET = 1.25;
-/** The class of 200 against a class of about 20: a press must not cost more in a longer list. */
-const GROWTH_BUDGET = 1.1;
+/**
+ * The class of 200 against a class of about 20, every press of every run pooled: a press must
+ * not cost more in a longer list, in the middle of the presses or in their tail. The tail of
+ * one run moves with the machine (run by run 0.89–1.38 × on the same code), so it is judged on
+ * the pool and with more room than the middle.
+ */
+const GROWTH_MEDIAN_BUDGET = 1.05;
+const GROWTH_P98_BUDGET = 1.15;
 /** Components rendered by one chip press or one digit, and the rows redrawn. */
 const COMPONENTS_BUDGET = 12;
 const ROWS_BUDGET = 1;
@@ -142,7 +148,7 @@ type Run = { floor: number[]; register: Durations; gradebook: Durations };
 
 /** The floor: the same presses on the bare app's screen of 200 rows of plain chips. */
 async function floorRun(context: BenchContext): Promise<number[]> {
-  const bench = await openPage(context.browser);
+  const bench = await openPage(context.browser, context.cpu.rate);
   try {
     await bench.page.goto(context.baseline.origin);
     await bench.page.getByRole('tab', { name: 'Rows' }).click();
@@ -161,7 +167,7 @@ async function floorRun(context: BenchContext): Promise<number[]> {
  * its first presses (code compiled on first use), so the runs take turns at which one that is.
  */
 async function appRun(context: BenchContext, largeFirst: boolean): Promise<Omit<Run, 'floor'>> {
-  const bench = await openPage(context.browser);
+  const bench = await openPage(context.browser, context.cpu.rate);
   const { page } = bench;
   const measure = async (sheet: Sheet, className: string) => {
     await bench.throttle(false);
@@ -198,7 +204,7 @@ type WorkCounts = { chip: RenderCount[]; digit: RenderCount[] };
  * counted once the rows a scroll brought in are drawn, so the count is the press's own work.
  */
 async function renderRun(context: BenchContext): Promise<WorkCounts> {
-  const bench = await openPage(context.browser);
+  const bench = await openPage(context.browser, context.cpu.rate);
   const { page } = bench;
   try {
     await countRenders(page);
@@ -237,7 +243,8 @@ export const interactionFigure: Figure = {
   id: 'interaction',
   title: 'Interaction on the register and the gradebook',
   budget:
-    `p98 ≤ ${FLOOR_BUDGET} × the floor; class of ${LARGE_CLASS_SIZE} ≤ ${GROWTH_BUDGET} × class of about 20; ` +
+    `p98 ≤ ${FLOOR_BUDGET} × the floor; class of ${LARGE_CLASS_SIZE} against about 20, pooled: ` +
+    `median ≤ ${GROWTH_MEDIAN_BUDGET} ×, p98 ≤ ${GROWTH_P98_BUDGET} ×; ` +
     `≤ ${COMPONENTS_BUDGET} components and ${ROWS_BUDGET} row per press and per digit`,
   async run(context) {
     const runs: Run[] = [];
@@ -285,6 +292,12 @@ export const interactionFigure: Figure = {
       register: figures.register.large / figures.register.small,
       gradebook: figures.gradebook.large / figures.gradebook.small,
     };
+    const medianGrowth = {
+      register:
+        pooledMedian((run) => run.register.large) / pooledMedian((run) => run.register.small),
+      gradebook:
+        pooledMedian((run) => run.gradebook.large) / pooledMedian((run) => run.gradebook.small),
+    };
     // The same ratio from the durations a page's own observer would get, for comparison with
     // figures measured that way.
     const pooledInSteps = (pick: (run: Run) => number[]) =>
@@ -315,7 +328,11 @@ export const interactionFigure: Figure = {
     const worst = (values: number[]) => Math.max(...values);
     const verdicts = {
       overFloor: overFloor.register <= FLOOR_BUDGET && overFloor.gradebook <= FLOOR_BUDGET,
-      growth: growth.register <= GROWTH_BUDGET && growth.gradebook <= GROWTH_BUDGET,
+      growth:
+        growth.register <= GROWTH_P98_BUDGET &&
+        growth.gradebook <= GROWTH_P98_BUDGET &&
+        medianGrowth.register <= GROWTH_MEDIAN_BUDGET &&
+        medianGrowth.gradebook <= GROWTH_MEDIAN_BUDGET,
       work:
         worst(counts.chipComponents) <= COMPONENTS_BUDGET &&
         worst(counts.digitComponents) <= COMPONENTS_BUDGET &&
@@ -332,7 +349,8 @@ export const interactionFigure: Figure = {
     return {
       result:
         `over the floor: register ${times(overFloor.register)}, gradebook ${times(overFloor.gradebook)}; ` +
-        `200 vs about 20: register ${times(growth.register)}, gradebook ${times(growth.gradebook)}; ` +
+        `200 vs about 20, median: register ${times(medianGrowth.register)}, gradebook ${times(medianGrowth.gradebook)}; ` +
+        `p98: register ${times(growth.register)}, gradebook ${times(growth.gradebook)}; ` +
         `per press ${worst(counts.chipComponents)} components and ${worst(counts.chipRows)} row, ` +
         `per digit ${worst(counts.digitComponents)} components and ${worst(counts.digitRows)} row`,
       detail:
@@ -361,7 +379,18 @@ export const interactionFigure: Figure = {
         `gradebook ${ms(pooledMedian((run) => run.gradebook.large))} vs ${ms(pooledMedian((run) => run.gradebook.small))}; ` +
         `200 vs about 20 in the browser's ${BROWSER_STEP_MS} ms steps: register ${times(growthInSteps.register)}, gradebook ${times(growthInSteps.gradebook)}`,
       pass: verdicts.overFloor && verdicts.growth && verdicts.work,
-      data: { verdicts, figures, overFloor, growth, growthInSteps, byRun, counts, runs, work },
+      data: {
+        verdicts,
+        figures,
+        overFloor,
+        growth,
+        medianGrowth,
+        growthInSteps,
+        byRun,
+        counts,
+        runs,
+        work,
+      },
     };
   },
 };

@@ -32,7 +32,7 @@ async function round(bench: BenchPage, positions: { x: number; y: number }[]) {
 }
 
 async function rounds(context: BenchContext): Promise<{ first: Heap; last: Heap }> {
-  const bench = await openPage(context.browser);
+  const bench = await openPage(context.browser, context.cpu.rate);
   try {
     await signIn(bench.page, context.app.origin, DEMO_EMAILS.teacher);
     const positions = await tabPositions(bench.page);

@@ -16,6 +16,7 @@ export const nativeBundleFigure: Figure = {
   id: 'native-bundle',
   title: 'Android bundle (Hermes bytecode)',
   budget: `≤ ${BUDGET_RATIO} × baseline`,
+  inBrowser: false,
   // The bundles are built once per run (bench/run.ts), so there is nothing to repeat.
   async run() {
     const app = bundle(APP_ANDROID);

@@ -1,89 +1,51 @@
-import type { Page } from 'playwright-core';
-
-import { accessToken, DEMO_EMAILS, signIn } from '../support/app';
 import {
   appShellStored,
   type BenchPage,
   forgetStoredBuild,
   hasText,
-  holdsWithin,
   openPage,
   watchFor,
 } from '../support/browser';
-import { type BenchContext, type Figure, kb, ms, Pending } from '../support/figure';
+import { type BenchContext, type Figure, kb, ms } from '../support/figure';
 import { documentStart, noteDocumentStart } from '../support/pageProbes';
 import { networkFloorMs } from '../support/profile';
-import type { BenchServer } from '../support/server';
 import { median, spread } from '../support/stats';
+import {
+  DASHBOARDS,
+  type StartTarget,
+  startTargets,
+  type TargetName,
+  turnOrder,
+} from '../support/targets';
 import { splitStart, type StartSplit, startTimeline } from '../support/timeline';
-import { describeSplit, medianSplit } from './coldStart';
+import { aboveLimit, describeSplit, medianSplit } from './coldStart';
 
 const BYTES_BUDGET = 0.05;
-const TIME_BUDGET = 1.1;
+/** The app against the limit page (the goal) and against the bare Expo app (the peer). */
+const LIMIT_BUDGET = 1.25;
+const PEER_BUDGET = 0.6;
 
 /**
- * With the page and its script on the device, what must still follow one another: the
- * confirmation of the stored sign-in ("/auth/me"), then the dashboard's load.
+ * The old floor, kept in the detail: with the page and its script on the device, the
+ * confirmation of the stored sign-in ("/auth/me") and then the dashboard's load.
  */
 const CHAINED_ROUND_TRIPS = 2;
 
-const FIGURES = 'FEES BALANCE';
+const STUDENT = DASHBOARDS[0];
+const FIGURES = STUDENT.figures;
 
 /** `documentMs`: when the browser had made the page's document, the earliest its script runs. */
 type Visit = { contentMs: number; bytes: number; split: StartSplit; documentMs: number };
 
-/** What the visits open, on its own server: the app, or the bare app's page of the same requests. */
-type Target = {
-  server: BenchServer;
-  url: string;
-  /** Leaves the pupil's sign-in on the device and opens the page once. */
-  signIn(page: Page): Promise<void>;
-  /** What it means when that first visit shows no figures. */
-  notShown(): Error;
-};
-
-function theApp(context: BenchContext): Target {
-  const server = context.app;
-  return {
-    server,
-    url: server.origin,
-    signIn: (page) => signIn(page, server.origin, DEMO_EMAILS.student),
-    notShown: () => new Pending('the student dashboard shows no figures yet'),
-  };
-}
-
-/**
- * The floor of the stack: the bare app (bench/baseline) at "/?chain" makes the same two requests
- * one after the other the plain way, from its first screen's effect, with a token left in the
- * page's storage, and shows the same label; its page and script come from the same kind of worker.
- */
-function theBareApp(context: BenchContext): Target {
-  const server = context.baseline;
-  const url = `${server.origin}/?chain`;
-  return {
-    server,
-    url,
-    async signIn(page) {
-      const token = await accessToken(server.origin, DEMO_EMAILS.student);
-      // A file of the build that runs nothing, to be on the page's origin (leaving the app's page
-      // while its icon font loads would leave that request open for the network meter).
-      await page.goto(`${server.origin}/metadata.json`);
-      await page.evaluate((value) => localStorage.setItem('bench-token', value), token);
-      await page.goto(url);
-    },
-    notShown: () => new Error("the bare app's repeat-visit page shows no figures"),
-  };
-}
-
 /** One visit under the profile: the bytes the server sent until the dashboard's figures showed. */
-async function visit(bench: BenchPage, target: Target): Promise<Visit> {
+async function visit(bench: BenchPage, target: StartTarget): Promise<Visit> {
   await bench.throttle(true);
   const before = target.server.bytesSent();
   const shown = await watchFor(bench.page, hasText(FIGURES));
   await bench.page.goto(target.url, { waitUntil: 'commit' });
   const contentMs = await shown();
   const bytes = target.server.bytesSent() - before;
-  const split = splitStart(await startTimeline(bench.page), contentMs);
+  const split = splitStart(await startTimeline(bench.page, contentMs, target.entry), contentMs);
   const documentMs = await documentStart(bench.page);
   await bench.throttle(false);
   return { contentMs, bytes, split, documentMs };
@@ -99,12 +61,11 @@ async function afterVisit(bench: BenchPage) {
 
 type Pair = { cold: Visit; repeat: Visit; floorMs: number };
 
-async function visits(context: BenchContext, target: Target): Promise<Pair> {
-  const bench = await openPage(context.browser);
+async function visits(context: BenchContext, target: StartTarget): Promise<Pair> {
+  const bench = await openPage(context.browser, context.cpu.rate);
   try {
     await noteDocumentStart(bench.page);
-    await target.signIn(bench.page);
-    if (!(await holdsWithin(bench.page, hasText(FIGURES), 30_000))) throw target.notShown();
+    await target.signIn(bench, STUDENT);
     await afterVisit(bench);
     // A cold visit with the stored sign-in: nothing of the build on the device.
     await forgetStoredBuild(bench, target.server.origin);
@@ -118,70 +79,74 @@ async function visits(context: BenchContext, target: Target): Promise<Pair> {
   }
 }
 
-const timeRatio = (pair: Pair) => pair.repeat.contentMs / pair.floorMs;
+const floorRatio = (pair: Pair) => pair.repeat.contentMs / pair.floorMs;
+const times = (value: number) => `${value.toFixed(2)} ×`;
+const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
+
+function side(pairs: Pair[]) {
+  const contentTimes = pairs.map((pair) => pair.repeat.contentMs);
+  return {
+    contentMs: median(contentTimes),
+    contentSpread: spread(contentTimes),
+    floorRatio: median(pairs.map(floorRatio)),
+    split: medianSplit(pairs.map((pair) => pair.repeat.split)),
+    documentMs: median(pairs.map((pair) => pair.repeat.documentMs)),
+  };
+}
+
+function describeSide(name: string, of: ReturnType<typeof side>) {
+  return (
+    `${name} ${ms(of.contentMs)} (${ms(of.contentSpread.min)}–${ms(of.contentSpread.max)}; ` +
+    `the document made at ${ms(of.documentMs)}): ${describeSplit(of.split)}`
+  );
+}
 
 export const repeatVisitFigure: Figure = {
   id: 'repeat-visit',
   title: 'Repeat visit to the student dashboard',
-  budget: `bytes ≤ ${BYTES_BUDGET * 100} % of a cold visit's; time ≤ ${TIME_BUDGET} × its network floor`,
+  budget:
+    `≤ ${LIMIT_BUDGET} × the limit page; ≤ ${PEER_BUDGET} × the bare Expo app; ` +
+    `bytes ≤ ${BYTES_BUDGET * 100} % of a cold visit's`,
   async run(context) {
-    const app = theApp(context);
-    const bare = theBareApp(context);
-    const pairs: Pair[] = [];
-    const barePairs: Pair[] = [];
+    const targets = startTargets(context);
+    const pairs: Record<TargetName, Pair[]> = { app: [], bare: [], limit: [] };
     for (let run = 0; run < context.runs; run += 1) {
-      // The two take turns at going first, as the machine's state drifts within a run.
-      const appFirst = run % 2 === 0;
-      const first = await visits(context, appFirst ? app : bare);
-      const second = await visits(context, appFirst ? bare : app);
-      const [pair, barePair] = appFirst ? [first, second] : [second, first];
-      pairs.push(pair);
-      barePairs.push(barePair);
+      // Each goes first in turn, as the machine's state drifts within a run.
+      for (const name of turnOrder(run)) pairs[name].push(await visits(context, targets[name]));
+      const [app, bare, limit] = [pairs.app[run], pairs.bare[run], pairs.limit[run]];
       context.log(
-        `  run ${run + 1}: cold ${kb(pair.cold.bytes)} in ${ms(pair.cold.contentMs)}; ` +
-          `repeat ${kb(pair.repeat.bytes)} in ${ms(pair.repeat.contentMs)}, floor ${ms(pair.floorMs)}; ${describeSplit(pair.repeat.split)}; ` +
-          `document made at ${ms(pair.repeat.documentMs)}; the bare app's repeat ${ms(barePair.repeat.contentMs)}, ` +
-          `floor ${ms(barePair.floorMs)}; ${describeSplit(barePair.repeat.split)}`,
+        `  run ${run + 1}: cold ${kb(app.cold.bytes)} in ${ms(app.cold.contentMs)}; ` +
+          `repeat ${kb(app.repeat.bytes)} in ${ms(app.repeat.contentMs)}; ${describeSplit(app.repeat.split)}; ` +
+          `document made at ${ms(app.repeat.documentMs)}; the limit page ${ms(limit.repeat.contentMs)}: ` +
+          `${describeSplit(limit.repeat.split)}; the bare app ${ms(bare.repeat.contentMs)}: ${describeSplit(bare.repeat.split)}`,
       );
     }
-    const byteRatios = pairs.map((pair) => pair.repeat.bytes / pair.cold.bytes);
+    const byRun = (other: TargetName) =>
+      pairs.app.map((pair, run) => pair.repeat.contentMs / pairs[other][run].repeat.contentMs);
+    const overLimit = byRun('limit');
+    const overBare = byRun('bare');
+    const byteRatios = pairs.app.map((pair) => pair.repeat.bytes / pair.cold.bytes);
     const byteRatio = median(byteRatios);
-    const ratio = median(pairs.map(timeRatio));
-    const bareRatio = median(barePairs.map(timeRatio));
-    const overBare = median(
-      pairs.map((pair, run) => pair.repeat.contentMs / barePairs[run].repeat.contentMs),
-    );
-    const times = pairs.map((pair) => pair.repeat.contentMs);
-    const timeSpread = spread(times);
-    const bareTimes = barePairs.map((pair) => pair.repeat.contentMs);
-    const bareSpread = spread(bareTimes);
-    const percent = (value: number) => `${(value * 100).toFixed(1)} %`;
-    const split = medianSplit(pairs.map((pair) => pair.repeat.split));
-    const bareSplit = medianSplit(barePairs.map((pair) => pair.repeat.split));
-    const documentMs = median(pairs.map((pair) => pair.repeat.documentMs));
+    const limitRatio = median(overLimit);
+    const bareRatio = median(overBare);
+    const [app, bare, limit] = [side(pairs.app), side(pairs.bare), side(pairs.limit)];
+    const range = (values: number[], format: (value: number) => string) =>
+      `${format(Math.min(...values))}–${format(Math.max(...values))}`;
     return {
       result:
-        `bytes ${percent(byteRatio)} of a cold visit; time ${ratio.toFixed(2)} × floor ` +
-        `(the bare stack ${bareRatio.toFixed(2)} ×)`,
+        `${times(limitRatio)} the limit page, ${times(bareRatio)} the bare app; ` +
+        `bytes ${percent(byteRatio)} of a cold visit`,
       detail:
-        `repeat ${kb(median(pairs.map((pair) => pair.repeat.bytes)))} vs cold ${kb(median(pairs.map((pair) => pair.cold.bytes)))} ` +
-        `(${percent(Math.min(...byteRatios))}–${percent(Math.max(...byteRatios))}); ` +
-        `${ms(median(times))} (${ms(timeSpread.min)}–${ms(timeSpread.max)}) vs floor ${ms(median(pairs.map((pair) => pair.floorMs)))} ` +
-        `(its bytes + ${CHAINED_ROUND_TRIPS} round trips): ${describeSplit(split)}; ` +
-        `the browser had made the page's document (the earliest its script can run) at ${ms(documentMs)}. ` +
-        `The bare app making the same two requests the plain way (bench/baseline at "/?chain", its page and script from the same kind of worker): ` +
-        `${ms(median(bareTimes))} (${ms(bareSpread.min)}–${ms(bareSpread.max)}), ${bareRatio.toFixed(2)} × its floor of ${ms(median(barePairs.map((pair) => pair.floorMs)))}: ` +
-        `${describeSplit(bareSplit)}; the app ${overBare.toFixed(2)} × the bare app's time, run by run`,
-      pass: byteRatio <= BYTES_BUDGET && ratio <= TIME_BUDGET,
-      data: {
-        byteRatio,
-        timeRatio: ratio,
-        split,
-        documentMs,
-        pairs,
-        bare: { timeRatio: bareRatio, split: bareSplit, pairs: barePairs },
-        overBare,
-      },
+        `run by run ${range(overLimit, times)} the limit page, ${range(overBare, times)} the bare app; ` +
+        `repeat ${kb(median(pairs.app.map((pair) => pair.repeat.bytes)))} vs cold ${kb(median(pairs.app.map((pair) => pair.cold.bytes)))} ` +
+        `(${range(byteRatios, percent)}); ${describeSide('the app', app)}; ` +
+        `${describeSide('the limit page (both requests at once, from the same kind of worker)', limit)}; ` +
+        `${describeSide('the bare app (the two requests one after the other, from the same kind of worker)', bare)}; ` +
+        `the app above the limit page: ${aboveLimit(app.split, limit.split)}; against the old floor ` +
+        `(its bytes + ${CHAINED_ROUND_TRIPS} round trips, ${ms(median(pairs.app.map((pair) => pair.floorMs)))}) ` +
+        `the app ${times(app.floorRatio)}, the bare app ${times(bare.floorRatio)}, the limit page ${times(limit.floorRatio)}`,
+      pass: byteRatio <= BYTES_BUDGET && limitRatio <= LIMIT_BUDGET && bareRatio <= PEER_BUDGET,
+      data: { byteRatio, limitRatio, bareRatio, app, bare, limit, pairs },
     };
   },
 };

@@ -123,7 +123,7 @@ type RoleRequests = {
 };
 
 async function walk(context: BenchContext, journey: Journey) {
-  const bench = await openPage(context.browser);
+  const bench = await openPage(context.browser, context.cpu.rate);
   try {
     await bench.throttle(true);
     context.app.clearRequests();
@@ -146,7 +146,9 @@ async function walk(context: BenchContext, journey: Journey) {
 export const requestsFigure: Figure = {
   id: 'requests',
   title: 'Requests of each main journey',
-  budget: 'none more, none less',
+  // A start whose stored sign-in the server refuses has sent the first screen's request beside
+  // "/auth/me" for nothing: one request more than the journey after it, and no journey here.
+  budget: 'none more, none less (a refused stored sign-in may cost one request more)',
   async run(context) {
     const roles: RoleRequests[] = [];
     for (const journey of JOURNEYS) {

@@ -103,8 +103,11 @@ export type BenchPage = {
   close(): Promise<void>;
 };
 
-/** A page in a fresh browser context (empty cache and storage) at the phone's viewport. */
-export async function openPage(browser: Browser): Promise<BenchPage> {
+/**
+ * A page in a fresh browser context (empty cache and storage) at the phone's viewport; under the
+ * profile its CPU is slowed by `cpuRate`, the rate calibrated for the run (support/cpu.ts).
+ */
+export async function openPage(browser: Browser, cpuRate: number): Promise<BenchPage> {
   const context = await browser.newContext({ viewport: SLOW_4G.viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -117,7 +120,7 @@ export async function openPage(browser: Browser): Promise<BenchPage> {
       downloadThroughput: on ? SLOW_4G.downloadBitsPerSecond / 8 : -1,
       uploadThroughput: on ? SLOW_4G.uploadBitsPerSecond / 8 : -1,
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? SLOW_4G.cpuSlowdown : 1 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? cpuRate : 1 });
   };
   return { context, page, cdp, meter, throttle, close: () => context.close() };
 }

@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -11,9 +11,15 @@ import {
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BASELINE_DIR = path.join(ROOT, 'bench', 'baseline');
-const WORK = path.join(os.tmpdir(), 'tallimore-bench');
+/** The app's server; the bare app's and the limit page's listen on the next two ports. */
+export const BENCH_PORT = Number(process.env.TALLIMORE_BENCH_PORT ?? 4330);
+// One folder per port: benches of two clones on one machine must not build over each other's
+// app (its API origin is built in).
+const WORK = path.join(os.tmpdir(), `tallimore-bench-${BENCH_PORT}`);
 export const APP_BUILD = path.join(WORK, 'web');
 export const BASELINE_BUILD = path.join(BASELINE_DIR, 'dist');
+export const LIMIT_DIR = path.join(ROOT, 'bench', 'limit');
+export const LIMIT_BUILD = path.join(WORK, 'limit');
 export const APP_ANDROID = path.join(WORK, 'android');
 export const BASELINE_ANDROID = path.join(WORK, 'baseline-android');
 
@@ -40,6 +46,19 @@ export async function buildBaseline(): Promise<void> {
     tmpDir: tmpFor(BASELINE_BUILD),
   });
   await writeServiceWorker(BASELINE_BUILD);
+}
+
+/**
+ * The limit page (bench/limit: its page and its one script) with the same kind of service
+ * worker as the app's, generated the same way: it stores the two files and answers them first.
+ */
+export async function buildLimit(): Promise<void> {
+  rmSync(LIMIT_BUILD, { recursive: true, force: true });
+  mkdirSync(LIMIT_BUILD, { recursive: true });
+  for (const file of readdirSync(LIMIT_DIR)) {
+    copyFileSync(path.join(LIMIT_DIR, file), path.join(LIMIT_BUILD, file));
+  }
+  await writeServiceWorker(LIMIT_BUILD);
 }
 
 /** The Android bundles (Hermes bytecode, with source maps) of the app and of the baseline. */

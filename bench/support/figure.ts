@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 
+import type { CpuCalibration } from './cpu';
 import type { BenchServer } from './server';
 
 export type BenchContext = {
@@ -8,6 +9,10 @@ export type BenchContext = {
   app: BenchServer;
   /** the bare comparison app */
   baseline: BenchServer;
+  /** the limit page (bench/limit): a start that does nothing but what it must */
+  limit: BenchServer;
+  /** the CPU slowdown of this figure's runs, calibrated just before it */
+  cpu: CpuCalibration;
   runs: number;
   log: (line: string) => void;
 };
@@ -22,6 +27,8 @@ export type FigureResult = {
   detail: string;
   budget: string;
   pass: boolean | null;
+  /** the CPU slowdown the figure was measured under */
+  cpu?: CpuCalibration;
   data?: unknown;
 };
 
@@ -29,6 +36,8 @@ export type Figure = {
   id: string;
   title: string;
   budget: string;
+  /** false for a figure that opens no page (nothing to calibrate) */
+  inBrowser?: boolean;
   run(context: BenchContext): Promise<Omit<FigureResult, 'id' | 'title' | 'budget' | 'status'>>;
 };
 

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { format, resolveConfig } from 'prettier';
 
+import type { CpuCalibration } from './cpu';
 import type { FigureResult } from './figure';
 
 export const START_MARKER = '<!-- bench:results:start -->';
@@ -12,6 +13,8 @@ export type Results = {
   profile: Record<string, unknown>;
   browser: string;
   runs: number;
+  /** the calibration at the start of the run; each figure carries its own */
+  cpu?: CpuCalibration;
   figures: FigureResult[];
 };
 
@@ -32,16 +35,22 @@ export function renderTable(results: Results): string {
     figure.result,
     figure.detail,
     figure.budget,
+    figure.cpu ? `${figure.cpu.rate} × (index ${figure.cpu.index})` : '—',
     verdict(figure),
   ]);
   const lines = [
-    ['#', 'Figure', 'Result', 'Median and spread', 'Budget', 'Verdict'],
-    ['---', '---', '---', '---', '---', '---'],
+    ['#', 'Figure', 'Result', 'Median and spread', 'Goal', 'CPU slowdown', 'Verdict'],
+    ['---', '---', '---', '---', '---', '---', '---'],
     ...rows,
   ].map((cells) => `| ${cells.map(cell).join(' | ')} |`);
   const footer =
     `Measured ${results.measuredAt} in ${results.browser}, ${results.runs} runs a figure, ` +
-    `profile ${String(results.profile.name)}.`;
+    `profile ${String(results.profile.name)}` +
+    (results.cpu
+      ? `, the CPU slowed so that a fixed reference work takes ${results.cpu.targetMs} ms, ` +
+        `as under ${String(results.profile.cpuSlowdown)} × on a quiet machine of this kind ` +
+        `(each figure calibrated before it; its rate and the machine's benchmark index beside it).`
+      : '.');
   return `${lines.join('\n')}\n\n${footer}`;
 }
 

@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { buildServer, type FastifyInstance, type RequestLogEntry } from '../../server/src/app';
 
+const MAX_FILLER_BYTES = 16 * 1024 * 1024;
+
 /** The stand-in server on loopback: a freshly seeded school, compression on, the web build at "/". */
 export class BenchServer {
   private readonly sockets = new Set<Socket>();
@@ -16,6 +18,7 @@ export class BenchServer {
     readonly app: FastifyInstance,
     readonly origin: string,
     private readonly dir: string,
+    private readonly fillerSize: { bytes: number },
   ) {
     app.server.on('connection', (socket: Socket) => {
       this.sockets.add(socket);
@@ -40,11 +43,15 @@ export class BenchServer {
    * `appPolicy: false` serves the build without the app's Content-Security-Policy: the bare
    * baseline is an Expo app of its own, whose icon font is declared in a style element that the
    * app's policy (made for the app's page) refuses.
+   *
+   * `filler: true` adds "/limit-bytes": as many bytes as `setFiller` last set, which do not
+   * compress and are never stored, so that the limit page's cold start downloads as much as the
+   * app's.
    */
   static async start(
     port: number,
     webDir: string,
-    { appPolicy = true }: { appPolicy?: boolean } = {},
+    { appPolicy = true, filler = false }: { appPolicy?: boolean; filler?: boolean } = {},
   ): Promise<BenchServer> {
     const dir = mkdtempSync(path.join(os.tmpdir(), 'tallimore-bench-db-'));
     const origin = `http://127.0.0.1:${port}`;
@@ -67,6 +74,15 @@ export class BenchServer {
         return payload;
       });
     }
+    const fillerSize = { bytes: 0 };
+    if (filler) {
+      app.get('/limit-bytes', async (_request, reply) =>
+        reply
+          .type('application/octet-stream')
+          .header('cache-control', 'no-store')
+          .send(randomBytes(fillerSize.bytes)),
+      );
+    }
     try {
       await app.listen({ host: '127.0.0.1', port });
     } catch (error) {
@@ -74,7 +90,12 @@ export class BenchServer {
       rmSync(dir, { recursive: true, force: true });
       throw new Error(`Could not listen on ${origin}: ${(error as Error).message}`);
     }
-    return new BenchServer(app, origin, dir);
+    return new BenchServer(app, origin, dir, fillerSize);
+  }
+
+  /** The size of "/limit-bytes" from now on (see `start`). */
+  setFiller(bytes: number): void {
+    this.fillerSize.bytes = Math.min(Math.max(Math.round(bytes), 0), MAX_FILLER_BYTES);
   }
 
   /** API requests answered since the last clear, in order (files of the web build left out). */

@@ -15,17 +15,24 @@ export type StartTimeline = {
   meAnswered: number;
   dashboardSent: number;
   dashboardAnswered: number;
+  /** the last byte of anything that arrived before the content showed */
+  lastByte: number;
 };
 
-const READ_TIMELINE = `(() => {
+/** The entry scripts of the pages the bench opens: Expo's web export, or the limit page's. */
+export const EXPO_ENTRY = '^/_expo/static/js/web/index-.*\\.js$';
+export const LIMIT_ENTRY = '^/limit\\.js$';
+
+const readTimeline = (entry: string, contentMs: number) => `(() => {
   const navigation = performance.getEntriesByType('navigation')[0];
   const resources = performance.getEntriesByType('resource');
   const find = (pattern) => resources.find((entry) => pattern.test(new URL(entry.name).pathname));
   // The page's own script; the app's other script is fetched beside it and runs later.
-  const script = find(/^\\/_expo\\/static\\/js\\/web\\/index-.*\\.js$/);
+  const script = find(new RegExp(${JSON.stringify(entry)}));
   const me = find(/^\\/api\\/v1\\/auth\\/me$/);
   const dashboard = find(/^\\/api\\/v1\\/(student|teacher)\\/dashboard$/);
   if (!navigation || !script || !me || !dashboard) return null;
+  const before = resources.filter((entry) => entry.responseEnd <= ${contentMs});
   return {
     documentEnd: navigation.responseEnd,
     scriptEnd: script.responseEnd,
@@ -34,46 +41,73 @@ const READ_TIMELINE = `(() => {
     meAnswered: me.responseEnd,
     dashboardSent: dashboard.startTime,
     dashboardAnswered: dashboard.responseEnd,
+    lastByte: Math.max(navigation.responseEnd, ...before.map((entry) => entry.responseEnd)),
   };
 })()`;
 
-export async function startTimeline(page: Page): Promise<StartTimeline> {
-  const timeline = await page.evaluate<StartTimeline | null>(READ_TIMELINE);
+export async function startTimeline(
+  page: Page,
+  contentMs: number,
+  entry = EXPO_ENTRY,
+): Promise<StartTimeline> {
+  const timeline = await page.evaluate<StartTimeline | null>(readTimeline(entry, contentMs));
   if (!timeline)
     throw new Error('The page has no timing for its script, "/auth/me" or the dashboard');
   return timeline;
 }
 
-/** Where the time of a start went, in milliseconds: the steps follow one another. */
+/**
+ * Where the time of a start went, in milliseconds: the steps follow one another and add up to
+ * the time to content, whether the dashboard's request waits for "/auth/me"'s answer or leaves
+ * beside it.
+ */
 export type StartSplit = {
   /** the page and its script over the network */
   pageAndScript: number;
-  /** parsing and running the script until DOMContentLoaded */
+  /** parsing and running the script, until DOMContentLoaded or "/auth/me" leaves */
   evaluation: number;
-  /** from the script's end to the request of "/auth/me": first render, reading the sign-in */
+  /** from there to the request of "/auth/me": first render, reading the sign-in */
   untilSignInCheck: number;
   signInCheck: number;
-  /** from the answer of "/auth/me" to the dashboard's request: drawing the area */
+  /** from the answer of "/auth/me" to the dashboard's request (0 when it left before) */
   untilDashboardRequest: number;
+  /** the dashboard's load, for as long as it outlasts "/auth/me" */
   dashboardLoad: number;
-  /** from the dashboard's answer to its figures on screen */
+  /** from both answers to the last byte before content (the rest of the app's bytes) */
+  untilLastByte: number;
+  /** from both answers and the last byte to the figures on screen */
   render: number;
+  /** not a step: when the dashboard's request left, after "/auth/me"'s (negative: before) */
+  dashboardAfterSignInCheck: number;
 };
 
 export function splitStart(timeline: StartTimeline, contentMs: number): StartSplit {
   const scriptEnd = Math.max(timeline.scriptEnd, timeline.documentEnd);
+  const evaluated = Math.max(scriptEnd, Math.min(timeline.evaluated, timeline.meSent));
+  const dashboardSent = Math.max(timeline.dashboardSent, timeline.meAnswered);
+  const answered = Math.max(timeline.meAnswered, timeline.dashboardAnswered);
+  const bytesIn = Math.max(answered, timeline.lastByte);
   return {
     pageAndScript: scriptEnd,
-    evaluation: timeline.evaluated - scriptEnd,
-    untilSignInCheck: timeline.meSent - timeline.evaluated,
+    evaluation: evaluated - scriptEnd,
+    untilSignInCheck: timeline.meSent - evaluated,
     signInCheck: timeline.meAnswered - timeline.meSent,
-    untilDashboardRequest: timeline.dashboardSent - timeline.meAnswered,
-    dashboardLoad: timeline.dashboardAnswered - timeline.dashboardSent,
-    render: contentMs - timeline.dashboardAnswered,
+    untilDashboardRequest: dashboardSent - timeline.meAnswered,
+    dashboardLoad: answered - dashboardSent,
+    untilLastByte: bytesIn - answered,
+    render: contentMs - bytesIn,
+    dashboardAfterSignInCheck: timeline.dashboardSent - timeline.meSent,
   };
 }
 
-/** The work of the page between the network's steps: what the CPU adds to a start. */
-export function cpuOf(split: StartSplit): number {
-  return split.evaluation + split.untilSignInCheck + split.untilDashboardRequest + split.render;
-}
+/** The steps of a split that add up to the time to content. */
+export const STEPS = [
+  'pageAndScript',
+  'evaluation',
+  'untilSignInCheck',
+  'signInCheck',
+  'untilDashboardRequest',
+  'dashboardLoad',
+  'untilLastByte',
+  'render',
+] as const satisfies readonly (keyof StartSplit)[];
