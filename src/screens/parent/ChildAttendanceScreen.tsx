@@ -25,7 +25,9 @@ export function ChildAttendanceScreen({ route }: ChildScreenProps<'ChildAttendan
               emptyText="No records."
               renderItem={(entry, index) => (
                 <View key={`${entry.date ?? ''}-${index}`} style={styles.record}>
-                  <Text style={styles.date}>{formatDate(entry.date)}</Text>
+                  <Text style={styles.date} breaks="never">
+                    {formatDate(entry.date)}
+                  </Text>
                   <Text style={styles.status}>{titleCase(entry.status)}</Text>
                 </View>
               )}

@@ -18,15 +18,19 @@ function ChildEntry({ child, onPress }: { child: ChildSummary; onPress: () => vo
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.name} breaks="words">
+        {name}
+      </Text>
       <Text style={styles.className}>{child.class.name || 'No class'}</Text>
       <View style={styles.line}>
         <Text style={styles.lineLabel}>Average</Text>
-        <Text style={styles.lineValue}>{percentOrZero(child.average)}</Text>
+        <Text style={styles.lineValue} breaks="never">
+          {percentOrZero(child.average)}
+        </Text>
       </View>
       <View style={styles.line}>
         <Text style={styles.lineLabel}>Balance</Text>
-        <Text style={[styles.lineValue, { color: balanceColor(balance) }]}>
+        <Text style={[styles.lineValue, { color: balanceColor(balance) }]} breaks="never">
           {formatMoney(balance)}
         </Text>
       </View>

@@ -44,9 +44,13 @@ export function MiniStat({ label, value, color, iconName }: MiniStatProps) {
     <View style={styles.miniStat}>
       <View style={styles.miniStatTop}>
         <Icon name={iconName} size={14} color={color} />
-        <Text style={styles.miniStatLabel}>{label}</Text>
+        <Text style={styles.miniStatLabel} breaks="words">
+          {label}
+        </Text>
       </View>
-      <Text style={[styles.miniStatValue, { color }]}>{value}</Text>
+      <Text style={[styles.miniStatValue, { color }]} breaks="never">
+        {value}
+      </Text>
     </View>
   );
 }
@@ -63,7 +67,9 @@ export function Action({ label, iconName, onPress }: ActionProps) {
       style={({ pressed }) => [styles.action, pressed && styles.pressed]}
     >
       <Icon name={iconName} size={16} color={colors.brand} />
-      <Text style={styles.actionLabel}>{label}</Text>
+      <Text style={styles.actionLabel} breaks="words">
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -106,8 +112,10 @@ function ChildCard({ child, navigation }: { child: ChildSummary; navigation: Nav
           <Text style={styles.initialText}>{initial(name)}</Text>
         </View>
         <View style={styles.childText}>
-          <Text style={styles.childName}>{name}</Text>
-          <Text style={styles.childLine}>
+          <Text style={styles.childName} breaks="words">
+            {name}
+          </Text>
+          <Text style={styles.childLine} breaks="words">
             {`${child.class.name || 'No class'} • ${child.term || 'Current'} term`}
           </Text>
         </View>

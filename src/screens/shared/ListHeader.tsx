@@ -18,7 +18,9 @@ export function ListHeader({
     <View style={styles.header}>
       <View style={styles.text}>
         <Heading level="h1">{title}</Heading>
-        <Text style={styles.subtitle}>{subtitle}</Text>
+        <Text style={styles.subtitle} breaks="words">
+          {subtitle}
+        </Text>
       </View>
       {action}
     </View>

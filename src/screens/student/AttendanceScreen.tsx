@@ -40,7 +40,9 @@ export function AttendanceScreen() {
               emptyText="No records."
               renderItem={(entry, index) => (
                 <View key={index} style={[styles.row, index > 0 && styles.rule]}>
-                  <Text style={styles.date}>{formatDate(entry.date)}</Text>
+                  <Text style={styles.date} breaks="never">
+                    {formatDate(entry.date)}
+                  </Text>
                   <Text style={[styles.status, { color: statusTone(entry.status) }]}>
                     {titleCase(entry.status)}
                   </Text>

@@ -62,7 +62,7 @@ function QuickAction({
       <View style={styles.tileIcon}>
         <Icon name={iconName} size={20} color={colors.brand} />
       </View>
-      <Text style={styles.tileLabel} numberOfLines={2}>
+      <Text style={styles.tileLabel} numberOfLines={2} breaks="words">
         {label}
       </Text>
     </Pressable>

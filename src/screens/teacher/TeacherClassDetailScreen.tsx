@@ -28,8 +28,10 @@ const StudentRow = memo(function StudentRow({ student }: { student: ClassStudent
         <Text style={styles.initialsText}>{student.initials || '?'}</Text>
       </View>
       <View style={styles.grow}>
-        <Text style={styles.studentName}>{student.full_name}</Text>
-        <Text style={styles.line}>
+        <Text style={styles.studentName} breaks="words">
+          {student.full_name}
+        </Text>
+        <Text style={styles.line} breaks="words">
           {student.admission_no}
           {gender ? ` · ${gender}` : ''}
         </Text>
@@ -77,12 +79,18 @@ export function TeacherClassDetailScreen({ navigation, route }: ClassScreenProps
 
                 <View style={styles.pair}>
                   <Card style={styles.grow}>
-                    <Text style={styles.caption}>STUDENTS</Text>
-                    <Text style={styles.figure}>{students.length}</Text>
+                    <Text style={styles.caption} breaks="words">
+                      STUDENTS
+                    </Text>
+                    <Text style={styles.figure} breaks="never">
+                      {students.length}
+                    </Text>
                   </Card>
                   <Card style={styles.grow}>
-                    <Text style={styles.caption}>ATTENDANCE</Text>
-                    <Text style={styles.figure}>
+                    <Text style={styles.caption} breaks="words">
+                      ATTENDANCE
+                    </Text>
+                    <Text style={styles.figure} breaks="never">
                       {percent(data.attendance.attendance_percentage)}
                     </Text>
                   </Card>

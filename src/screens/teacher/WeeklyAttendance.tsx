@@ -35,11 +35,15 @@ function barFill({ marked, percentage }: AttendanceDay): number {
 function AttendanceBar({ day }: { day: AttendanceDay }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{day.label}</Text>
+      <Text style={styles.label} breaks="words">
+        {day.label}
+      </Text>
       <View style={styles.track}>
         <View testID="attendance-fill" style={[styles.fill, { width: `${barFill(day)}%` }]} />
       </View>
-      <Text style={styles.value}>{day.marked ? percent(day.percentage) : '—'}</Text>
+      <Text style={styles.value} breaks="never">
+        {day.marked ? percent(day.percentage) : '—'}
+      </Text>
     </View>
   );
 }
