@@ -1,5 +1,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { SLOW_4G } from './profile';
 import { median, round } from './stats';
 
 /**
@@ -14,14 +15,15 @@ export const REFERENCE_ROUNDS = 2000;
 
 /**
  * The reference work under a 4 × slowdown on a quiet machine of this kind, in milliseconds.
- * Measured on 2027-01-04 with `npx tsx bench/support/cpu.ts` (15 cores, load average
- * under 3): eight times in a row, each the median of five timings; this is the lowest of those
- * medians (the others within 3 % of it), the machine least disturbed by other work.
+ * Measured on 2027-01-04 with `npx tsx bench/support/cpu.ts` (eight rounds, each the median of
+ * five timings under 4 ×) on this machine (15 cores): at 11:41, load average 2.0, 437–486 ms;
+ * at 12:01, load average 4–5, 450–501 ms. The target is the lowest, the machine least disturbed
+ * by other work, rounded: 440 ms (the work itself took 98–115 ms unslowed).
  */
-export const TARGET_MS = 400;
+export const TARGET_MS = 440;
 
 /** The slowdown of the profile's phone, on a quiet machine. */
-export const NOMINAL_RATE = 4;
+export const NOMINAL_RATE = SLOW_4G.cpuSlowdown;
 
 const MIN_RATE = 1;
 const MAX_RATE = 12;

@@ -4,6 +4,7 @@ export const SLOW_4G = {
   downloadBitsPerSecond: 1_440_000,
   uploadBitsPerSecond: 675_000,
   roundTripMs: 562.5,
+  /** on a quiet machine; each figure's rate is calibrated to match it (support/cpu.ts) */
   cpuSlowdown: 4,
   viewport: { width: 390, height: 844 },
 } as const;
