@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { RefreshControl, ScrollView, Text } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { flatStyle } from '@/ui/testing';
+import { flatStyle, hostParent } from '@/ui/testing';
 import { colors } from '@/ui/theme';
 
-import { Screen } from './Screen';
+import { CONTENT_MAX_WIDTH, Screen } from './Screen';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -66,5 +66,26 @@ describe('Screen', () => {
     );
     expect(screen.UNSAFE_queryAllByType(ScrollView)).toHaveLength(0);
     expect(screen.getByText('Fixed')).toBeOnTheScreen();
+  });
+
+  // A tablet, or a phone unfolded, either way up: rows stay a readable length in the middle.
+  it.each([
+    ['scrolling', true],
+    ['fixed', false],
+  ])('centres %s content at most CONTENT_MAX_WIDTH wide', (_, scroll) => {
+    renderScreen(
+      <Screen scroll={scroll}>
+        <Text>Row</Text>
+      </Screen>,
+    );
+    const content = scroll
+      ? StyleSheet.flatten(screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle)
+      : flatStyle(hostParent(screen.getByText('Row')));
+    expect(content).toMatchObject({
+      maxWidth: CONTENT_MAX_WIDTH,
+      width: '100%',
+      alignSelf: 'center',
+    });
+    expect(CONTENT_MAX_WIDTH).toBeLessThan(800);
   });
 });

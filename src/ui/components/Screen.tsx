@@ -57,7 +57,9 @@ function ScreenPage({
   if (!scroll) {
     return (
       <View testID={testID} style={frame}>
-        <View style={[styles.fixed, padded && styles.padded, contentStyle]}>{children}</View>
+        <View style={[styles.fixed, styles.column, padded && styles.padded, contentStyle]}>
+          {children}
+        </View>
       </View>
     );
   }
@@ -69,7 +71,12 @@ function ScreenPage({
         // keys and Page Down scroll it.
         focusable
         style={styles.fixed}
-        contentContainerStyle={[styles.scrolled, padded && styles.padded, contentStyle]}
+        contentContainerStyle={[
+          styles.scrolled,
+          styles.column,
+          padded && styles.padded,
+          contentStyle,
+        ]}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
         refreshControl={
@@ -89,8 +96,15 @@ function ScreenPage({
   );
 }
 
+/**
+ * The widest a screen's content grows: on a tablet, or a phone's screen unfolded, rows keep a
+ * readable length in the middle rather than stretching from edge to edge.
+ */
+export const CONTENT_MAX_WIDTH = 720;
+
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.bg },
+  column: { width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center' },
   fixed: { flex: 1 },
   scrolled: { flexGrow: 1, paddingBottom: spacing.xxl },
   padded: { paddingHorizontal: spacing.lg, paddingTop: spacing.md },
