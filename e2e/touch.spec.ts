@@ -203,9 +203,8 @@ test.describe('touch areas at 360 × 760', () => {
   });
 
   // "‹ Back" heads the class page 12 below the top of its scroller, which cuts off the 16 its
-  // link reaches up by default: the page is to give it a slop that reaches 12 up and the rest
-  // down (TextLink's hitSlop).
-  test.fixme("a teacher's class page", async ({ page }) => {
+  // link reaches up by default: the page gives it a slop that reaches 12 up and the rest down.
+  test("a teacher's class page", async ({ page }) => {
     await signIn(page, DEMO_EMAILS.teacher);
     await page.getByRole('button', { name: /^JHS 2A/ }).click();
     const back = button(page, '‹ Back');

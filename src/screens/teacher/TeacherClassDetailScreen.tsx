@@ -71,7 +71,12 @@ export function TeacherClassDetailScreen({ navigation, route }: ClassScreenProps
             emptyText="No students enrolled."
             header={
               <View>
-                <TextLink title="‹ Back" onPress={() => navigation.goBack()} style={styles.back} />
+                <TextLink
+                  title="‹ Back"
+                  onPress={() => navigation.goBack()}
+                  style={styles.back}
+                  hitSlop={BACK_SLOP}
+                />
                 <ScreenTitle
                   title={shown.name || 'Class'}
                   subtitle={`${classQualifier(shown, ' · ')}${year ? ` · ${year}` : ''}`}
@@ -117,6 +122,10 @@ export function TeacherClassDetailScreen({ navigation, route }: ClassScreenProps
     </LoadGate>
   );
 }
+
+// The link heads the list 12 below the top of its scroller, which would cut off the usual reach
+// upwards: it reaches up by those 12 and makes the rest of its 48 downwards.
+const BACK_SLOP = { top: 12, bottom: 20, left: 0, right: 0 };
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },

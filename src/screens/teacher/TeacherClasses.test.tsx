@@ -1,10 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { teacherAnswers } from '@/core/__mocks__/teacher';
 import type { ClassDetailRecord, TeacherClass } from '@/core/teacher';
 import { resetMocks, serverError } from '@/screens/shared/testing';
 import type { Sent } from '@/test/client';
-import { hostParent } from '@/ui/testing';
+import { hostParent, touchTarget } from '@/ui/testing';
+import { MIN_TOUCH_TARGET } from '@/ui/touch';
 
 import { renderTeacherArea, settle, switchTab } from './testing';
 
@@ -148,6 +150,18 @@ describe('TeacherClassDetailScreen', () => {
     expect(await screen.findByText("Couldn't load class")).toBeOnTheScreen();
     expect(screen.getByText('Class not found.')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: '‹ Back' })).toBeNull();
+  });
+
+  it('gives "‹ Back" a 48 × 48 target that its scroller does not cut off above', async () => {
+    await openDetail(DETAIL);
+    const back = screen.getByRole('button', { name: '‹ Back' });
+    const target = touchTarget(back);
+    expect(target.height).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+    expect(target.width).toBeGreaterThanOrEqual(MIN_TOUCH_TARGET);
+    let scroller = back.parent;
+    while (scroller && !scroller.props.contentContainerStyle) scroller = scroller.parent;
+    const content = StyleSheet.flatten(scroller?.props.contentContainerStyle);
+    expect(back.props.hitSlop.top).toBeLessThanOrEqual(content.paddingTop);
   });
 
   it('"‹ Back" returns to the list', async () => {
