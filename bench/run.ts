@@ -138,7 +138,11 @@ async function main(): Promise<void> {
     for (const figure of FIGURES) {
       const kept = previous?.figures.find((result) => result.id === figure.id);
       if (options.only && !options.only.has(figure.id) && kept) figures.push(kept);
-      else figures.push(await measure(figure, context));
+      else {
+        const started = Date.now();
+        figures.push(await measure(figure, context));
+        log(`  (${Math.round((Date.now() - started) / 1000)} s)`);
+      }
     }
   } finally {
     await browser.close();

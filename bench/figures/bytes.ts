@@ -61,7 +61,7 @@ export const bytesFigure: Figure = {
     const ratio = median(ratios);
     const appSpread = spread(appBytes);
     return {
-      result: `${ratio.toFixed(2)} × baseline`,
+      result: `${ratio.toFixed(2)} × the bare Expo app`,
       detail:
         `app ${kb(median(appBytes))} (${kb(appSpread.min)}–${kb(appSpread.max)}), ` +
         `baseline ${kb(median(baseBytes))}; ratio ${round(Math.min(...ratios), 3)}–${round(Math.max(...ratios), 3)}`,

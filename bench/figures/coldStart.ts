@@ -9,6 +9,7 @@ import {
 } from '../support/browser';
 import { type BenchContext, type Figure, kb, ms } from '../support/figure';
 import { networkFloorMs } from '../support/profile';
+import type { DetailTable } from '../support/report';
 import { median, spread } from '../support/stats';
 import {
   type Dashboard,
@@ -111,22 +112,51 @@ export function describeSplit(split: StartSplit): string {
   );
 }
 
+const STEP_NAMES: Record<(typeof STEPS)[number], string> = {
+  pageAndScript: 'page and script',
+  evaluation: 'evaluation',
+  untilSignInCheck: 'to "/auth/me"',
+  signInCheck: '"/auth/me"',
+  untilDashboardRequest: "to the dashboard's request",
+  dashboardLoad: 'dashboard',
+  untilLastByte: 'the rest of the bytes',
+  render: 'drawing',
+};
+
+const signed = (value: number) => {
+  const rounded = Math.round(value);
+  return `${rounded >= 0 ? '+' : '−'}${Math.abs(rounded)} ms`;
+};
+
 /** How much longer each step of the app's split is than the same step of the limit page's. */
 export function aboveLimit(app: StartSplit, limit: StartSplit): string {
-  const names: Record<(typeof STEPS)[number], string> = {
-    pageAndScript: 'page and script',
-    evaluation: 'evaluation',
-    untilSignInCheck: 'to "/auth/me"',
-    signInCheck: '"/auth/me"',
-    untilDashboardRequest: "to the dashboard's request",
-    dashboardLoad: 'dashboard',
-    untilLastByte: 'the rest of the bytes',
-    render: 'drawing',
+  return STEPS.map((step) => `${STEP_NAMES[step]} ${signed(app[step] - limit[step])}`).join(', ');
+}
+
+type Side = { contentMs: number; split: StartSplit };
+
+/** The three splits side by side, step by step (medians of the runs), for the README. */
+export function splitTable(title: string, app: Side, limit: Side, bare: Side): DetailTable {
+  return {
+    title,
+    header: ['Step', 'App', 'Limit page', 'App above the limit', 'Bare Expo app'],
+    rows: [
+      ...STEPS.map((step) => [
+        STEP_NAMES[step],
+        ms(app.split[step]),
+        ms(limit.split[step]),
+        signed(app.split[step] - limit.split[step]),
+        ms(bare.split[step]),
+      ]),
+      [
+        'to content',
+        ms(app.contentMs),
+        ms(limit.contentMs),
+        signed(app.contentMs - limit.contentMs),
+        ms(bare.contentMs),
+      ],
+    ],
   };
-  return STEPS.map((step) => {
-    const over = app[step] - limit[step];
-    return `${names[step]} ${over >= 0 ? '+' : '−'}${ms(Math.abs(over))}`;
-  }).join(', ');
 }
 
 type RoleRuns = Record<TargetName, ColdStart[]>;
@@ -232,6 +262,9 @@ export const coldStartFigure: Figure = {
         .join('; '),
       detail: summaries.map(describeSummary).join('. '),
       pass: summaries.every((s) => s.limitRatio <= LIMIT_BUDGET && s.bareRatio <= PEER_BUDGET),
+      tables: summaries.map((s) =>
+        splitTable(`Cold start, ${s.role}: where the time goes`, s.app, s.limit, s.bare),
+      ),
       data: summaries,
     };
   },

@@ -18,7 +18,7 @@ import {
   turnOrder,
 } from '../support/targets';
 import { splitStart, type StartSplit, startTimeline } from '../support/timeline';
-import { aboveLimit, describeSplit, medianSplit } from './coldStart';
+import { aboveLimit, describeSplit, medianSplit, splitTable } from './coldStart';
 
 const BYTES_BUDGET = 0.05;
 /** The app against the limit page (the goal) and against the bare Expo app (the peer). */
@@ -146,6 +146,7 @@ export const repeatVisitFigure: Figure = {
         `(its bytes + ${CHAINED_ROUND_TRIPS} round trips, ${ms(median(pairs.app.map((pair) => pair.floorMs)))}) ` +
         `the app ${times(app.floorRatio)}, the bare app ${times(bare.floorRatio)}, the limit page ${times(limit.floorRatio)}`,
       pass: byteRatio <= BYTES_BUDGET && limitRatio <= LIMIT_BUDGET && bareRatio <= PEER_BUDGET,
+      tables: [splitTable('Repeat visit, student: where the time goes', app, limit, bare)],
       data: { byteRatio, limitRatio, bareRatio, app, bare, limit, pairs },
     };
   },

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { CpuCalibration } from './cpu';
+import type { DetailTable } from './report';
 import type { BenchServer } from './server';
 
 export type BenchContext = {
@@ -29,6 +30,8 @@ export type FigureResult = {
   pass: boolean | null;
   /** the CPU slowdown the figure was measured under */
   cpu?: CpuCalibration;
+  /** tables for the README below the results (medians of the runs) */
+  tables?: DetailTable[];
   data?: unknown;
 };
 

@@ -8,6 +8,9 @@ import type { FigureResult } from './figure';
 export const START_MARKER = '<!-- bench:results:start -->';
 export const END_MARKER = '<!-- bench:results:end -->';
 
+/** A table a figure adds below the results, e.g. where the time of a start went. */
+export type DetailTable = { title: string; header: string[]; rows: string[][] };
+
 export type Results = {
   measuredAt: string;
   profile: Record<string, unknown>;
@@ -43,6 +46,7 @@ export function renderTable(results: Results): string {
     ['---', '---', '---', '---', '---', '---', '---'],
     ...rows,
   ].map((cells) => `| ${cells.map(cell).join(' | ')} |`);
+  const details = results.figures.flatMap((figure) => figure.tables ?? []).map(renderDetail);
   const footer =
     `Measured ${results.measuredAt} in ${results.browser}, ${results.runs} runs a figure, ` +
     `profile ${String(results.profile.name)}` +
@@ -51,7 +55,12 @@ export function renderTable(results: Results): string {
         `as under ${String(results.profile.cpuSlowdown)} × on a quiet machine of this kind ` +
         `(each figure calibrated before it; its rate and the machine's benchmark index beside it).`
       : '.');
-  return `${lines.join('\n')}\n\n${footer}`;
+  return [lines.join('\n'), footer, ...details].join('\n\n');
+}
+
+function renderDetail(table: DetailTable): string {
+  const rows = [table.header, table.header.map(() => '---'), ...table.rows];
+  return `${table.title}\n\n${rows.map((cells) => `| ${cells.map(cell).join(' | ')} |`).join('\n')}`;
 }
 
 /** Puts `table` between the result markers of the README, replacing what was there. */
