@@ -223,7 +223,7 @@ function describeSummary(s: Summary): string {
 export const coldStartFigure: Figure = {
   id: 'cold-start',
   title: 'Cold start to content',
-  budget: `≤ ${LIMIT_BUDGET} × the limit page; ≤ ${PEER_BUDGET} × the bare Expo app`,
+  budget: `≤ ${LIMIT_BUDGET.toFixed(2)} × the limit page; ≤ ${PEER_BUDGET.toFixed(2)} × the bare Expo app`,
   async run(context) {
     const targets = startTargets(context);
     const byRole: Record<string, RoleRuns> = Object.fromEntries(

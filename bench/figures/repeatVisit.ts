@@ -105,7 +105,7 @@ export const repeatVisitFigure: Figure = {
   id: 'repeat-visit',
   title: 'Repeat visit to the student dashboard',
   budget:
-    `≤ ${LIMIT_BUDGET} × the limit page; ≤ ${PEER_BUDGET} × the bare Expo app; ` +
+    `≤ ${LIMIT_BUDGET.toFixed(2)} × the limit page; ≤ ${PEER_BUDGET.toFixed(2)} × the bare Expo app; ` +
     `bytes ≤ ${BYTES_BUDGET * 100} % of a cold visit's`,
   async run(context) {
     const targets = startTargets(context);
