@@ -86,9 +86,15 @@ async function timeWork(page: Page, cdp: CDPSession, rate: number, times: number
   return median(timings);
 }
 
+/** How close to the target the work under the chosen rate must come, and how often to correct. */
+const TOLERANCE = 0.05;
+const CORRECTIONS = 3;
+
 /**
  * Times the reference work in a page of its own, unslowed (after a warm-up), picks the rate from
- * that, times the work under it and corrects the rate once by what it found.
+ * that, then times the work under the rate and corrects it by what it found, until it comes
+ * within 5 % of the target (three corrections at most: a machine whose load swings from second
+ * to second gets the last one).
  */
 export async function calibrateCpu(
   browser: Browser,
@@ -99,10 +105,14 @@ export async function calibrateCpu(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.evaluate(referenceWork, REFERENCE_ROUNDS);
-    const unslowedMs = await timeWork(page, cdp, 1, 5);
-    const first = rateFor(targetMs, unslowedMs, 1);
-    const rate = rateFor(targetMs, await timeWork(page, cdp, first, 3), first);
-    const slowedMs = await timeWork(page, cdp, rate, 3);
+    const unslowedMs = await timeWork(page, cdp, 1, 7);
+    let rate = rateFor(targetMs, unslowedMs, 1);
+    let slowedMs = await timeWork(page, cdp, rate, 3);
+    for (let done = 0; done < CORRECTIONS; done += 1) {
+      if (Math.abs(slowedMs - targetMs) <= TOLERANCE * targetMs) break;
+      rate = rateFor(targetMs, slowedMs, rate);
+      slowedMs = await timeWork(page, cdp, rate, 3);
+    }
     return {
       rate,
       index: benchmarkIndex(unslowedMs),
