@@ -17,8 +17,9 @@ export const REFERENCE_ROUNDS = 2000;
  * The reference work under a 4 × slowdown on a quiet machine of this kind, in milliseconds.
  * Measured on 2027-01-04 with `npx tsx bench/support/cpu.ts` (eight rounds, each the median of
  * five timings under 4 ×) on this machine (15 cores): at 11:41, load average 2.0, 437–486 ms;
- * at 12:01, load average 4–5, 450–501 ms. The target is the lowest, the machine least disturbed
- * by other work, rounded: 440 ms (the work itself took 98–115 ms unslowed).
+ * at 12:01, load average 4–5, 450–501 ms; at 12:34, load average 0.7–1.1, 437–468 ms. The
+ * target is the lowest, the machine least disturbed by other work (437 ms at both quiet times),
+ * rounded: 440 ms (the work itself took 98–135 ms unslowed).
  */
 export const TARGET_MS = 440;
 
