@@ -22,6 +22,15 @@ export function TabLabel({ children, color, position }: Props) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, fontWeight: '600', lineHeight: 14, textAlign: 'center' },
+  // At its own width, not held to the tab's: the tabs are sized by their names, and a name held
+  // narrower would be squeezed as they share out the bar. A name wider than its tab still shrinks.
+  label: {
+    fontSize: 11,
+    fontWeight: '600',
+    lineHeight: 14,
+    textAlign: 'center',
+    maxWidth: 'none' as never,
+    minWidth: 'auto',
+  },
   beside: { marginStart: spacing.xs },
 });

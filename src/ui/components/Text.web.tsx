@@ -38,7 +38,9 @@ function sized(
 // React Native for the web lets a word break anywhere once it is wider than its line.
 const BREAKS: Record<TextBreaks, TextStyle> = StyleSheet.create({
   never: {},
-  // Held to its box, so that a word wider than the line shows as overflow to shrink.
+  // Held to its box, so that a word wider than the line shows as overflow to shrink. (A text
+  // among content-sized boxes that share out their room, a tab's name, sets both limits back in
+  // its own style: held, it would be squeezed by that sharing and shrink without need.)
   words: { wordWrap: 'normal', maxWidth: '100%', minWidth: 0 } as TextStyle,
 });
 
@@ -85,9 +87,8 @@ function FittedText({
         setFitted({ words: text, fit: 1 });
         return;
       }
-      const box = element.clientWidth;
-      if (box <= 0) return;
-      const over = element.scrollWidth / box;
+      const over = overflowOf(element);
+      if (over === undefined) return;
       const floor = fitFloor(parseFloat(root) / ROOT_PX);
       if (over > 1.01 && was > floor) {
         setFitted({ words: text, fit: Math.max(floor, Math.floor((was / over) * 100) / 100) });
@@ -95,6 +96,7 @@ function FittedText({
     };
     const observer = new ResizeObserver(() => measure.current?.());
     observer.observe(element);
+    if (element.parentElement) observer.observe(element.parentElement);
     return () => observer.disconnect();
   }, []);
   // A new text of the same size moves no box, so nothing else would measure it.
@@ -105,8 +107,38 @@ function FittedText({
       ref={node as never}
       numberOfLines={breaks === 'never' ? 1 : undefined}
       {...props}
-      style={sized([style, BREAKS[breaks]], fit, props.maxFontSizeMultiplier)}
+      style={sized([BREAKS[breaks], style], fit, props.maxFontSizeMultiplier)}
     />
+  );
+}
+
+/**
+ * How many times its box the text is wide, or 1 when it fits; undefined before it has a box.
+ * Read to the fraction of a pixel: the whole pixels of scrollWidth and clientWidth round the two
+ * apart, which would shrink a text that fits (a tab's name that ends 0.4 px into its last pixel).
+ */
+function overflowOf(element: HTMLElement): number | undefined {
+  // Its own box clips a text held to one line; a word past its line reaches out of the parent,
+  // whose padding it may take before it shows outside (a tab's name does, at 360 wide).
+  const parent = element.parentElement;
+  const box = Math.min(
+    contentWidth(element),
+    parent ? parent.getBoundingClientRect().width : Number.POSITIVE_INFINITY,
+  );
+  if (!(box > 0)) return undefined;
+  const range = document.createRange();
+  range.selectNodeContents(element);
+  const text = range.getBoundingClientRect().width;
+  return text > box + 0.5 ? text / box : 1;
+}
+
+/** The width inside an element's padding and border, to the fraction of a pixel. */
+function contentWidth(element: HTMLElement): number {
+  const style = getComputedStyle(element);
+  const sides = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+  return sides.reduce(
+    (width, side) => width - (parseFloat(style[side]) || 0),
+    element.getBoundingClientRect().width,
   );
 }
 
