@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { CHECKOUT_STYLE_HASHES } from '../../server/src/routes/checkout';
 import { inlineStyleHashes, nodeSecurityHeaders } from '../../server/src/securityHeaders';
+import { webFileCacheControl } from '../../server/src/webCache';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,7 +31,7 @@ export type StaticServer = {
  * Serves the web build apart from the API, so journeys can stop the API while the page still
  * loads. Unknown paths fall back to index.html, as a single-page app expects. Every answer
  * carries the headers the demo server sends with the app, its policy letting the page talk to
- * `apiOrigin`.
+ * `apiOrigin`, and the same leave to keep it in the browser's cache.
  */
 export function startStaticServer(
   root: string,
@@ -57,7 +58,10 @@ export function startStaticServer(
       return;
     }
     if (!existsSync(file) || statSync(file).isDirectory()) file = path.join(base, 'index.html');
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': webFileCacheControl(file),
+    });
     createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {

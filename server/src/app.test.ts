@@ -224,6 +224,7 @@ describe('request log', () => {
 });
 
 describe('the web app', () => {
+  const HASH = '26ed5151256df9ab2e616361f1697326';
   let web: TestServer;
   let dir: string;
 
@@ -235,6 +236,7 @@ describe('the web app', () => {
     );
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log("app");');
+    fs.writeFileSync(path.join(dir, '_expo', `entry-${HASH}.js`), 'console.log("entry");');
     web = await buildTestServer({ settings: { webDir: dir } });
   });
   after(async () => {
@@ -262,6 +264,21 @@ describe('the web app', () => {
       const { status, body } = await call(web.app, { method: 'GET', url });
       assert.equal(status, 404);
       assert.equal(body.error?.code, 'not_found');
+    });
+  }
+
+  // A file named by its content is kept and never checked again; the page always is, whichever
+  // address it answers.
+  for (const [url, cacheControl] of [
+    [`/_expo/entry-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/parent/children/12', 'no-cache'],
+  ]) {
+    it(`lets a browser keep ${url} as ${cacheControl}`, async () => {
+      const response = await web.app.inject({ method: 'GET', url });
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['cache-control'], cacheControl);
     });
   }
 

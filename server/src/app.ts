@@ -26,6 +26,7 @@ import { studentRoutes } from './routes/student';
 import { teacherRoutes } from './routes/teacher';
 import { inlineStyleHashes, responseKindOf, securityPolicies } from './securityHeaders';
 import { seedDemoSchool } from './seed';
+import { webFileCacheControl } from './webCache';
 
 // The server's type for the journeys and benchmarks, which do not install Fastify themselves.
 export type { FastifyInstance };
@@ -257,7 +258,17 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
   app.register(teacherRoutes, { prefix: API_PREFIX });
   app.register(checkoutRoutes);
 
-  if (root) app.register(fastifyStatic, { root, wildcard: true, index: ['index.html'] });
+  if (root) {
+    app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders: (response, file) => {
+        response.setHeader('cache-control', webFileCacheControl(file));
+      },
+    });
+  }
 
   return app;
 }
