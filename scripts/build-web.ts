@@ -9,24 +9,17 @@
  * TALLIMORE_WEB_ORIGIN, as app.config.ts reads them.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { generateSW } from 'workbox-build';
-
 import { preloadScripts } from './preloadScripts';
+import { SERVICE_WORKER_FILE, serviceWorkerSource, storedFiles } from './serviceWorker';
+
+export { NETWORK_ONLY_PATHS, SERVICE_WORKER_FILE } from './serviceWorker';
 
 const ROOT = path.resolve(__dirname, '..');
 const EXPO_CLI = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
 const BUILD_TIMEOUT_MS = 10 * 60_000;
-
-export const SERVICE_WORKER_FILE = 'sw.js';
-
-/** Paths that always go to the network: the API and the payment provider's checkout page. */
-export const NETWORK_ONLY_PATHS = [/^\/api(\/|$)/, /^\/checkout(\/|$)/];
-
-/** File names that carry a hash of their content (the bundler's scripts and assets). */
-const HASHED_NAME = /[.-][0-9a-f]{20,}(@\dx)?\.\w+$/;
 
 export type ExportOptions = {
   /** the folder of the Expo project (the app, or the bare baseline of the benchmarks) */
@@ -99,10 +92,11 @@ export function expoExport({
 }
 
 /**
- * Writes sw.js into a web build: it precaches every file of the build (the page, its scripts,
- * icons and images) and answers the app's own pages with the stored index.html, so a repeat
- * visit loads nothing but the API's answers. It stores and answers nothing else: requests to
- * the API, the checkout page and other origins go to the network untouched.
+ * Writes sw.js into a web build: it stores the page, the scripts and the app's images, and
+ * answers the app's own pages with the stored page, so a repeat visit loads nothing but the
+ * API's answers. It stores and answers nothing else: requests to the API, the checkout page and
+ * other origins go to the network untouched. What it stores it takes from the browser's cache
+ * where the page has just put it (scripts/serviceWorker.ts).
  *
  * A new build is fetched in the background by the first visit that sees it and takes over once
  * stored: the next visit runs it. The app's start-up makes sure that a page never runs one
@@ -111,26 +105,13 @@ export function expoExport({
 export async function writeServiceWorker(
   buildDir: string,
 ): Promise<{ files: number; bytes: number }> {
-  const { count, size, warnings } = await generateSW({
-    globDirectory: buildDir,
-    globPatterns: ['**/*'],
-    // metadata.json describes the export for Expo's tools; the app never asks for it.
-    globIgnores: [SERVICE_WORKER_FILE, 'metadata.json', '**/*.map'],
-    swDest: path.join(buildDir, SERVICE_WORKER_FILE),
-    mode: 'production',
-    sourcemap: false,
-    // One file from the app's own origin, nothing imported at run time.
-    inlineWorkboxRuntime: true,
-    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-    dontCacheBustURLsMatching: HASHED_NAME,
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: NETWORK_ONLY_PATHS,
-    cleanupOutdatedCaches: true,
-    skipWaiting: true,
-    clientsClaim: false,
-  });
-  if (warnings.length > 0) throw new Error(`The service worker: ${warnings.join('; ')}`);
-  return { files: count, bytes: size };
+  const files = storedFiles(buildDir);
+  if (!files.some(([file]) => file === '/index.html')) {
+    throw new Error(`The web build in ${buildDir} has no index.html`);
+  }
+  const source = serviceWorkerSource(files);
+  writeFileSync(path.join(buildDir, SERVICE_WORKER_FILE), source);
+  return { files: files.length, bytes: Buffer.byteLength(source) };
 }
 
 export type WebBuildOptions = Omit<ExportOptions, 'projectDir' | 'platform' | 'extraArgs'>;
