@@ -1,5 +1,14 @@
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -83,6 +92,34 @@ async function nextBuild(): Promise<{ dir: string; scripts: string[] }> {
   await writeServiceWorker(dir);
   return { dir, scripts: [...renamed.values()].map((name) => `${SCRIPTS}${name}`).sort() };
 }
+
+test('a first visit downloads each file of the app once, the worker storing the build included', async ({
+  page,
+  webServer,
+}) => {
+  webServer.requests.length = 0;
+  await openApp(page);
+  await appShellStored(page);
+  await page.waitForLoadState('networkidle');
+
+  // Every address of the app is answered with the page: "/" and "/index.html" are one file.
+  const fileOf = (request: string) => {
+    const file = path.join(WEB_BUILD, request);
+    return existsSync(file) && statSync(file).isFile() ? request : '/index.html';
+  };
+  const times = new Map<string, number>();
+  for (const file of webServer.requests.map(fileOf)) times.set(file, (times.get(file) ?? 0) + 1);
+  expect([...times].filter(([, count]) => count > 1)).toEqual([]);
+  // What the page loaded is what the worker holds: the page and the scripts.
+  const scripts = await scriptsOf(page);
+  expect(scripts).toHaveLength(2);
+  expect(webServer.requests).toEqual(expect.arrayContaining(['/', SERVICE_WORKER, ...scripts]));
+  const stored = await page.evaluate(
+    (files) => Promise.all(files.map((file) => caches.match(file).then(Boolean))),
+    ['/index.html', ...scripts],
+  );
+  expect(stored).toEqual([true, true, true]);
+});
 
 test('a second visit loads the app from the device: with the API and the network gone it shows the offline panel', async ({
   page,
