@@ -85,7 +85,11 @@ test('every kind of answer carries the headers the demo sends', async ({ page, s
       (r) => fromApp(r) && r.request().resourceType() === 'document',
     ),
     script: await answer('a script', (r) => fromApp(r) && r.request().resourceType() === 'script'),
-    asset: await answer('an asset', (r) => fromApp(r) && r.request().resourceType() === 'image'),
+    // The screens draw no image file on the web; the manifest's icons are the build's images.
+    asset: await page.request.get('/icons/icon-192.png').then((response) => ({
+      url: new URL(response.url()),
+      headers: response.headers(),
+    })),
     apiSuccess: await answer('API JSON, success', (r) => fromApi(r) && r.status() === 200),
     apiError: await answer('API JSON, failure', (r) => fromApi(r) && r.status() === 401),
   };
