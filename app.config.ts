@@ -62,7 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       },
       blockedPermissions: UNUSED_PERMISSIONS,
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+    // The favicon is public/favicon.ico (scripts/generate-web-icons.ts), the tab's sizes only.
+    web: { bundler: 'metro', output: 'single' },
     plugins: [
       // The app never asks for biometrics: no Face ID usage text.
       ['expo-secure-store', { faceIDPermission: false }],

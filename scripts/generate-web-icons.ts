@@ -1,6 +1,8 @@
 /**
- * Writes the installable web app's icons and manifest into public/ (the web export copies that
- * folder as it is), from assets/icon.png and the light palette. Run after changing either:
+ * Writes the installable web app's icons and manifest, and the browser tab's favicon.ico, into
+ * public/ (the web export copies that folder as it is, and uses a favicon.ico found there in
+ * place of making its own), from assets/icon.png and the light palette. Run after changing
+ * either:
  *
  *   npx tsx scripts/generate-web-icons.ts
  */
@@ -10,6 +12,7 @@ import path from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
 import { lightColors } from '../src/ui/theme';
+import { writeIco } from './ico';
 import { flatten, readPng, scale, writePng } from './png';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -32,6 +35,8 @@ async function main(): Promise<void> {
   ];
   mkdirSync(ICONS, { recursive: true });
   for (const [name, image] of files) writeFileSync(path.join(ICONS, name), writePng(image));
+  // The tab's sizes only: a favicon is fetched before the sign-in screen on every first visit.
+  writeFileSync(path.join(PUBLIC, 'favicon.ico'), writeIco([scale(icon, 16), scale(icon, 32)]));
 
   const icons: ManifestIcon[] = [192, 512].flatMap((size) => [
     { src: `/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' },
@@ -59,7 +64,9 @@ async function main(): Promise<void> {
   const target = path.join(PUBLIC, 'manifest.json');
   const options = (await resolveConfig(target)) ?? {};
   writeFileSync(target, await format(JSON.stringify(manifest), { ...options, filepath: target }));
-  console.log(`Wrote ${files.length} icons and manifest.json to ${path.relative(ROOT, PUBLIC)}`);
+  console.log(
+    `Wrote ${files.length} icons, favicon.ico and manifest.json to ${path.relative(ROOT, PUBLIC)}`,
+  );
 }
 
 main().catch((error: unknown) => {
