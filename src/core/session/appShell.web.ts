@@ -1,6 +1,6 @@
 /**
  * Starts the app in the browser and keeps its files on the device: the service worker that the
- * web build writes (scripts/build-web.ts) stores the page, scripts and icons, so a repeat visit
+ * web build writes (scripts/serviceWorker.ts) stores the page and its scripts, so a repeat visit
  * loads only the API's answers.
  *
  * A new build takes over as soon as the worker has stored it; pages already running keep the
