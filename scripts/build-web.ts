@@ -92,11 +92,11 @@ export function expoExport({
 }
 
 /**
- * Writes sw.js into a web build: it stores the page, the scripts and the app's images, and
- * answers the app's own pages with the stored page, so a repeat visit loads nothing but the
- * API's answers. It stores and answers nothing else: requests to the API, the checkout page and
- * other origins go to the network untouched. What it stores it takes from the browser's cache
- * where the page has just put it (scripts/serviceWorker.ts).
+ * Writes sw.js into a web build: it stores the page and the build's files (not the browser's
+ * own icons) and answers the app's own pages with the stored page, so a repeat visit loads
+ * nothing but the API's answers. It stores and answers nothing else: requests to the API, the
+ * checkout page and other origins go to the network untouched. What it stores it takes from
+ * the browser's cache where the page has just put it (scripts/serviceWorker.ts).
  *
  * A new build is fetched in the background by the first visit that sees it and takes over once
  * stored: the next visit runs it. The app's start-up makes sure that a page never runs one

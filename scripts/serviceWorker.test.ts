@@ -30,6 +30,8 @@ const BUILD: Record<string, string> = {
   '/manifest.json': '{}',
   '/icons/icon-192.png': 'png',
   '/metadata.json': '{}',
+  '/sw.js': 'older();',
+  '/start.js': 'start();',
 };
 
 let buildDir: string;
@@ -157,15 +159,17 @@ const STORED = {
   [ENTRY]: 'entry();',
   [APP]: 'app();',
   [IMAGE]: 'png',
+  '/start.js': 'start();',
 };
 
 describe('storedFiles', () => {
-  it('lists the page with the digest of its text, then the scripts and the app’s own images', () => {
+  it('lists the page first and every other file but the browser’s own, the libraries’ and maps; digests where names carry none', () => {
     assert.deepEqual(storedFiles(buildDir), [
       ['/index.html', createHash('sha256').update(PAGE_TEXT).digest('hex')],
       [ENTRY, ''],
       [APP, ''],
       [IMAGE, ''],
+      ['/start.js', createHash('sha256').update('start();').digest('hex')],
     ]);
   });
 });
@@ -175,7 +179,7 @@ describe('the worker on a first visit', () => {
     // The page was opened at "/" and has loaded both scripts; its image is still on its way.
     const browser = browserWith({
       server: BUILD,
-      httpCache: { '/': PAGE_TEXT, [ENTRY]: 'entry();', [APP]: 'app();' },
+      httpCache: { '/': PAGE_TEXT, [ENTRY]: 'entry();', [APP]: 'app();', '/start.js': 'start();' },
     });
     await browser.dispatch('install');
     assert.deepEqual(browser.network, [IMAGE]);
@@ -190,6 +194,7 @@ describe('the worker on a first visit', () => {
         [ENTRY]: 'entry();',
         [APP]: 'app();',
         [IMAGE]: 'png',
+        '/start.js': 'start();',
       },
       pageAt: '/parent/children',
     });
@@ -205,14 +210,12 @@ describe('the worker on a first visit', () => {
         [ENTRY]: 'entry();',
         [APP]: 'app();',
         [IMAGE]: 'png',
+        '/start.js': 'start();',
       },
     });
     await browser.dispatch('install');
     assert.deepEqual(browser.network, ['/index.html']);
-    assert.equal(
-      (await browser.stored())[Object.keys(await browser.stored())[0]]['/index.html'],
-      PAGE_TEXT,
-    );
+    assert.equal(Object.values(await browser.stored())[0]['/index.html'], PAGE_TEXT);
   });
 
   it('fails to install when the server already holds another build’s page', async () => {
@@ -235,7 +238,7 @@ describe('the worker of a new build', () => {
     });
     await browser.dispatch('install');
     // The page changed and the app's script is new; the entry is the same file.
-    assert.deepEqual(browser.network.sort(), ['/index.html', APP, IMAGE].sort());
+    assert.deepEqual(browser.network.sort(), ['/index.html', '/start.js', APP, IMAGE].sort());
     await browser.dispatch('activate');
     assert.deepEqual(Object.values(await browser.stored()), [STORED]);
   });

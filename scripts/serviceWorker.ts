@@ -16,18 +16,20 @@ const PAGE = '/index.html';
 export type StoredFile = [path: string, sha256: string];
 
 /**
- * What a start without the network needs: the page, the bundler's scripts and the app's own
- * images. The manifest, its icons and the favicon are the browser's, which fetches them
- * itself; the libraries' images (a header's back arrow, a search field's glyph) are ones this
- * app never draws, and are stored the first time they are asked for all the same.
+ * The files a start without the network needs: all but the browser's own (the favicon, the
+ * manifest and its icons, which it fetches itself), the libraries' images (a header's back
+ * arrow, a search field's glyph: ones this app never draws, stored the first time they are
+ * asked for all the same), source maps and the export's description of itself.
  */
-function neededOffline(file: string): boolean {
-  return (
-    file === PAGE ||
-    file.startsWith('/_expo/') ||
-    (file.startsWith('/assets/') && !/(^|\/)_*node_modules\//.test(file))
-  );
-}
+const NOT_STORED = [
+  /^\/(favicon\.ico|manifest\.json|metadata\.json)$/,
+  /^\/icons\//,
+  /(^|\/)_*node_modules\//,
+  /\.map$/,
+];
+
+const neededOffline = (file: string) =>
+  file !== `/${SERVICE_WORKER_FILE}` && !NOT_STORED.some((pattern) => pattern.test(file));
 
 function filesOf(dir: string, base = ''): string[] {
   return readdirSync(path.join(dir, base), { withFileTypes: true }).flatMap((entry) => {
@@ -39,7 +41,7 @@ function filesOf(dir: string, base = ''): string[] {
 /** The files of a web build that its worker stores on install, the page first. */
 export function storedFiles(buildDir: string): StoredFile[] {
   return filesOf(buildDir)
-    .filter((file) => neededOffline(file) && !file.endsWith('.map'))
+    .filter(neededOffline)
     .sort((a, b) => Number(b === PAGE) - Number(a === PAGE) || a.localeCompare(b))
     .map((file) => [
       file,
