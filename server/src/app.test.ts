@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 
 import { SignJWT } from 'jose';
 
@@ -237,6 +238,12 @@ describe('the web app', () => {
     fs.mkdirSync(path.join(dir, '_expo'));
     fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log("app");');
     fs.writeFileSync(path.join(dir, '_expo', `entry-${HASH}.js`), 'console.log("entry");');
+    // The build's compressed copy, as scripts/precompress.ts writes it; marked, to tell it from
+    // the file compressed on the way.
+    fs.writeFileSync(
+      path.join(dir, '_expo', `entry-${HASH}.js.br`),
+      zlib.brotliCompressSync('console.log("entry, compressed ahead");'),
+    );
     web = await buildTestServer({ settings: { webDir: dir } });
   });
   after(async () => {
@@ -281,6 +288,22 @@ describe('the web app', () => {
       assert.equal(response.headers['cache-control'], cacheControl);
     });
   }
+
+  it('sends a file’s compressed copy in its place, kept as the file and varying by encoding', async () => {
+    const response = await web.app.inject({
+      method: 'GET',
+      url: `/_expo/entry-${HASH}.js`,
+      headers: { 'accept-encoding': 'gzip, br' },
+    });
+    assert.equal(response.headers['content-encoding'], 'br');
+    assert.match(String(response.headers['content-type']), /javascript/);
+    assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.match(String(response.headers.vary), /accept-encoding/);
+    assert.equal(
+      zlib.brotliDecompressSync(response.rawPayload).toString(),
+      'console.log("entry, compressed ahead");',
+    );
+  });
 
   it('compresses what it serves when the client accepts it', async () => {
     const response = await web.app.inject({

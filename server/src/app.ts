@@ -267,6 +267,17 @@ export function buildServer(options: BuildOptions = {}): FastifyInstance {
       setHeaders: (response, file) => {
         response.setHeader('cache-control', webFileCacheControl(file));
       },
+      // The build's .br and .gz copies, compressed harder than an answer can be on the way.
+      preCompressed: true,
+    });
+    // A copy sent compressed passes by the compression hook, which names the header otherwise.
+    app.addHook('onSend', async (_request, reply, payload) => {
+      const encoding = reply.getHeader('content-encoding');
+      const vary = String(reply.getHeader('vary') ?? '');
+      if (encoding && encoding !== 'identity' && !/accept-encoding/i.test(vary)) {
+        reply.header('vary', vary ? `${vary}, accept-encoding` : 'accept-encoding');
+      }
+      return payload;
     });
   }
 

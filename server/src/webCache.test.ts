@@ -15,6 +15,8 @@ describe('webFileCacheControl', () => {
     ['/srv/web/index.html', 'no-cache'],
     ['C:\\srv\\web\\index.html', 'no-cache'],
     ['/srv/web/sw.js', 'no-cache'],
+    ['/srv/web/index.html.br', 'no-cache'],
+    ['/srv/web/_expo/static/js/web/index-2dad79a907be953dfb70e9d30fa23a50.js.gz', YEAR],
     // A short hash is no proof that the name changes with the content.
     ['/srv/web/_expo/static/js/web/index-0123.js', DAY],
     ['/srv/web/favicon.ico', DAY],

@@ -12,7 +12,8 @@ const PAGE = /(^|\/)index\.html$/;
  * a day.
  */
 export function webFileCacheControl(file: string): string {
-  const name = file.replace(/\\/g, '/');
+  // A compressed copy sent in the file's place (index.html.br) is kept as the file would be.
+  const name = file.replace(/\\/g, '/').replace(/\.(br|gz)$/, '');
   if (HASHED_FILE_NAME.test(name)) return 'public, max-age=31536000, immutable';
   if (PAGE.test(name) || name.endsWith('/sw.js') || name === 'sw.js') return 'no-cache';
   return 'public, max-age=86400';
