@@ -12,6 +12,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './precompress';
 import { preloadScripts } from './preloadScripts';
 import { SERVICE_WORKER_FILE, serviceWorkerSource, storedFiles } from './serviceWorker';
 
@@ -38,7 +39,8 @@ export type ExportOptions = {
 
 /**
  * Runs `expo export` (for the web unless told otherwise) from an empty bundler cache: a warm one
- * can hand back modules with another build's settings (the API origin) inlined.
+ * can hand back modules with another build's settings (the API origin) inlined. A web export
+ * comes with its files compressed ahead (scripts/precompress.ts), as the server sends them.
  */
 export function expoExport({
   projectDir = ROOT,
@@ -52,7 +54,7 @@ export function expoExport({
   const outputDir = path.resolve(output);
   rmSync(outputDir, { recursive: true, force: true });
   if (tmpDir) mkdirSync(tmpDir, { recursive: true });
-  return new Promise<void>((resolve, reject) => {
+  const exported = new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [
@@ -89,6 +91,7 @@ export function expoExport({
         );
     });
   });
+  return platform === 'web' ? exported.then(() => precompress(outputDir)) : exported;
 }
 
 /**
@@ -121,6 +124,8 @@ export async function buildWeb(options: WebBuildOptions): Promise<void> {
   await expoExport(options);
   preloadScripts(path.resolve(options.outputDir));
   await writeServiceWorker(path.resolve(options.outputDir));
+  // The page was rewritten and the worker added since the export compressed its files.
+  precompress(path.resolve(options.outputDir));
 }
 
 async function main(): Promise<void> {

@@ -19,13 +19,14 @@ export type StoredFile = [path: string, sha256: string];
  * The files a start without the network needs: all but the browser's own (the favicon, the
  * manifest and its icons, which it fetches itself), the libraries' images (a header's back
  * arrow, a search field's glyph: ones this app never draws, stored the first time they are
- * asked for all the same), source maps and the export's description of itself.
+ * asked for all the same), source maps, the export's description of itself and the compressed
+ * copies the server sends in place of a file.
  */
 const NOT_STORED = [
   /^\/(favicon\.ico|manifest\.json|metadata\.json)$/,
   /^\/icons\//,
   /(^|\/)_*node_modules\//,
-  /\.map$/,
+  /\.(map|br|gz)$/,
 ];
 
 const neededOffline = (file: string) =>
