@@ -35,6 +35,8 @@ export type ExportOptions = {
   quiet?: boolean;
   /** more options for `expo export`, e.g. --source-maps */
   extraArgs?: string[];
+  /** whether a web export gets its compressed copies (scripts/precompress.ts); true unless told */
+  precompressed?: boolean;
 };
 
 /**
@@ -50,6 +52,7 @@ export function expoExport({
   tmpDir,
   quiet = true,
   extraArgs = [],
+  precompressed = true,
 }: ExportOptions): Promise<void> {
   const outputDir = path.resolve(output);
   rmSync(outputDir, { recursive: true, force: true });
@@ -91,7 +94,9 @@ export function expoExport({
         );
     });
   });
-  return platform === 'web' ? exported.then(() => precompress(outputDir)) : exported;
+  return platform === 'web' && precompressed
+    ? exported.then(() => precompress(outputDir))
+    : exported;
 }
 
 /**
@@ -117,14 +122,17 @@ export async function writeServiceWorker(
   return { files: files.length, bytes: Buffer.byteLength(source) };
 }
 
-export type WebBuildOptions = Omit<ExportOptions, 'projectDir' | 'platform' | 'extraArgs'>;
+export type WebBuildOptions = Omit<
+  ExportOptions,
+  'projectDir' | 'platform' | 'extraArgs' | 'precompressed'
+>;
 
 /** The production web build of the app with its service worker. */
 export async function buildWeb(options: WebBuildOptions): Promise<void> {
-  await expoExport(options);
+  // Compressed once the page has its preload hints and the worker is written.
+  await expoExport({ ...options, precompressed: false });
   preloadScripts(path.resolve(options.outputDir));
   await writeServiceWorker(path.resolve(options.outputDir));
-  // The page was rewritten and the worker added since the export compressed its files.
   precompress(path.resolve(options.outputDir));
 }
 

@@ -1,13 +1,5 @@
 import assert from 'node:assert/strict';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  utimesSync,
-  writeFileSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -42,11 +34,9 @@ describe('precompress', () => {
     assert.equal(existsSync(file('icon.png.br')), false);
   });
 
-  it('writes again the copies of a file changed since, so a server never sends an old page', () => {
+  it('writes the copies of a file changed since anew, so a server never sends an old page', () => {
     precompress(dir);
     writeFileSync(file('index.html'), '<html>second</html>'.repeat(20));
-    const later = new Date(Date.now() + 5_000);
-    utimesSync(file('index.html'), later, later);
     precompress(dir);
     const text = readFileSync(file('index.html'), 'utf8');
     assert.deepEqual(unpacked('index.html'), [text, text]);

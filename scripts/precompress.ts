@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -12,23 +12,15 @@ function filesOf(dir: string): string[] {
   });
 }
 
-const isOlder = (copy: string, than: string) => {
-  try {
-    return statSync(copy).mtimeMs < statSync(than).mtimeMs;
-  } catch {
-    return true;
-  }
-};
-
 /**
  * Writes a Brotli (.br) and a gzip (.gz) copy beside each compressible file of a web export, at
- * each format's highest level, for the server to send as they are (and leaves copies newer than
- * their file as they are). A server that compresses as it answers must be quick and stays at a
- * low level (Brotli's 4 of 11), which sends the scripts a sixth larger than they need to be.
+ * each format's highest level, for the server to send as they are: run it once the files are
+ * final, since a server sends a copy in its file's place. A server that compresses as it answers
+ * must be quick and stays at a low level (Brotli's 4 of 11), which sends the scripts a sixth
+ * larger than they need to be.
  */
 export function precompress(buildDir: string): void {
   for (const file of filesOf(buildDir).filter((name) => COMPRESSIBLE.test(name))) {
-    if (!isOlder(`${file}.br`, file) && !isOlder(`${file}.gz`, file)) continue;
     const body = readFileSync(file);
     const copies = {
       br: brotliCompressSync(body, {
