@@ -8,6 +8,7 @@ import {
   SERVICE_WORKER_FILE,
   writeServiceWorker,
 } from '../../scripts/build-web';
+import { precompress } from '../../scripts/precompress';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BASELINE_DIR = path.join(ROOT, 'bench', 'baseline');
@@ -40,17 +41,21 @@ export function buildApp(apiOrigin: string): Promise<void> {
  * kind of service worker as the app's; only its repeat-visit page ("/?chain") registers it.
  */
 export async function buildBaseline(): Promise<void> {
+  // Compressed ahead once its worker is written, as the app's build is.
   await expoExport({
     projectDir: BASELINE_DIR,
     outputDir: BASELINE_BUILD,
     tmpDir: tmpFor(BASELINE_BUILD),
+    precompressed: false,
   });
   await writeServiceWorker(BASELINE_BUILD);
+  precompress(BASELINE_BUILD);
 }
 
 /**
  * The limit page (bench/limit: its page and its one script) with the same kind of service
- * worker as the app's, generated the same way: it stores the two files and answers them first.
+ * worker as the app's, generated the same way (it stores the two files and answers them
+ * first), and compressed ahead as the app's build is.
  */
 export async function buildLimit(): Promise<void> {
   rmSync(LIMIT_BUILD, { recursive: true, force: true });
@@ -59,6 +64,7 @@ export async function buildLimit(): Promise<void> {
     copyFileSync(path.join(LIMIT_DIR, file), path.join(LIMIT_BUILD, file));
   }
   await writeServiceWorker(LIMIT_BUILD);
+  precompress(LIMIT_BUILD);
 }
 
 /** The Android bundles (Hermes bytecode, with source maps) of the app and of the baseline. */
