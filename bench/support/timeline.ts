@@ -15,7 +15,7 @@ export type StartTimeline = {
   meAnswered: number;
   dashboardSent: number;
   dashboardAnswered: number;
-  /** the last byte of anything that arrived before the content showed */
+  /** the last byte of what was asked for before both answers and arrived before the content */
   lastByte: number;
 };
 
@@ -32,7 +32,12 @@ const readTimeline = (entry: string, contentMs: number) => `(() => {
   const me = find(/^\\/api\\/v1\\/auth\\/me$/);
   const dashboard = find(/^\\/api\\/v1\\/(student|teacher)\\/dashboard$/);
   if (!navigation || !script || !me || !dashboard) return null;
-  const before = resources.filter((entry) => entry.responseEnd <= ${contentMs});
+  // What the page asked for once both answers were in belongs to the drawing (an image of the
+  // dashboard), not to the bytes it waited for.
+  const answered = Math.max(me.responseEnd, dashboard.responseEnd);
+  const before = resources.filter(
+    (entry) => entry.responseEnd <= ${contentMs} && entry.startTime <= answered,
+  );
   return {
     documentEnd: navigation.responseEnd,
     scriptEnd: script.responseEnd,
