@@ -2,11 +2,12 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_CLASSES, LARGE_CLASS, LARGE_CLASS_SIZE } from '../../server/src/seed/accounts';
 import { DEMO_EMAILS, signIn } from '../support/app';
-import { openPage } from '../support/browser';
+import { type BenchPage, openPage } from '../support/browser';
 import {
   BROWSER_STEP_MS,
   inBrowserSteps,
   interactionDurations,
+  mainFrameOf,
   traceEventTiming,
 } from '../support/eventTiming';
 import { type BenchContext, type Figure, ms, Pending } from '../support/figure';
@@ -17,6 +18,7 @@ import {
   rendersDuring,
   rendersSettled,
 } from '../support/pageProbes';
+import { pressPlan } from '../support/pressPlan';
 import { percentile, spread } from '../support/stats';
 
 /** The app's sheets against the floor of the stack, the same presses on each. */
@@ -36,70 +38,94 @@ const ROWS_BUDGET = 1;
 /** The demo teacher's class of about 20 (18 pupils, one of whom has left: 17 in the register). */
 export const SMALL_CLASS = DEMO_CLASSES.jhs2a;
 
-const CHIP_PRESSES = 20;
+/**
+ * Each class's pooled median stands on 300 presses and 400 digits over five runs: on 100 and
+ * 200, at presses of 15–22 ms, the median's own spread from run to run was a millisecond,
+ * 5–7 % of the figure, and the growth came out anywhere from 1.00 × to 1.07 × on the same code.
+ */
+const CHIP_PRESSES = 60;
+/**
+ * The presses go over the first 20 rows of a class (about two screens) and round again: more
+ * presses of the same kind, not presses further down. Further down the class of 200 the page
+ * holds more rows (the list keeps its first rows for a quick return to the top, besides a
+ * screen either side of the view), and a press there costs a little more; the README says how
+ * much.
+ */
+const ROWS_PRESSED = 20;
 /** Rows of the floor's screen (bench/baseline/App.js). */
 const FLOOR_ROWS = 200;
-const ROWS_TYPED = 10; // two digits in each of CA and exam: 40 digits
-const DIGITS = ROWS_TYPED * 4;
+const ROWS_TYPED = 10;
+/** The scores typed into the ten rows, a pass at a time: two digits in each of CA and exam. */
+const SCORE_PASSES = [
+  { ca: 10, exam: 40 },
+  { ca: 20, exam: 50 },
+];
+const DIGITS = SCORE_PASSES.length * ROWS_TYPED * 4;
 
 const POINTER_EVENTS = new Set(['pointerdown', 'pointerup', 'click', 'mousedown', 'mouseup']);
 const KEY_EVENTS = new Set(['keydown', 'keypress', 'keyup']);
 
-/**
- * The chip of each press: "Excused" on the first rows in turn (nobody of the demo school is
- * excused today, so every press changes a mark), then "Late" on the rows already pressed when a
- * class has fewer rows than presses.
- */
-export function pressPlan(rows: number, presses = CHIP_PRESSES): { row: number; chip: string }[] {
-  return Array.from({ length: presses }, (_, press) => ({
-    row: press % rows,
-    chip: press < rows ? 'Excused' : 'Late',
-  }));
-}
-
 type Press = () => Promise<void>;
+/** One press or one field's digits, with the waits around it: the figures' unit of turns. */
+type Step = () => Promise<void>;
 
-async function pressChips(page: Page, rows: number, measure?: (press: Press) => Promise<void>) {
-  for (const { row: index, chip } of pressPlan(rows)) {
-    const row = page.getByRole('radiogroup').nth(index);
-    await row.scrollIntoViewIfNeeded();
-    await page.waitForTimeout(250);
-    // Pressed by position: the driver's own click checks would run inside the event and
-    // count towards its duration.
-    // A chip of the app is named after its pupil ("Ama Owusu, Excused"); the floor's by its word.
-    const box = await row.getByRole('radio', { name: new RegExp(`(^|, )${chip}$`) }).boundingBox();
-    if (!box) throw new Error(`Row ${index + 1} is not on screen`);
-    const press = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    if (measure) await measure(press);
-    else await press();
-    await nextPaint(page);
-    await page.waitForTimeout(150);
-  }
-}
-
-async function typeScores(page: Page, measure?: (press: Press) => Promise<void>) {
-  for (let index = 0; index < ROWS_TYPED; index += 1) {
-    const row = page
-      .getByRole('group')
-      .filter({ has: page.getByLabel(/, CA$/) })
-      .nth(index);
-    await row.scrollIntoViewIfNeeded();
-    for (const [field, digits] of [
-      ['CA', String(10 + index)],
-      ['EXAM', String(40 + index)],
-    ]) {
-      // Selected from script, so that the digits typed replace what is there without a key
-      // press of their own.
-      await row.getByLabel(new RegExp(`, ${field}$`)).selectText();
-      await page.waitForTimeout(150);
-      for (const digit of digits) {
-        const press = () => page.keyboard.press(digit);
+function chipSteps(page: Page, rows: number, measure?: (press: Press) => Promise<void>): Step[] {
+  return pressPlan(Math.min(rows, ROWS_PRESSED), CHIP_PRESSES).map(
+    ({ row: index, chip }) =>
+      async () => {
+        const row = page.getByRole('radiogroup').nth(index);
+        await row.scrollIntoViewIfNeeded();
+        await page.waitForTimeout(250);
+        // Pressed by position: the driver's own click checks would run inside the event and
+        // count towards its duration.
+        // A chip of the app is named after its pupil ("Ama Owusu, Excused"); the floor's by its word.
+        const box = await row
+          .getByRole('radio', { name: new RegExp(`(^|, )${chip}$`) })
+          .boundingBox();
+        if (!box) throw new Error(`Row ${index + 1} is not on screen`);
+        const press = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
         if (measure) await measure(press);
         else await press();
-        await page.waitForTimeout(120);
-      }
-    }
-    await page.waitForTimeout(150);
+        await nextPaint(page);
+        await page.waitForTimeout(150);
+      },
+  );
+}
+
+function scoreSteps(page: Page, measure?: (press: Press) => Promise<void>): Step[] {
+  return SCORE_PASSES.flatMap((scores) =>
+    Array.from({ length: ROWS_TYPED }, (_, index) =>
+      (['CA', 'EXAM'] as const).map((field) => async () => {
+        const row = page
+          .getByRole('group')
+          .filter({ has: page.getByLabel(/, CA$/) })
+          .nth(index);
+        await row.scrollIntoViewIfNeeded();
+        // Selected from script, so that the digits typed replace what is there without a key
+        // press of their own.
+        await row.getByLabel(new RegExp(`, ${field}$`)).selectText();
+        await page.waitForTimeout(150);
+        for (const digit of String(field === 'CA' ? scores.ca + index : scores.exam + index)) {
+          const press = () => page.keyboard.press(digit);
+          if (measure) await measure(press);
+          else await press();
+          await page.waitForTimeout(120);
+        }
+        if (field === 'EXAM') await page.waitForTimeout(150);
+      }),
+    ).flat(),
+  );
+}
+
+async function inOrder(steps: Step[]): Promise<void> {
+  for (const step of steps) await step();
+}
+
+/** Two pages' steps taking turns, step by step, the first list's first. */
+async function inTurns(first: Step[], second: Step[]): Promise<void> {
+  for (let index = 0; index < Math.max(first.length, second.length); index += 1) {
+    await first[index]?.();
+    await second[index]?.();
   }
 }
 
@@ -155,7 +181,9 @@ async function floorRun(context: BenchContext): Promise<number[]> {
     await bench.page.getByRole('radiogroup').first().waitFor({ timeout: 60_000 });
     await bench.page.waitForTimeout(500);
     await bench.throttle(true);
-    const events = await traceEventTiming(bench.cdp, () => pressChips(bench.page, FLOOR_ROWS));
+    const events = await traceEventTiming(bench.cdp, () =>
+      inOrder(chipSteps(bench.page, FLOOR_ROWS)),
+    );
     return interactionDurations(events, POINTER_EVENTS, CHIP_PRESSES);
   } finally {
     await bench.close();
@@ -163,37 +191,50 @@ async function floorRun(context: BenchContext): Promise<number[]> {
 }
 
 /**
- * The sheets of the app, each class in turn. The class that goes first on a page also pays for
- * its first presses (code compiled on first use), so the runs take turns at which one that is.
+ * The sheets of the app: each class on a page of its own, the two pages pressed in turns, press
+ * by press, so that a slower spell of the machine falls on both classes alike (run after run,
+ * one class pressed for a minute after the other came out up to 40 % slower or quicker, as the
+ * machine's speed moved). Each page pays for its own first presses (code compiled on first
+ * use); the runs take turns at which class presses first.
  */
 async function appRun(context: BenchContext, largeFirst: boolean): Promise<Omit<Run, 'floor'>> {
-  const bench = await openPage(context.browser, context.cpu.rate);
-  const { page } = bench;
-  const measure = async (sheet: Sheet, className: string) => {
-    await bench.throttle(false);
-    const rows = await showClass(page, sheet, className);
-    await bench.throttle(true);
-    const events = await traceEventTiming(bench.cdp, () =>
-      sheet === 'register' ? pressChips(page, rows) : typeScores(page),
-    );
-    return sheet === 'register'
-      ? interactionDurations(events, POINTER_EVENTS, CHIP_PRESSES)
-      : interactionDurations(events, KEY_EVENTS, DIGITS);
-  };
-  try {
-    await signIn(page, context.app.origin, DEMO_EMAILS.teacher);
-    const both = async (sheet: Sheet): Promise<Durations> => {
-      if (largeFirst) {
-        const large = await measure(sheet, LARGE_CLASS);
-        return { large, small: await measure(sheet, SMALL_CLASS) };
-      }
-      const small = await measure(sheet, SMALL_CLASS);
-      return { large: await measure(sheet, LARGE_CLASS), small };
+  const large = await openPage(context.browser, context.cpu.rate);
+  const small = await openPage(context.browser, context.cpu.rate).catch(async (error: unknown) => {
+    await large.close();
+    throw error;
+  });
+  const benches = [large, small];
+  const throttle = (on: boolean) => Promise.all(benches.map((bench) => bench.throttle(on)));
+  const measure = async (sheet: Sheet): Promise<Durations> => {
+    await throttle(false);
+    const rows = {
+      large: await showClass(large.page, sheet, LARGE_CLASS),
+      small: await showClass(small.page, sheet, SMALL_CLASS),
     };
-    const register = await both('register');
-    return { register, gradebook: await both('gradebook') };
+    await throttle(true);
+    const steps = (bench: BenchPage, count: number) =>
+      sheet === 'register' ? chipSteps(bench.page, count) : scoreSteps(bench.page);
+    const [first, second] = largeFirst
+      ? [steps(large, rows.large), steps(small, rows.small)]
+      : [steps(small, rows.small), steps(large, rows.large)];
+    const events = await traceEventTiming(large.cdp, () => inTurns(first, second));
+    const durations = (frame: string) => {
+      const own = events.filter((event) => event.frame === frame);
+      return sheet === 'register'
+        ? interactionDurations(own, POINTER_EVENTS, CHIP_PRESSES)
+        : interactionDurations(own, KEY_EVENTS, DIGITS);
+    };
+    return { large: durations(frames.large), small: durations(frames.small) };
+  };
+  const frames = { large: '', small: '' };
+  try {
+    for (const bench of benches) await signIn(bench.page, context.app.origin, DEMO_EMAILS.teacher);
+    frames.large = await mainFrameOf(large.cdp);
+    frames.small = await mainFrameOf(small.cdp);
+    const register = await measure('register');
+    return { register, gradebook: await measure('gradebook') };
   } finally {
-    await bench.close();
+    await Promise.all(benches.map((bench) => bench.close()));
   }
 }
 
@@ -213,17 +254,21 @@ async function renderRun(context: BenchContext): Promise<WorkCounts> {
     const digit: RenderCount[] = [];
     await showClass(page, 'register', LARGE_CLASS);
     await bench.throttle(true);
-    await pressChips(page, LARGE_CLASS_SIZE, async (press) => {
-      await rendersSettled(page);
-      chip.push(await rendersDuring(page, press));
-    });
+    await inOrder(
+      chipSteps(page, LARGE_CLASS_SIZE, async (press) => {
+        await rendersSettled(page);
+        chip.push(await rendersDuring(page, press));
+      }),
+    );
     await bench.throttle(false);
     await showClass(page, 'gradebook', LARGE_CLASS);
     await bench.throttle(true);
-    await typeScores(page, async (press) => {
-      await rendersSettled(page);
-      digit.push(await rendersDuring(page, press));
-    });
+    await inOrder(
+      scoreSteps(page, async (press) => {
+        await rendersSettled(page);
+        digit.push(await rendersDuring(page, press));
+      }),
+    );
     return { chip, digit };
   } finally {
     await bench.close();

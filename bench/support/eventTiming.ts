@@ -8,13 +8,16 @@ export type EventEntry = {
   startTime: number;
   duration: number;
   interactionId: number;
+  /** the frame the event went to, as the DevTools protocol names frames */
+  frame: string;
 };
 
 type TraceEvent = { name: string; ph: string; args?: { data?: Record<string, unknown> } };
 
 /**
  * The Event Timing entries (the ones Interaction to Next Paint is made of) of what `action`
- * does, read from the browser's own trace: the same entries a page's observer gets, but with
+ * does, in every page of the browser (a trace is the browser's, not a page's; `mainFrameOf`
+ * tells the pages apart), read from the browser's own trace: the same entries a page's observer gets, but with
  * their durations to the microsecond, where a page gets them rounded to 8 ms.
  */
 export async function traceEventTiming(
@@ -55,6 +58,7 @@ export function eventTimingOf(events: TraceEvent[]): EventEntry[] {
       startTime: Number(data.timeStamp),
       duration: Number(data.duration),
       interactionId: Number(data.interactionId ?? 0),
+      frame: String(data.frame ?? ''),
     });
   }
   return entries;
@@ -87,3 +91,9 @@ export function interactionDurations(
 /** A duration as a page's observer gets it: rounded to the browser's step. */
 export const inBrowserSteps = (duration: number) =>
   Math.round(duration / BROWSER_STEP_MS) * BROWSER_STEP_MS;
+
+/** The id of a page's main frame, as the trace's entries name it. */
+export async function mainFrameOf(cdp: CDPSession): Promise<string> {
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  return frameTree.frame.id;
+}
