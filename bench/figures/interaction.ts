@@ -66,8 +66,8 @@ const POINTER_EVENTS = new Set(['pointerdown', 'pointerup', 'click', 'mousedown'
 const KEY_EVENTS = new Set(['keydown', 'keypress', 'keyup']);
 
 type Press = () => Promise<void>;
-/** One press or one field's digits, with the waits around it: the figures' unit of turns. */
-type Step = () => Promise<void>;
+/** One press or one field's digits, with the waits around it: the unit the pages take turns in. */
+type Step = Press;
 
 function chipSteps(page: Page, rows: number, measure?: (press: Press) => Promise<void>): Step[] {
   return pressPlan(Math.min(rows, ROWS_PRESSED), CHIP_PRESSES).map(
@@ -204,6 +204,8 @@ async function appRun(context: BenchContext, largeFirst: boolean): Promise<Omit<
     throw error;
   });
   const benches = [large, small];
+  /** Each page's main frame, which tells its entries apart in the browser's one trace. */
+  const frames = { large: '', small: '' };
   const throttle = (on: boolean) => Promise.all(benches.map((bench) => bench.throttle(on)));
   const measure = async (sheet: Sheet): Promise<Durations> => {
     await throttle(false);
@@ -226,7 +228,6 @@ async function appRun(context: BenchContext, largeFirst: boolean): Promise<Omit<
     };
     return { large: durations(frames.large), small: durations(frames.small) };
   };
-  const frames = { large: '', small: '' };
   try {
     for (const bench of benches) await signIn(bench.page, context.app.origin, DEMO_EMAILS.teacher);
     frames.large = await mainFrameOf(large.cdp);
